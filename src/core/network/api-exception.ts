@@ -1,0 +1,51 @@
+import { AxiosError } from "axios";
+import { isJsonMap, type JsonMap } from "./json";
+
+export const ApiMessages = {
+  timeout: "Connection timeout. Please check your internet.",
+  noConnection: "No internet connection.",
+  cancelled: "Request was cancelled.",
+  generic: "Something went wrong",
+} as const;
+
+/** The one error of the API layer. */
+export class ApiException extends Error {
+  readonly statusCode?: number;
+  readonly errors?: JsonMap;
+
+  constructor(message: string, statusCode?: number, errors?: JsonMap) {
+    super(message);
+    this.name = "ApiException";
+    this.statusCode = statusCode;
+    this.errors = errors;
+  }
+
+  static fromDioError(error: AxiosError): ApiException {
+    const status = error.response?.status;
+    switch (error.code) {
+      case AxiosError.ECONNABORTED:
+      case AxiosError.ETIMEDOUT:
+        return new ApiException(ApiMessages.timeout, status);
+      case AxiosError.ERR_CANCELED:
+        return new ApiException(ApiMessages.cancelled, status);
+      case AxiosError.ERR_NETWORK:
+        // A browser reports every failure without an answer this way.
+        if (!error.response) return new ApiException(ApiMessages.noConnection, status);
+    }
+    const body = error.response?.data;
+    if (!isJsonMap(body)) return new ApiException(ApiMessages.generic, status);
+    const message = typeof body.message === "string" ? body.message : ApiMessages.generic;
+    const errors = isJsonMap(body.errors) ? { ...body.errors } : undefined;
+    return new ApiException(message, status, errors);
+  }
+}
+
+/** The repository convention: only transport errors become ApiException; reader errors pass through. */
+export async function apiCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof AxiosError) throw ApiException.fromDioError(e);
+    throw e;
+  }
+}

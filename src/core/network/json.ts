@@ -1,0 +1,86 @@
+// Strict and tolerant readers for decoded JSON. Strict readers throw a TypeError where a key
+// must be of one kind; JavaScript would otherwise let the wrong kind through silently.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+export function asJsonMap(v: unknown, what = "value"): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError(`${what} is not a JSON object`);
+  return v;
+}
+
+function present(map: JsonMap, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+/** An integer when present and not null; 1.5, "1" or true throw. */
+export function readInt(map: JsonMap, key: string): number | undefined;
+export function readInt(map: JsonMap, key: string, fallback: number): number;
+export function readInt(map: JsonMap, key: string, fallback?: number): number | undefined {
+  if (!present(map, key)) return fallback;
+  const v = map[key];
+  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  return v;
+}
+
+/** A number (integer or decimal) when present and not null. */
+export function readNum(map: JsonMap, key: string): number | undefined;
+export function readNum(map: JsonMap, key: string, fallback: number): number;
+export function readNum(map: JsonMap, key: string, fallback?: number): number | undefined {
+  if (!present(map, key)) return fallback;
+  const v = map[key];
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
+  return v;
+}
+
+export function readStr(map: JsonMap, key: string): string | undefined;
+export function readStr(map: JsonMap, key: string, fallback: string): string;
+export function readStr(map: JsonMap, key: string, fallback?: string): string | undefined {
+  if (!present(map, key)) return fallback;
+  const v = map[key];
+  if (typeof v !== "string") throw new TypeError(`"${key}" is not text`);
+  return v;
+}
+
+export function readBool(map: JsonMap, key: string): boolean | undefined;
+export function readBool(map: JsonMap, key: string, fallback: boolean): boolean;
+export function readBool(map: JsonMap, key: string, fallback?: boolean): boolean | undefined {
+  if (!present(map, key)) return fallback;
+  const v = map[key];
+  if (typeof v !== "boolean") throw new TypeError(`"${key}" is not a boolean`);
+  return v;
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap | undefined {
+  if (!present(map, key)) return undefined;
+  return asJsonMap(map[key], `"${key}"`);
+}
+
+export function readList(map: JsonMap, key: string): unknown[] | undefined {
+  if (!present(map, key)) return undefined;
+  const v = map[key];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v;
+}
+
+/** Tolerant decimal: a number, or text that parses as one; anything else gives 0. */
+export function toDouble(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  if (typeof v === "string") {
+    const t = v.trim();
+    if (t === "") return 0;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** Money and other values the service may send as a number or text, kept as text. */
+export function toText(v: unknown, fallback = ""): string {
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return fallback;
+}

@@ -1,0 +1,35 @@
+/// <reference types="vitest/config" />
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The local service's address during development; `npm start` sets it.
+const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
+const proxied = ["/api", "/broadcasting", "/app", "/storage", "/pay", "/maps"];
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": "/src" } },
+  build: {
+    // Android System WebView of recent years (Chromium 87+).
+    target: ["chrome87", "es2020"],
+    chunkSizeWarningLimit: 900,
+  },
+  server: {
+    host: "127.0.0.1",
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false, ws: p === "/app" }]),
+    ),
+  },
+  preview: {
+    host: "127.0.0.1",
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false, ws: p === "/app" }]),
+    ),
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    setupFiles: ["src/testing/setup.ts"],
+    restoreMocks: true,
+  },
+});
