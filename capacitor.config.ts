@@ -6,8 +6,7 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {
-    PushNotifications: { presentationOptions: ["badge", "sound", "alert"] },
-    LocalNotifications: { smallIcon: "ic_stat_notify", iconColor: "#1A56DB" },
+    LocalNotifications: { iconColor: "#1A56DB" },
   },
 };
 

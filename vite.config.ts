@@ -4,7 +4,8 @@ import { defineConfig } from "vite";
 
 // The local service's address during development; `npm start` sets it.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
-const proxied = ["/api", "/broadcasting", "/app", "/storage", "/pay", "/maps"];
+// Trailing slashes: "/app/" must not catch "/apple-touch-icon.png", nor "/pay/" a "/payment…" page.
+const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/"];
 
 export default defineConfig({
   plugins: [react()],
@@ -17,13 +18,13 @@ export default defineConfig({
   server: {
     host: "127.0.0.1",
     proxy: Object.fromEntries(
-      proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false, ws: p === "/app" }]),
+      proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false, ws: p === "/app/" }]),
     ),
   },
   preview: {
     host: "127.0.0.1",
     proxy: Object.fromEntries(
-      proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false, ws: p === "/app" }]),
+      proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false, ws: p === "/app/" }]),
     ),
   },
   test: {

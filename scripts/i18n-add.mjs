@@ -21,7 +21,11 @@ function set(obj, key, value) {
 
 function sorted(o) {
   if (typeof o !== "object" || o === null) return o;
-  return Object.fromEntries(Object.keys(o).sort().map((k) => [k, sorted(o[k])]));
+  return Object.fromEntries(
+    Object.keys(o)
+      .sort()
+      .map((k) => [k, sorted(o[k])]),
+  );
 }
 
 for (let i = 0; ; i++) {
@@ -34,7 +38,10 @@ for (let i = 0; ; i++) {
   }
 }
 try {
-  for (const [idx, lang] of [[0, "en"], [1, "ar"]]) {
+  for (const [idx, lang] of [
+    [0, "en"],
+    [1, "ar"],
+  ]) {
     const file = join(dir, `${lang}.json`);
     const data = JSON.parse(readFileSync(file, "utf8"));
     for (const [key, texts] of Object.entries(input)) {

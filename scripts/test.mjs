@@ -42,7 +42,9 @@ if (existsSync(vitestJson)) {
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
   // A suite that failed to load has no tests to count: count it once.
-  failed += (r.testResults ?? []).filter((s) => s.status === "failed" && s.assertionResults?.length === 0).length;
+  failed += (r.testResults ?? []).filter(
+    (s) => s.status === "failed" && s.assertionResults?.length === 0,
+  ).length;
 } else if (!unitOk) failed++;
 
 const pwJson = join(out, "playwright.json");

@@ -30,18 +30,30 @@ export const Settings = {
     return read("VITE_PUSHER_KEY") ?? "";
   },
   get pusherCluster(): string {
-    return read("VITE_PUSHER_CLUSTER") ?? "mt1";
+    return read("VITE_PUSHER_CLUSTER") ?? "ap2";
   },
-  /** A self-hosted realtime server; unset means the cluster's own host. */
-  get pusherHost(): string | undefined {
-    return read("VITE_PUSHER_HOST");
+  /**
+   * The realtime server. Unset: the API origin's own host, which speaks the same protocol in
+   * development and tests; a hosted cluster is named here explicitly (its ws host).
+   */
+  get pusherHost(): string {
+    return read("VITE_PUSHER_HOST") ?? new URL(Settings.apiOrigin).hostname;
   },
   get pusherPort(): number | undefined {
     const p = read("VITE_PUSHER_PORT");
-    return p ? Number(p) : undefined;
+    if (p) return Number(p);
+    if (read("VITE_PUSHER_HOST")) return undefined;
+    const origin = new URL(Settings.apiOrigin);
+    return origin.port ? Number(origin.port) : origin.protocol === "https:" ? 443 : 80;
   },
   get pusherTls(): boolean {
-    return read("VITE_PUSHER_TLS") === "true";
+    const v = read("VITE_PUSHER_TLS");
+    if (v !== undefined) return v === "true";
+    return !read("VITE_PUSHER_HOST") && new URL(Settings.apiOrigin).protocol === "https:";
+  },
+  /** Push messages need the platform's push configuration in the Android build. */
+  get pushEnabled(): boolean {
+    return read("VITE_PUSH_ENABLED") === "true";
   },
   get mapTiles(): string {
     return read("VITE_MAP_TILES") ?? `${Settings.apiOrigin}/maps/tiles/{z}/{x}/{y}.png`;

@@ -8,6 +8,24 @@ export const ApiMessages = {
   generic: "Something went wrong",
 } as const;
 
+// A browser reports every failure without an answer as ERR_NETWORK; Node's HTTP adapter
+// (tests, tools) passes the socket's own code through instead.
+const CONNECTION_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "EPIPE",
+]);
+
+function isConnectionFailure(code: string | undefined): boolean {
+  return code !== undefined && CONNECTION_CODES.has(code);
+}
+
 /** The one error of the API layer. */
 export class ApiException extends Error {
   readonly statusCode?: number;
@@ -28,9 +46,9 @@ export class ApiException extends Error {
         return new ApiException(ApiMessages.timeout, status);
       case AxiosError.ERR_CANCELED:
         return new ApiException(ApiMessages.cancelled, status);
-      case AxiosError.ERR_NETWORK:
-        // A browser reports every failure without an answer this way.
-        if (!error.response) return new ApiException(ApiMessages.noConnection, status);
+    }
+    if (!error.response && isConnectionFailure(error.code)) {
+      return new ApiException(ApiMessages.noConnection, status);
     }
     const body = error.response?.data;
     if (!isJsonMap(body)) return new ApiException(ApiMessages.generic, status);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, AxiosError, type InternalAxiosRequestConfig } from "axios";
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { Settings } from "../settings";
 import type { SecureStorage } from "../storage/secure-storage";
 

@@ -11,7 +11,11 @@ export interface ImagePickOptions {
 const DEFAULTS = { maxWidth: 1280, quality: 70 } as const;
 
 /** The size a picture of `width` × `height` gets when it may be at most `maxWidth` wide. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+): { width: number; height: number } {
   if (width <= maxWidth || width <= 0) return { width, height };
   const ratio = maxWidth / width;
   return { width: maxWidth, height: Math.max(1, Math.round(height * ratio)) };
@@ -22,7 +26,9 @@ function jpegName(name: string): string {
   return `${base}.jpg`;
 }
 
-async function decode(file: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+async function decode(
+  file: Blob,
+): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
   if (typeof createImageBitmap === "function") {
     const bmp = await createImageBitmap(file);
     return { source: bmp, width: bmp.width, height: bmp.height, close: () => bmp.close() };

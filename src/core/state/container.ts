@@ -1,8 +1,7 @@
 import { ChangeNotifier } from "./change-notifier";
 
-// A token is the class (or abstract class) an entry is looked up by.
-// biome-ignore lint/suspicious/noExplicitAny: constructor parameters vary per entry
-export type Token<T> = abstract new (...args: any[]) => T;
+// A token is the class (abstract, or with a private constructor) an entry is looked up by.
+export type Token<T> = { readonly prototype: T; readonly name: string };
 
 type Factory<T> = (c: Container) => T;
 
@@ -49,7 +48,10 @@ export class Container {
 
   /** Every instance created so far, in registration order. */
   created(): unknown[] {
-    return this.order.map((t) => this.entries.get(t)).filter((e) => e?.created).map((e) => e?.instance);
+    return this.order
+      .map((t) => this.entries.get(t))
+      .filter((e) => e?.created)
+      .map((e) => e?.instance);
   }
 
   dispose(): void {

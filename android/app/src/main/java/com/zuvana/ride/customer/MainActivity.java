@@ -1,0 +1,5 @@
+package com.zuvana.ride.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

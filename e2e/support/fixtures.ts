@@ -1,0 +1,56 @@
+import { test as base, expect } from "@playwright/test";
+import { ServiceControl } from "./service-control";
+import { bridgeRealtime } from "./socket-bridge";
+import { type Stack, stacksFromEnv } from "./stack";
+
+export const SEED = {
+  /** Known user with an avatar, referrals and two pages of notifications. */
+  amina: { id: 1, phone: "0712345678", name: "Amina Otieno" },
+  /** Known user with a running order (1002): account deletion is refused. */
+  brian: { id: 2, phone: "0722000111", name: "Brian Kamau" },
+  /** Known user with nothing running. */
+  grace: { id: 3, phone: "0733444555", name: "Grace Wanjiru" },
+} as const;
+
+type TestFixtures = {
+  /** The worker's service, reset to the seed before each test. */
+  service: ServiceControl;
+  /** Console errors and uncaught page errors seen so far in the test. */
+  consoleErrors: string[];
+};
+
+type WorkerFixtures = { stack: Stack };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stack: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use, workerInfo) => {
+      const stacks = stacksFromEnv();
+      await use(stacks[workerInfo.parallelIndex % stacks.length]!);
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ stack }, use) => use(stack.appOrigin),
+  context: async ({ context, stack }, use) => {
+    await bridgeRealtime(context, stack.serviceOrigin);
+    await use(context);
+  },
+  service: [
+    async ({ stack }, use) => {
+      const control = new ServiceControl(stack.serviceOrigin);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() === "error") errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(`uncaught: ${err.message}`));
+    await use(errors);
+  },
+});
+
+export { expect };

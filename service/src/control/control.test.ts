@@ -1,0 +1,102 @@
+import { describe, expect, it } from "vitest";
+import { AMINA, testService } from "../testing/harness";
+
+const CONFIG = "/api/v1/config";
+
+describe("injections", () => {
+  it.each([
+    [
+      { status: 503 },
+      503,
+      (t: string) => expect(JSON.parse(t)).toMatchObject({ success: false, message: expect.any(String) }),
+    ],
+    [
+      { status: 422, body: { success: false, message: "Nope", errors: { x: ["bad"] } } },
+      422,
+      (t: string) =>
+        expect(JSON.parse(t)).toEqual({ success: false, message: "Nope", errors: { x: ["bad"] } }),
+    ],
+    [{ malformed: "not-json" }, 200, (t: string) => expect(() => JSON.parse(t)).toThrow()],
+    [{ malformed: "wrong-shape" }, 200, (t: string) => expect(JSON.parse(t).data).toBe("unexpected-shape")],
+  ])("%j is answered until cleared", async (spec, status, check) => {
+    const h = testService();
+    expect((await h.call("POST", "/__control/inject", { json: { path: CONFIG, ...spec } })).status).toBe(201);
+    for (let i = 0; i < 2; i++) {
+      const res = await h.call("GET", CONFIG);
+      expect(res.status).toBe(status);
+      check(res.text);
+    }
+    await h.call("DELETE", `/__control/inject?path=${encodeURIComponent(CONFIG)}`);
+    const after = await h.call("GET", CONFIG);
+    expect(after.status).toBe(200);
+    expect(after.json!.success).toBe(true);
+  });
+
+  it("delays the real answer", async () => {
+    const h = testService();
+    await h.call("POST", "/__control/inject", { json: { path: CONFIG, delayMs: 120 } });
+    const started = Date.now();
+    const res = await h.call("GET", CONFIG);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect(res.json!.success).toBe(true);
+  });
+
+  it("applies only to the given method when one is given", async () => {
+    const h = testService();
+    await h.call("POST", "/__control/inject", {
+      json: { path: "/api/v1/auth/send-otp", method: "post", status: 500 },
+    });
+    expect((await h.call("POST", "/api/v1/auth/send-otp", { json: { phone: AMINA.phone } })).status).toBe(
+      500,
+    );
+    expect((await h.call("GET", "/api/v1/auth/send-otp")).status).toBe(404);
+  });
+
+  it.each([
+    [{ status: 500 }, "path"],
+    [{ path: "/x" }, "path"],
+    [{ path: "/x", status: 99 }, "status"],
+    [{ path: "/x", malformed: "html" }, "malformed"],
+    [{ path: "/x", method: "BREW", status: 500 }, "method"],
+  ])("refuses %j", async (json, field) => {
+    const h = testService();
+    const res = await h.call("POST", "/__control/inject", { json });
+    expect(res.status).toBe(422);
+    expect(res.json!.errors).toHaveProperty(field);
+  });
+});
+
+describe("reset", () => {
+  it("goes back to the seed: state, tokens and injections", async () => {
+    const h = testService();
+    const token = await h.signIn(AMINA.phone);
+    await h.call("POST", "/api/v1/user/profile", { token, json: { name: "Changed Name" } });
+    await h.call("POST", "/__control/inject", { json: { path: CONFIG, status: 500 } });
+    expect((await h.call("POST", "/__control/reset")).status).toBe(200);
+    expect((await h.call("GET", CONFIG)).status).toBe(200);
+    expect((await h.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
+    const fresh = await h.call("GET", "/api/v1/user/profile", { token: await h.signIn(AMINA.phone) });
+    expect((fresh.json!.data as { name: string }).name).toBe("Amina Otieno");
+  });
+});
+
+describe("order advance", () => {
+  it.each([
+    [1002, undefined, 200, "completed"],
+    [1002, "arrived", 200, "arrived"],
+    [1001, undefined, 409, undefined],
+    [9999, undefined, 404, undefined],
+  ])("order %i to %s", async (id, status, code, result) => {
+    const h = testService();
+    const res = await h.call("POST", `/__control/orders/${id}/advance`, { json: status ? { status } : {} });
+    expect(res.status).toBe(code);
+    if (result) expect((res.json!.data as { status: string }).status).toBe(result);
+  });
+});
+
+it("offers no control API in production", async () => {
+  const h = testService({ mode: "production" });
+  for (const path of ["/__control/reset", "/__control/publish", "/__control/inject"]) {
+    expect((await h.call("POST", path, { json: {} })).status).toBe(404);
+  }
+});

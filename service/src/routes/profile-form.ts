@@ -1,0 +1,42 @@
+import type { Body } from "../http/body";
+import { type ImageUpload, readImage } from "../http/images";
+import { EMAIL_PATTERN, Validator } from "../http/validator";
+import type { Store } from "../store";
+
+export interface ProfileForm {
+  name: string;
+  /** undefined: not sent; null: sent empty (cleared). */
+  email: string | null | undefined;
+  avatar?: ImageUpload;
+  validator: Validator;
+}
+
+/** Name, e-mail and picture of a profile form; errors stay in the validator until `check()`. */
+export async function readProfileForm(store: Store, body: Body, selfId?: number): Promise<ProfileForm> {
+  const v = new Validator(body);
+  const name = v.text("name", { required: true, min: 2, max: 100 }) ?? "";
+  let email: string | null | undefined;
+  if (body.email === "" || (typeof body.email === "string" && body.email.trim() === "")) email = null;
+  else if (body.email !== undefined && body.email !== null) {
+    email = v.text("email", {
+      max: 150,
+      pattern: EMAIL_PATTERN,
+      patternMessage: "The email must be a valid email address.",
+    });
+    if (
+      email &&
+      [...store.users.values()].some(
+        (u) => u.id !== selfId && u.email?.toLowerCase() === email!.toLowerCase(),
+      )
+    ) {
+      v.add("email", "The email has already been taken.");
+    }
+  }
+  let avatar: ImageUpload | undefined;
+  if (body.avatar !== undefined && body.avatar !== null && body.avatar !== "") {
+    const read = await readImage(body.avatar, "avatar");
+    if (typeof read === "string") v.add("avatar", read);
+    else avatar = read;
+  }
+  return { name, email, avatar, validator: v };
+}

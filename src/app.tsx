@@ -1,0 +1,123 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
+import rtlPlugin from "@mui/stylis-plugin-rtl";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { prefixer } from "stylis";
+import { buildContainer } from "./app/container";
+import { ConfigService } from "./core/config/config-service";
+import { directionOf } from "./core/i18n/localization";
+import { listenForResume } from "./core/platform/lifecycle";
+import { AppRouter } from "./core/routing/app-router";
+import { PusherService } from "./core/services/pusher-service";
+import { ContainerProvider, useContainer, useShownRef, useWatch } from "./core/state/bindings";
+import type { Container } from "./core/state/container";
+import type { PreferencesStore } from "./core/storage/preferences-store";
+import { SecureStorage } from "./core/storage/secure-storage";
+import { AppTheme } from "./core/theme/app-theme";
+import { ThemeProvider } from "./core/theme/theme-provider";
+import { SnackbarHost } from "./core/utils/snackbar-helper";
+import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary";
+
+const APP_TITLE = "Zuvana Ride";
+const THEME_CHANGE_MS = 200;
+
+// One style cache per direction: right-to-left flips the generated styles.
+const styleCaches = {
+  ltr: createCache({ key: "mui", prepend: true }),
+  rtl: createCache({ key: "muirtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+/** Builds the one container of shared objects around the app root. */
+export function MyApp({ prefs, container }: { prefs: PreferencesStore; container?: Container }) {
+  // Built once and kept for the life of the app.
+  const [shared] = useState(() => container ?? buildContainer({ prefs }));
+  return (
+    <ContainerProvider container={shared}>
+      <AppRoot />
+    </ContainerProvider>
+  );
+}
+
+export function AppRoot() {
+  const container = useContainer();
+  const themeSetting = useWatch(ThemeProvider);
+  const { i18n } = useTranslation();
+  const [navigator] = useState(() => AppRouter.createNavigator(container.get(SecureStorage)));
+  const shown = useShownRef();
+  const bootstrapped = useRef(false);
+
+  const direction = directionOf(i18n.language);
+  const dark = themeSetting.isDark;
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(direction) : AppTheme.light(direction)),
+    [dark, direction],
+  );
+  const animating = useThemeChangeAnimation(dark);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  // After the first frame: configuration first, the realtime client reads its key from it.
+  useEffect(() => {
+    if (bootstrapped.current) return;
+    bootstrapped.current = true;
+    requestAnimationFrame(() => {
+      setTimeout(async () => {
+        await container.get(ConfigService).load();
+        if (!shown.current) return;
+        await container.get(PusherService).init();
+      }, 0);
+    });
+  }, [container, shown]);
+
+  useEffect(
+    () =>
+      listenForResume(() => {
+        void container.get(PusherService).reconnect();
+      }),
+    [container],
+  );
+
+  return (
+    <CacheProvider value={styleCaches[direction]}>
+      <MuiThemeProvider theme={theme}>
+        <CssBaseline />
+        {animating && (
+          <GlobalStyles
+            styles={{
+              "*, *::before, *::after": {
+                transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms, border-color ${THEME_CHANGE_MS}ms !important`,
+              },
+            }}
+          />
+        )}
+        <ErrorBoundary fallback={() => <RootErrorFallback />}>
+          <AppRouter.View navigator={navigator} />
+        </ErrorBoundary>
+        <SnackbarHost />
+      </MuiThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** True for a moment after the look changes, so colours fade instead of jumping. */
+function useThemeChangeAnimation(dark: boolean): boolean {
+  const [animating, setAnimating] = useState(false);
+  const first = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the look
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setAnimating(true);
+    const t = setTimeout(() => setAnimating(false), THEME_CHANGE_MS);
+    return () => clearTimeout(t);
+  }, [dark]);
+  return animating;
+}

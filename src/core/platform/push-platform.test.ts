@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { CapacitorPushPlatform, type PushMessage } from "./push-platform";
+
+type Listener = (payload: unknown) => void;
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, Listener[]>();
+  return {
+    listeners,
+    platform: "android",
+    register: vi.fn(async () => {}),
+    createChannel: vi.fn(async () => {}),
+    schedule: vi.fn(async () => ({ notifications: [] })),
+    fire(event: string, payload: unknown) {
+      for (const l of listeners.get(event) ?? []) l(payload);
+    },
+    addListener: vi.fn(async (event: string, l: Listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), l]);
+      return {
+        remove: async () => {
+          listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((x) => x !== l),
+          );
+        },
+      };
+    }),
+  };
+});
+
+vi.mock("@capacitor/core", () => ({
+  Capacitor: {
+    getPlatform: () => plugin.platform,
+    isPluginAvailable: () => true,
+    isNativePlatform: () => true,
+  },
+}));
+vi.mock("@capacitor/push-notifications", () => ({
+  PushNotifications: {
+    addListener: plugin.addListener,
+    register: plugin.register,
+    requestPermissions: vi.fn(async () => ({ receive: "granted" })),
+  },
+}));
+vi.mock("@capacitor/local-notifications", () => ({
+  LocalNotifications: { createChannel: plugin.createChannel, schedule: plugin.schedule },
+}));
+
+beforeEach(() => {
+  plugin.listeners.clear();
+  plugin.platform = "android";
+});
+
+describe("CapacitorPushPlatform", () => {
+  it.each<[string, unknown, PushMessage]>([
+    [
+      "a notification message",
+      { id: "1", title: "Ride", body: "Here", data: { order_id: "4" } },
+      { notification: { title: "Ride", body: "Here" }, data: { order_id: "4" } },
+    ],
+    [
+      "a data-only message",
+      { id: "2", data: { title: "T", message: "M" } },
+      { notification: undefined, data: { title: "T", message: "M" } },
+    ],
+    ["a message without data", { id: "3" }, { notification: undefined, data: {} }],
+  ])("hands on %s", async (_, payload, expected) => {
+    const got: PushMessage[] = [];
+    await new CapacitorPushPlatform().onMessage((m) => got.push(m));
+    plugin.fire("pushNotificationReceived", payload);
+    expect(got).toEqual([expected]);
+  });
+
+  it("creates a high-importance channel on Android only", async () => {
+    const p = new CapacitorPushPlatform();
+    const channel = {
+      id: "c",
+      name: "n",
+      description: "d",
+      importance: "high" as const,
+      showBadge: true,
+      sound: true,
+      vibration: true,
+      lights: false,
+      bypassDnd: false,
+    };
+    await p.createChannel(channel);
+    expect(plugin.createChannel).toHaveBeenLastCalledWith({
+      id: "c",
+      name: "n",
+      description: "d",
+      importance: 4,
+      lights: false,
+      vibration: true,
+    });
+    plugin.createChannel.mockClear();
+    plugin.platform = "ios";
+    await p.createChannel(channel);
+    expect(plugin.createChannel).not.toHaveBeenCalled();
+  });
+
+  it("gives the registered token and removes its listeners", async () => {
+    plugin.register.mockImplementationOnce(async () => plugin.fire("registration", { value: "tok" }));
+    await expect(new CapacitorPushPlatform().getToken()).resolves.toBe("tok");
+    await Promise.resolve();
+    expect(plugin.listeners.get("registration")).toEqual([]);
+  });
+
+  it("fails on a registration error", async () => {
+    plugin.register.mockImplementationOnce(async () =>
+      plugin.fire("registrationError", { error: "SERVICE_NOT_AVAILABLE" }),
+    );
+    await expect(new CapacitorPushPlatform().getToken()).rejects.toThrow("SERVICE_NOT_AVAILABLE");
+  });
+});

@@ -1,0 +1,29 @@
+import { useContext } from "react";
+import type { AppNavigator } from "./app-navigator";
+import { NavigatorContext, RouteContext, type ScreenFrame, ScreenFrameContext } from "./route-context";
+
+/** go, push, pop, canPop, back and the tab operations. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("No navigator above this component");
+  return navigator;
+}
+
+/** The extra value the screen was opened with. */
+export function useRouteExtra<T>(): T | undefined {
+  return useContext(RouteContext)?.extra as T | undefined;
+}
+
+/** A parameter of the screen's path, e.g. "slug" of "/page/:slug". */
+export function usePathParam(name: string): string | undefined {
+  return useContext(RouteContext)?.params[name];
+}
+
+/** Whether the screen is the one shown (not covered by another screen or tab). */
+export function useIsTopScreen(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+export function useScreenFrame(): ScreenFrame {
+  return useContext(ScreenFrameContext);
+}

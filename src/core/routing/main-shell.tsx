@@ -1,0 +1,130 @@
+import Box from "@mui/material/Box";
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useState } from "react";
+import { useContainer } from "@/core/state/bindings";
+import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
+import { AppTopBar } from "@/core/widgets/app-top-bar";
+import type { AppNavigator, ShellEntry, TabPath } from "./app-navigator";
+import type { LazyScreen } from "./lazy-screen";
+import { BlankScreen, ComingSoonTab } from "./placeholder-screens";
+import { RouteContext, type RouteScope, type ScreenFrame, ScreenFrameContext } from "./route-context";
+
+export interface TabRoute {
+  path: TabPath;
+  /** Until its screen lands, the tab shows a "coming soon" placeholder. */
+  screen?: LazyScreen;
+}
+
+export interface DrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+export interface ShellConfig {
+  /** The four tabs, in the order of the bottom navigation. */
+  tabs: readonly TabRoute[];
+  /** The side menu of the home tab, opened by the top bar's menu button. */
+  drawer?: ComponentType<DrawerProps>;
+  /** The home tab's top bar; the plain bar has no unread dot. */
+  topBar?: ComponentType;
+}
+
+const noParams: Readonly<Record<string, string>> = {};
+
+/** The frame of the signed-in user: the current tab above the bottom navigation. */
+export function MainShell({
+  entry,
+  isTop,
+  navigator,
+  config,
+}: {
+  entry: ShellEntry;
+  isTop: boolean;
+  navigator: AppNavigator;
+  config: ShellConfig;
+}) {
+  const container = useContainer();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const Drawer = config.drawer;
+  const TopBar = config.topBar ?? AppTopBar;
+  const onHome = entry.currentTab === 0;
+
+  // After the shell's first frame; the navigator runs it once per shell.
+  useEffect(() => {
+    const timer = setTimeout(() => navigator.runShellWiring(entry.key, container), 0);
+    return () => clearTimeout(timer);
+  }, [navigator, entry.key, container]);
+
+  const homeFrame = useMemo<ScreenFrame>(
+    () => (Drawer ? { openDrawer: () => setDrawerOpen(true) } : {}),
+    [Drawer],
+  );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      {onHome && (
+        <ScreenFrameContext.Provider value={homeFrame}>
+          <TopBar />
+        </ScreenFrameContext.Provider>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {config.tabs.map((tab, index) =>
+          entry.tabs[index]?.visited ? (
+            <TabPanel
+              key={`${tab.path}#${entry.tabs[index].generation}`}
+              tab={tab}
+              shown={index === entry.currentTab}
+              isTop={isTop && index === entry.currentTab}
+              frame={index === 0 ? homeFrame : undefined}
+            />
+          ) : null,
+        )}
+      </Box>
+      <AppBottomNav currentIndex={entry.currentTab} onTap={(i) => navigator.selectTab(i)} />
+      {Drawer && (
+        <Suspense fallback={null}>
+          <Drawer open={drawerOpen && onHome} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
+
+const TabPanel = memo(function TabPanel({
+  tab,
+  shown,
+  isTop,
+  frame,
+}: {
+  tab: TabRoute;
+  shown: boolean;
+  isTop: boolean;
+  frame: ScreenFrame | undefined;
+}) {
+  const scope = useMemo<RouteScope>(
+    () => ({ location: tab.path, params: noParams, extra: undefined, isTop }),
+    [tab.path, isTop],
+  );
+  const Screen = tab.screen;
+  const body = (
+    <RouteContext.Provider value={scope}>
+      <Suspense fallback={<BlankScreen />}>{Screen ? <Screen /> : <ComingSoonTab />}</Suspense>
+    </RouteContext.Provider>
+  );
+  return (
+    <Box
+      data-tab={tab.path}
+      aria-hidden={shown ? undefined : true}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        display: shown ? "flex" : "none",
+        flexDirection: "column",
+      }}
+    >
+      {frame ? <ScreenFrameContext.Provider value={frame}>{body}</ScreenFrameContext.Provider> : body}
+    </Box>
+  );
+});

@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { ContainerProvider } from "@/core/state/bindings";
+import { Container } from "@/core/state/container";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { AppNavigator } from "./app-navigator";
+import { useIsTopScreen, useNavigator, usePathParam, useRouteExtra } from "./hooks";
+import { lazyScreen } from "./lazy-screen";
+import type { ShellConfig } from "./main-shell";
+import { NavigatorView, type ViewRoute } from "./navigator-view";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+/** A screen with its own state, to tell a kept screen from a new one. */
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const top = useIsTopScreen();
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {name} {count} {top ? "top" : "covered"}
+    </button>
+  );
+}
+
+function ExtraScreen() {
+  const extra = useRouteExtra<number>();
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.pop(extra)}>
+      order {extra}
+    </button>
+  );
+}
+
+function PageScreen() {
+  return <p>page {usePathParam("slug")}</p>;
+}
+
+const screenOf = (C: () => React.JSX.Element) =>
+  lazyScreen(
+    async () => ({ C }),
+    (m) => m.C,
+  );
+
+const routes: ViewRoute[] = [
+  { path: "/list", screen: screenOf(() => <Counter name="list" />) },
+  { path: "/detail", screen: screenOf(() => <Counter name="detail" />) },
+  { path: "/order", screen: screenOf(ExtraScreen), argument: "extra", required: true, accepts: "integer" },
+  { path: "/page/:slug", screen: screenOf(PageScreen), argument: "slug", required: true },
+];
+
+const shell: ShellConfig = {
+  tabs: [
+    { path: "/home", screen: screenOf(() => <Counter name="home" />) },
+    { path: "/history", screen: screenOf(() => <Counter name="history" />) },
+    { path: "/wallet" },
+    { path: "/profile" },
+  ],
+};
+
+async function setup(start: string, extra?: unknown, wiring = vi.fn()) {
+  const nav = new AppNavigator({
+    hasToken: async () => false,
+    paths: routes.map((r) => r.path),
+    shellWirings: [wiring],
+  });
+  const container = new Container();
+  await nav.go(start, extra);
+  render(
+    <StrictMode>
+      <ContainerProvider container={container}>
+        <NavigatorView navigator={nav} routes={routes} shell={shell} />
+      </ContainerProvider>
+    </StrictMode>,
+  );
+  return { nav, container, wiring };
+}
+
+const visible = (name: RegExp | string) => screen.findByRole("button", { name });
+
+/** Starts a navigation and lets its queued step run inside act. */
+async function navigate(step: () => unknown) {
+  await act(async () => {
+    void step();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe("NavigatorView", () => {
+  it("keeps a covered screen mounted with its state and shows it again on pop", async () => {
+    const { nav } = await setup("/list");
+    fireEvent.click(await visible("list 0 top"));
+    await navigate(() => nav.push("/detail"));
+    await visible("detail 0 top");
+    expect(screen.queryByRole("button", { name: /list/ })).not.toBeInTheDocument();
+    expect(screen.getByText("list 1 covered", { ignore: false })).toBeInTheDocument();
+    await navigate(() => nav.pop());
+    expect(await visible("list 1 top")).toBeInTheDocument();
+    expect(screen.queryByText(/detail/)).not.toBeInTheDocument();
+  });
+
+  it("gives a screen its extra and returns the popped value to the pusher", async () => {
+    const { nav } = await setup("/list");
+    await visible(/list/);
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    await navigate(() => {
+      result = nav.push<number>("/order", 42);
+    });
+    fireEvent.click(await visible("order 42"));
+    await expect(result).resolves.toBe(42);
+  });
+
+  it.each([
+    ["a required order id left out", "/order", undefined],
+    ["an order id of another kind", "/order", "42"],
+    ["an unknown path", "/nowhere", undefined],
+  ])("shows not found for %s, and its button leads back", async (_, path, extra) => {
+    const { nav } = await setup("/list");
+    await visible(/list/);
+    await navigate(() => nav.push(path, extra));
+    expect(await screen.findByText("Page not found")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(await visible("list 0 top")).toBeInTheDocument();
+  });
+
+  it("reads the slug from the path", async () => {
+    await setup("/page/terms-conditions");
+    expect(await screen.findByText("page terms-conditions")).toBeInTheDocument();
+  });
+
+  it("creates a tab's screen when first shown and keeps it while another tab shows", async () => {
+    const { nav } = await setup("/home");
+    fireEvent.click(await visible("home 0 top"));
+    expect(screen.queryByText(/history/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Bookings" }));
+    await visible("history 0 top");
+    expect(screen.getByText("home 1 covered")).toBeInTheDocument();
+    await navigate(() => nav.go("/home"));
+    expect(await visible("home 1 top")).toBeInTheDocument();
+  });
+
+  it("starts the current tab again when it is tapped", async () => {
+    await setup("/home");
+    fireEvent.click(await visible("home 0 top"));
+    expect(await visible("home 1 top")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    expect(await visible("home 0 top")).toBeInTheDocument();
+  });
+
+  it("shows a placeholder on a tab whose screen is not there yet, and the top bar only on home", async () => {
+    const { nav } = await setup("/home");
+    await visible(/home 0/);
+    expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
+    await navigate(() => nav.go("/wallet"));
+    expect(await screen.findByText("Coming soon")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Menu" })).not.toBeInTheDocument();
+  });
+
+  it("runs the shell wiring once after its first frame, even under the double mount", async () => {
+    const { wiring, container, nav } = await setup("/home");
+    await visible(/home 0/);
+    await vi.waitFor(() => expect(wiring).toHaveBeenCalledTimes(1));
+    expect(wiring).toHaveBeenCalledWith(container);
+    await navigate(() => nav.go("/history"));
+    await navigate(() => nav.go("/list"));
+    await navigate(() => nav.go("/home"));
+    await visible(/home 0/);
+    await vi.waitFor(() => expect(wiring).toHaveBeenCalledTimes(2));
+  });
+});

@@ -1,0 +1,105 @@
+import Box from "@mui/material/Box";
+import { type ComponentType, memo, Suspense, useMemo } from "react";
+import { useNotifier } from "@/core/state/bindings";
+import type { AppNavigator, ScreenEntry, StackEntry } from "./app-navigator";
+import type { LazyScreen } from "./lazy-screen";
+import { MainShell, type ShellConfig } from "./main-shell";
+import { BlankScreen, NotFoundScreen } from "./placeholder-screens";
+import { NavigatorContext, RouteContext, type RouteScope } from "./route-context";
+import { type RouteSpec, resolveRoute } from "./route-match";
+
+export interface ViewRoute extends RouteSpec {
+  screen: LazyScreen;
+  /** Shown while the screen's code loads. */
+  placeholder?: ComponentType;
+}
+
+/**
+ * Renders the stack. Every screen sits in its own full-screen scroll box; the ones below the
+ * top stay mounted and hidden, so they keep their state.
+ */
+export function NavigatorView({
+  navigator,
+  routes,
+  shell,
+}: {
+  navigator: AppNavigator;
+  routes: readonly ViewRoute[];
+  shell: ShellConfig;
+}) {
+  useNotifier(navigator);
+  const stack = navigator.stack;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => (
+        <StackSlot
+          key={entry.key}
+          entry={entry}
+          isTop={i === stack.length - 1}
+          navigator={navigator}
+          routes={routes}
+          shell={shell}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+const StackSlot = memo(function StackSlot({
+  entry,
+  isTop,
+  navigator,
+  routes,
+  shell,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  navigator: AppNavigator;
+  routes: readonly ViewRoute[];
+  shell: ShellConfig;
+}) {
+  return (
+    <Box
+      data-location={entry.kind === "screen" ? entry.location : "shell"}
+      aria-hidden={isTop ? undefined : true}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        overflowY: "auto",
+        display: isTop ? "flex" : "none",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      {entry.kind === "shell" ? (
+        <MainShell entry={entry} isTop={isTop} navigator={navigator} config={shell} />
+      ) : (
+        <ScreenSlot entry={entry} isTop={isTop} routes={routes} />
+      )}
+    </Box>
+  );
+});
+
+function ScreenSlot({
+  entry,
+  isTop,
+  routes,
+}: {
+  entry: ScreenEntry;
+  isTop: boolean;
+  routes: readonly ViewRoute[];
+}) {
+  const scope = useMemo<RouteScope>(
+    () => ({ location: entry.location, params: entry.params, extra: entry.extra, isTop }),
+    [entry, isTop],
+  );
+  const resolution = resolveRoute(routes, entry);
+  const route = resolution.kind === "route" ? resolution.route : undefined;
+  const Screen = route?.screen;
+  const Placeholder = route?.placeholder ?? BlankScreen;
+  return (
+    <RouteContext.Provider value={scope}>
+      <Suspense fallback={<Placeholder />}>{Screen ? <Screen /> : <NotFoundScreen />}</Suspense>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,74 @@
+import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { AppColors } from "@/core/constants/app-colors";
+import { useNavigator, useScreenFrame } from "@/core/routing/hooks";
+
+export interface AppTopBarProps {
+  /** Unread notifications; above 0 puts a dot on the bell. */
+  unreadCount?: number;
+}
+
+/** The home tab's top bar: menu, brand title, notification bell. */
+export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const frame = useScreenFrame();
+
+  const onMenu = () => {
+    if (frame.openDrawer) frame.openDrawer();
+    else if (navigator.canPop()) navigator.pop();
+    else void navigator.go("/home");
+  };
+
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: "background.default", color: "text.primary", backgroundImage: "none" }}
+    >
+      <Toolbar sx={{ minHeight: 64, height: 64, px: 1 }} disableGutters>
+        <IconButton aria-label={t("common.menu")} onClick={onMenu} color="inherit">
+          <MenuIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 700 }}>
+          {t("common.brand_first")}{" "}
+          <Box component="span" sx={{ color: AppColors.primary }}>
+            {t("common.brand_second")}
+          </Box>
+        </Typography>
+        <IconButton
+          aria-label={t("common.notifications")}
+          onClick={() => void navigator.push("/notifications")}
+          color="inherit"
+        >
+          <Box sx={{ position: "relative", display: "flex" }}>
+            <NotificationsNoneOutlined />
+            {unreadCount > 0 && (
+              <Box
+                data-testid="unread-dot"
+                sx={{
+                  position: "absolute",
+                  top: 0,
+                  insetInlineEnd: 0,
+                  width: 9,
+                  height: 9,
+                  boxSizing: "border-box",
+                  borderRadius: "50%",
+                  bgcolor: AppColors.primary,
+                  border: "1.5px solid",
+                  borderColor: "background.default",
+                }}
+              />
+            )}
+          </Box>
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

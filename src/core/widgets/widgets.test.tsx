@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { AppNavigator } from "@/core/routing/app-navigator";
+import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { ScreenFrameContext } from "@/core/routing/route-context";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { AppBottomNav } from "./app-bottom-nav";
+import { AppTopBar } from "./app-top-bar";
+import { CustomButton } from "./custom-button";
+import { PrimaryActionButton } from "./primary-action-button";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+describe("CustomButton", () => {
+  it.each([
+    { case: "loading with an action", onPressed: vi.fn(), isLoading: true },
+    { case: "without an action", onPressed: undefined, isLoading: false },
+  ])("ignores taps when $case", ({ onPressed, isLoading }) => {
+    render(<CustomButton text="Send" onPressed={onPressed} isLoading={isLoading} />);
+    const button = screen.getByRole("button", { name: "Send" });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    expect(onPressed ?? vi.fn()).not.toHaveBeenCalled();
+  });
+
+  it("shows a spinner instead of the label while loading", () => {
+    render(<CustomButton text="Send" onPressed={() => {}} isLoading />);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByText("Send")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { isOutlined: true, style: { color: "#C81E1E", borderColor: "#C81E1E" } },
+    { isOutlined: false, style: { backgroundColor: "#C81E1E" } },
+  ])("coloured red, outlined=$isOutlined", ({ isOutlined, style }) => {
+    render(<CustomButton text="Cancel" onPressed={() => {}} isOutlined={isOutlined} color="#C81E1E" />);
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveStyle(style);
+  });
+
+  it("runs its action on a tap", () => {
+    const onPressed = vi.fn();
+    render(<CustomButton text="Next" onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("PrimaryActionButton", () => {
+  it.each([
+    { case: "no action, not loading", onPressed: undefined, isLoading: false, enabled: false },
+    { case: "an action, loading", onPressed: () => {}, isLoading: true, enabled: false },
+    { case: "an action, not loading", onPressed: () => {}, isLoading: false, enabled: true },
+  ])("$case → enabled=$enabled", ({ onPressed, isLoading, enabled }) => {
+    render(<PrimaryActionButton text="Pay" onPressed={onPressed} isLoading={isLoading} />);
+    const button = screen.getByRole("button", { name: "Pay" });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+});
+
+describe("AppTopBar", () => {
+  async function renderBar(opts: { drawer?: () => void; pushed?: boolean; unreadCount?: number }) {
+    const nav = new AppNavigator({ hasToken: async () => true, paths: ["/settings", "/notifications"] });
+    await nav.go("/wallet");
+    if (opts.pushed) {
+      void nav.push("/settings");
+      await vi.waitFor(() => expect(nav.canPop()).toBe(true));
+    }
+    const view = render(
+      <NavigatorProvider navigator={nav}>
+        <ScreenFrameContext.Provider value={{ openDrawer: opts.drawer }}>
+          <AppTopBar unreadCount={opts.unreadCount} />
+        </ScreenFrameContext.Provider>
+      </NavigatorProvider>,
+    );
+    return { nav, view };
+  }
+
+  it("opens the side menu when the frame has one", async () => {
+    const drawer = vi.fn();
+    const { nav } = await renderBar({ drawer, pushed: true });
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    expect(drawer).toHaveBeenCalledTimes(1);
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it("goes back when there is no side menu and something to go back to", async () => {
+    const { nav } = await renderBar({ pushed: true });
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    expect(nav.location).toBe("/wallet");
+  });
+
+  it("goes to the home tab with neither", async () => {
+    const { nav } = await renderBar({});
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    await vi.waitFor(() => expect(nav.location).toBe("/home"));
+  });
+
+  it("opens the notifications from the bell", async () => {
+    const { nav } = await renderBar({});
+    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    await vi.waitFor(() => expect(nav.location).toBe("/notifications"));
+  });
+
+  it("shows the unread dot only above zero", async () => {
+    const { view } = await renderBar({ unreadCount: 0 });
+    expect(screen.queryByTestId("unread-dot")).not.toBeInTheDocument();
+    view.rerender(
+      <NavigatorProvider navigator={new AppNavigator({ hasToken: async () => false })}>
+        <AppTopBar unreadCount={3} />
+      </NavigatorProvider>,
+    );
+    expect(screen.getByTestId("unread-dot")).toBeInTheDocument();
+  });
+});
+
+describe("AppBottomNav", () => {
+  it("reports every tap, also on the selected tab", () => {
+    const onTap = vi.fn();
+    render(<AppBottomNav currentIndex={2} onTap={onTap} />);
+    fireEvent.click(screen.getByRole("button", { name: "Wallet" }));
+    fireEvent.click(screen.getByRole("button", { name: "Bookings" }));
+    expect(onTap.mock.calls).toEqual([[2], [1]]);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Home",
+      "Bookings",
+      "Wallet",
+      "Profile",
+    ]);
+  });
+});

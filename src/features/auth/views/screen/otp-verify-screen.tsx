@@ -1,0 +1,93 @@
+import BugReportOutlinedIcon from "@mui/icons-material/BugReportOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ConfigService } from "@/core/config/config-service";
+import { AppColors } from "@/core/constants/app-colors";
+import { useNavigator } from "@/core/routing/hooks";
+import { Settings } from "@/core/settings";
+import { useWatch } from "@/core/state/bindings";
+import { CustomButton } from "@/core/widgets/custom-button";
+import { AuthProvider } from "../../provider/auth-provider";
+import { AuthAppBar, backToPhoneEntry } from "../widgets/auth-app-bar";
+import { OtpInputWidget } from "../widgets/otp-input-widget";
+import { useOtpSteps } from "../widgets/use-otp-steps";
+
+function DevOtpCard({ code }: { code: string | undefined }) {
+  const { t } = useTranslation();
+  if (!Settings.showDevOtp || code === undefined) return null;
+  return (
+    <Box
+      data-testid="dev-otp"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 2,
+        mb: 3,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.danger}`,
+        bgcolor: "rgba(200, 30, 30, 0.08)",
+      }}
+    >
+      <BugReportOutlinedIcon sx={{ color: AppColors.danger }} />
+      <Typography variant="body2">
+        {t("auth.test_otp")}
+        <Box component="span" sx={{ color: AppColors.danger, fontWeight: 700, letterSpacing: "0.25em" }}>
+          {code}
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
+
+/** A plain code screen, reached only by its path. */
+export function OtpVerifyScreen() {
+  const { t } = useTranslation();
+  const auth = useWatch(AuthProvider);
+  const navigator = useNavigator();
+  const [code, setCode] = useState("");
+  const { verify, resend } = useOtpSteps();
+  const phone = `${ConfigService.getCached().phoneCode} ${auth.phone}`;
+
+  return (
+    <Box
+      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <AuthAppBar />
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: 3, pt: 1 }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          {t("auth.otp_title")}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1, mb: 3 }}>
+          {/* Kept left to right inside Arabic text. */}
+          {t("auth.otp_sent", { phone: `\u2066${phone}\u2069` })}
+        </Typography>
+        <DevOtpCard code={auth.testOtp} />
+        <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
+        <Box sx={{ textAlign: "center", mt: 2 }}>
+          {auth.resendSeconds > 0 ? (
+            <Typography variant="body2" color="text.secondary">
+              {t("auth.resend_in", { seconds: auth.resendSeconds })}
+            </Typography>
+          ) : (
+            <Button onClick={() => void resend()} sx={{ fontWeight: 600 }}>
+              {t("auth.resend")}
+            </Button>
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <CustomButton
+          text={t("auth.verify_otp")}
+          isLoading={auth.isLoading}
+          onPressed={() => void verify(code)}
+        />
+        <Button onClick={() => backToPhoneEntry(navigator)} sx={{ color: AppColors.muted, my: 1 }}>
+          {t("auth.change_number")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { ApiException } from "@/core/network/api-exception";
+import { ApiResponse } from "@/core/network/api-response";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { renderWithAuth } from "../../testing/render-auth";
+import { PhoneEntryScreen } from "./phone-entry-screen";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+const field = () => screen.getByLabelText("Mobile number") as HTMLInputElement;
+const continueButton = () => screen.getByRole("button", { name: "Continue" });
+
+async function submit(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(async () => fireEvent.click(continueButton()));
+}
+
+describe("PhoneEntryScreen", () => {
+  it("shows the configured flag and code before the field", () => {
+    renderWithAuth(<PhoneEntryScreen />);
+    expect(screen.getByText("+254")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["", "Phone number is required"],
+    ["123", "Enter a valid phone number"],
+    ["abc", "Phone number is required"],
+  ])("refuses %j with %j under the field and sends nothing", async (text, message) => {
+    const h = renderWithAuth(<PhoneEntryScreen />);
+    await submit(text);
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(h.repo.sent).toEqual([]);
+  });
+
+  it("keeps only the digits of a pasted number, at most the configured length", () => {
+    renderWithAuth(<PhoneEntryScreen />);
+    fireEvent.change(field(), { target: { value: "+254 712-345-678" } });
+    expect(field().value).toBe("254712345678");
+    fireEvent.change(field(), { target: { value: "1234567890123456789" } });
+    expect(field().value).toBe("123456789012345");
+  });
+
+  it.each([
+    [{ user_exists: true }, "/login-otp"],
+    [{ user_exists: false }, "/register-otp"],
+    [{}, "/register-otp"],
+    ["not an object", "/register-otp"],
+  ])("an accepted request with %j opens %s", async (data, path) => {
+    const h = renderWithAuth(<PhoneEntryScreen />);
+    h.repo.sendAnswer = new ApiResponse(data);
+    const push = vi.spyOn(h.navigator, "push");
+    await submit("0712345678");
+    expect(h.repo.sent).toEqual(["0712345678"]);
+    expect(push).toHaveBeenCalledWith(path);
+    h.auth.dispose();
+  });
+
+  it("a refused request shows the service's message and stays", async () => {
+    const h = renderWithAuth(<PhoneEntryScreen />);
+    const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
+    h.repo.sendAnswer = new ApiException("Too many attempts", 429);
+    const push = vi.spyOn(h.navigator, "push");
+    await submit("0712345678");
+    expect(showError).toHaveBeenCalledWith("Too many attempts");
+    expect(push).not.toHaveBeenCalled();
+    expect(field().value).toBe("0712345678");
+  });
+
+  it("a double tap sends one request", async () => {
+    const h = renderWithAuth(<PhoneEntryScreen />);
+    fireEvent.change(field(), { target: { value: "0712345678" } });
+    await act(async () => {
+      fireEvent.click(continueButton());
+      fireEvent.click(continueButton());
+    });
+    expect(h.repo.sent).toHaveLength(1);
+    h.auth.dispose();
+  });
+
+  it.each([
+    ["Terms of Service", "/page/terms-conditions"],
+    ["Privacy Policy", "/page/privacy-policy"],
+  ])("%s opens %s", (name, path) => {
+    const h = renderWithAuth(<PhoneEntryScreen />);
+    const push = vi.spyOn(h.navigator, "push");
+    fireEvent.click(screen.getByRole("button", { name }));
+    expect(push).toHaveBeenCalledWith(path);
+  });
+});

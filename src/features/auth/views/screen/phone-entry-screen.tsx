@@ -1,0 +1,303 @@
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutline";
+import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
+import PersonOutlineIcon from "@mui/icons-material/PersonOutline";
+import PhoneOutlinedIcon from "@mui/icons-material/PhoneOutlined";
+import VerifiedUserOutlinedIcon from "@mui/icons-material/VerifiedUserOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import InputAdornment from "@mui/material/InputAdornment";
+import Link from "@mui/material/Link";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type FormEvent, type ReactNode, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ConfigService } from "@/core/config/config-service";
+import { AppColors } from "@/core/constants/app-colors";
+import { AssetPaths } from "@/core/constants/asset-paths";
+import { useNavigator } from "@/core/routing/hooks";
+import { useShownRef, useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { Validators } from "@/core/utils/validators";
+import { AuthProvider } from "../../provider/auth-provider";
+import { ForwardArrow } from "../widgets/forward-arrow";
+import { LanguageChip } from "../widgets/language-chip";
+
+/** Keeps the digits of typed or pasted text, at most `max`. */
+export function phoneDigits(text: string, max: number): string {
+  return text.replace(/\D/g, "").slice(0, Math.max(0, max));
+}
+
+function Tagline({ text }: { text: string }) {
+  const words = text.split(" ");
+  return (
+    <Typography sx={{ mt: 2, fontSize: 15, color: AppColors.muted }}>
+      {words.map((w, i) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: words keep their places
+          key={i}
+          component="span"
+          sx={i === 1 ? { color: AppColors.primary, fontWeight: 600 } : undefined}
+        >
+          {`${w} `}
+        </Box>
+      ))}
+    </Typography>
+  );
+}
+
+function Banner() {
+  const { t } = useTranslation();
+  const [failed, setFailed] = useState(false);
+  // Over the picture the heading is light; without it, it sits on the page in dark type.
+  const headingColour = failed ? "text.primary" : AppColors.white;
+  return (
+    <Box sx={{ position: "relative", mt: 2, mx: -3, overflow: "hidden" }}>
+      {failed ? null : (
+        <Box
+          component="img"
+          src={AssetPaths.loginBackground}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{
+            display: "block",
+            width: "100%",
+            height: 220,
+            objectFit: "cover",
+            objectPosition: "center 85%",
+          }}
+        />
+      )}
+      <Box sx={failed ? { px: 3 } : { position: "absolute", insetInlineStart: 24, top: 24, maxWidth: "60%" }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, color: headingColour }}
+        >
+          {t("auth.welcome_back")} 👋
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 14, color: headingColour, opacity: failed ? 0.7 : 0.9 }}>
+          {t("auth.lets_get_on_road")}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; tint: string }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          bgcolor: `${tint}1A`,
+          color: tint,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography variant="caption" sx={{ color: AppColors.muted, textAlign: "center", lineHeight: 1.3 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** First screen of sign-in: the local number behind the configured country code. */
+export function PhoneEntryScreen() {
+  const { t } = useTranslation();
+  const auth = useWatch(AuthProvider);
+  useWatch(ConfigService);
+  const config = ConfigService.getCached();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const [phone, setPhone] = useState("");
+  const [validated, setValidated] = useState(false);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  const fieldError = validated ? Validators.phone(phone) : undefined;
+
+  useEffect(() => {
+    navigator.prefetch("/login-otp");
+    navigator.prefetch("/register-otp");
+  }, [navigator]);
+
+  // A configuration that arrives later may allow fewer digits.
+  useEffect(() => {
+    setPhone((p) => phoneDigits(p, config.phoneMaxLength));
+  }, [config.phoneMaxLength]);
+
+  const onContinue = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (auth.isLoading) return;
+    setValidated(true);
+    if (Validators.phone(phone) !== undefined) return;
+    Helpers.dismissKeyboard();
+    const ok = await auth.sendOtp(phone.trim());
+    if (!shown.current) return;
+    if (ok) {
+      void navigator.push(auth.userExists === true ? "/login-otp" : "/register-otp");
+    } else if (auth.error) {
+      SnackbarHelper.showError(auth.error);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", overflowY: "auto" }}>
+      <Box sx={{ maxWidth: 560, mx: "auto", px: 3, pt: 2, pb: 4, overflowX: "hidden" }}>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
+          {logoFailed ? (
+            <Typography sx={{ fontWeight: 800, fontSize: 20, color: AppColors.primary }}>
+              {t("app_name")}
+            </Typography>
+          ) : (
+            <Box
+              component="img"
+              src={AssetPaths.logo}
+              alt={t("app_name")}
+              onError={() => setLogoFailed(true)}
+              sx={{ height: 40, width: "auto" }}
+            />
+          )}
+          <LanguageChip />
+        </Box>
+        <Tagline text={t("auth.brand_tagline")} />
+        <Banner />
+        <Card
+          component="form"
+          noValidate
+          onSubmit={(e: FormEvent) => void onContinue(e)}
+          variant="outlined"
+          sx={{ mt: 2, p: 2.5, borderRadius: "20px" }}
+        >
+          <Typography component="label" htmlFor="phone-entry-field" sx={{ fontWeight: 600, fontSize: 14 }}>
+            {t("auth.mobile_number")}
+          </Typography>
+          <TextField
+            id="phone-entry-field"
+            fullWidth
+            value={phone}
+            onChange={(e) => setPhone(phoneDigits(e.target.value, config.phoneMaxLength))}
+            placeholder={t("auth.enter_mobile")}
+            type="tel"
+            autoComplete="tel-national"
+            error={fieldError !== undefined}
+            helperText={fieldError}
+            sx={{ mt: 1 }}
+            slotProps={{
+              htmlInput: { inputMode: "tel", "aria-label": t("auth.mobile_number") },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ gap: 1, mr: 1 }}>
+                    <Box component="span" sx={{ fontSize: 20, lineHeight: 1 }} aria-hidden>
+                      {config.flagEmoji}
+                    </Box>
+                    <Box component="bdi" dir="ltr" sx={{ fontWeight: 600, color: "text.primary" }}>
+                      {config.phoneCode}
+                    </Box>
+                    <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
+                    <PhoneOutlinedIcon sx={{ fontSize: 20, color: AppColors.muted }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            disabled={auth.isLoading}
+            aria-busy={auth.isLoading || undefined}
+            aria-label={auth.isLoading ? t("common.continue") : undefined}
+            sx={{
+              mt: 2,
+              height: 52,
+              borderRadius: "14px",
+              "&.Mui-disabled": { bgcolor: AppColors.primary, color: AppColors.white, opacity: 0.7 },
+            }}
+          >
+            {auth.isLoading ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
+            ) : (
+              <>
+                {t("common.continue")}
+                <ForwardArrow sx={{ ml: 1, fontSize: 20 }} />
+              </>
+            )}
+          </Button>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 3 }}>
+            <Divider sx={{ flex: 1 }} />
+            <Typography variant="caption" sx={{ color: AppColors.muted, whiteSpace: "nowrap" }}>
+              {t("auth.why_login")}
+            </Typography>
+            <Divider sx={{ flex: 1 }} />
+          </Box>
+          <Box sx={{ display: "flex", mt: 2, gap: 1 }}>
+            <FeatureBadge
+              icon={<VerifiedUserOutlinedIcon fontSize="small" />}
+              label={t("auth.secure_login")}
+              tint={AppColors.success}
+            />
+            <FeatureBadge
+              icon={<ChatBubbleOutlineIcon fontSize="small" />}
+              label={t("auth.otp_verification")}
+              tint={AppColors.primary}
+            />
+            <FeatureBadge
+              icon={<PersonOutlineIcon fontSize="small" />}
+              label={t("auth.no_password")}
+              tint={AppColors.parcel}
+            />
+          </Box>
+          <Box sx={{ borderTop: `2px dotted ${AppColors.lightBorder}`, my: 2.5 }} />
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            <LockOutlinedIcon sx={{ fontSize: 20, color: AppColors.muted }} />
+            <Box sx={{ flex: 1, textAlign: "center" }}>
+              <Typography variant="caption" sx={{ color: AppColors.muted, display: "block" }}>
+                {t("auth.terms_prefix")}
+              </Typography>
+              <Typography variant="caption" sx={{ color: AppColors.muted }}>
+                <Link
+                  component="button"
+                  type="button"
+                  underline="none"
+                  onClick={() => void navigator.push("/page/terms-conditions")}
+                  sx={{
+                    color: AppColors.primary,
+                    fontWeight: 600,
+                    fontSize: "inherit",
+                    verticalAlign: "baseline",
+                  }}
+                >
+                  {t("auth.terms_of_service")}
+                </Link>{" "}
+                {t("auth.and")}{" "}
+                <Link
+                  component="button"
+                  type="button"
+                  underline="none"
+                  onClick={() => void navigator.push("/page/privacy-policy")}
+                  sx={{
+                    color: AppColors.primary,
+                    fontWeight: 600,
+                    fontSize: "inherit",
+                    verticalAlign: "baseline",
+                  }}
+                >
+                  {t("auth.privacy")}
+                </Link>
+              </Typography>
+            </Box>
+          </Box>
+        </Card>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { AppColors } from "@/core/constants/app-colors";
+import { useNavigator } from "@/core/routing/hooks";
+import { useWatch } from "@/core/state/bindings";
+import { AuthProvider } from "../../provider/auth-provider";
+import { AuthAppBar, backToPhoneEntry } from "../widgets/auth-app-bar";
+import { OtpAuth } from "../widgets/otp-auth";
+import { OtpInputWidget } from "../widgets/otp-input-widget";
+import { useOtpSteps } from "../widgets/use-otp-steps";
+
+/** The code screen of a new or unknown number. */
+export function RegisterOtpScreen() {
+  const { t } = useTranslation();
+  const auth = useWatch(AuthProvider);
+  const navigator = useNavigator();
+  const [code, setCode] = useState("");
+  const { verify, resend } = useOtpSteps();
+
+  useEffect(() => navigator.prefetch("/complete-profile"), [navigator]);
+
+  return (
+    <Box
+      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <AuthAppBar />
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: 3, pt: 1 }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          {t("auth.verify_phone")}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {t("auth.otp_subtitle")}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, mb: 3 }}>
+          <Typography sx={{ color: AppColors.primary, fontWeight: 600 }}>
+            <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
+          </Typography>
+          <Button
+            size="small"
+            startIcon={<EditOutlinedIcon sx={{ fontSize: 16 }} />}
+            onClick={() => backToPhoneEntry(navigator)}
+            sx={{ color: AppColors.primary, fontWeight: 600, minWidth: 0, px: 1 }}
+          >
+            {t("auth.edit_number")}
+          </Button>
+        </Box>
+        <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
+        <OtpAuth.devOtpHint code={auth.testOtp} />
+        <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <OtpAuth.primaryButton
+          loading={auth.isLoading}
+          label={t("auth.verify_continue")}
+          onPressed={() => void verify(code)}
+        />
+        <OtpAuth.safeFooter />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,156 @@
+import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { ConfigService } from "@/core/config/config-service";
+import { AppColors } from "@/core/constants/app-colors";
+import { Settings } from "@/core/settings";
+import { ForwardArrow } from "./forward-arrow";
+
+/** The configured code, a space, the local number without one leading 0, split after four digits. */
+function phoneDisplay(phone: string, phoneCode: string = ConfigService.getCached().phoneCode): string {
+  let local = phone.trim();
+  if (local.startsWith("0")) local = local.slice(1);
+  if (local.length > 4) local = `${local.slice(0, 4)} ${local.slice(4)}`;
+  return `${phoneCode} ${local}`;
+}
+
+/** Seconds as mm:ss. */
+function _mmss(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+}
+
+function ResendRow({ resendSeconds, onResend }: { resendSeconds: number; onResend: () => void }) {
+  const { t } = useTranslation();
+  const counting = resendSeconds > 0;
+  return (
+    <Box sx={{ textAlign: "center", mt: 2 }}>
+      {counting ? (
+        <Typography variant="body2" color="text.secondary" data-testid="resend-countdown">
+          {t("auth.resend_code_in", { time: "" })}
+          <Box component="span" sx={{ color: AppColors.primary, fontWeight: 600 }}>
+            {_mmss(resendSeconds)}
+          </Box>
+        </Typography>
+      ) : null}
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+        {t("auth.didnt_receive")}{" "}
+        <Box
+          component="button"
+          type="button"
+          disabled={counting}
+          onClick={counting ? undefined : onResend}
+          sx={{
+            border: 0,
+            background: "none",
+            p: 0,
+            font: "inherit",
+            fontWeight: 600,
+            color: counting ? AppColors.muted : AppColors.primary,
+            cursor: counting ? "default" : "pointer",
+          }}
+        >
+          {t("auth.resend_otp")}
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
+
+function PrimaryButton({
+  loading,
+  label,
+  onPressed,
+}: {
+  loading: boolean;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={loading}
+      onClick={onPressed}
+      aria-label={loading ? label : undefined}
+      aria-busy={loading || undefined}
+      sx={{
+        position: "relative",
+        height: 52,
+        borderRadius: "14px",
+        bgcolor: AppColors.primary,
+        fontWeight: 600,
+        textTransform: "none",
+        fontSize: 16,
+        "&.Mui-disabled": { bgcolor: AppColors.primary, color: AppColors.white, opacity: 0.7 },
+      }}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
+      ) : (
+        <>
+          {label}
+          <ForwardArrow sx={{ position: "absolute", insetInlineEnd: 16, color: AppColors.white }} />
+        </>
+      )}
+    </Button>
+  );
+}
+
+/** The test code of development answers; production builds never show it. */
+function DevOtpHint({ code }: { code: string | undefined }) {
+  const { t } = useTranslation();
+  if (!Settings.showDevOtp || code === undefined) return null;
+  return (
+    <Box
+      data-testid="dev-otp"
+      sx={{
+        mt: 2,
+        px: 1.5,
+        py: 1,
+        borderRadius: "10px",
+        border: `1px solid ${AppColors.danger}`,
+        bgcolor: "rgba(200, 30, 30, 0.08)",
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="body2" component="span">
+        {t("auth.test_otp")}
+      </Typography>
+      <Typography
+        variant="body2"
+        component="span"
+        sx={{ color: AppColors.danger, fontWeight: 700, letterSpacing: "0.25em", direction: "ltr" }}
+      >
+        {code}
+      </Typography>
+    </Box>
+  );
+}
+
+function SafeFooter() {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.75, py: 2 }}>
+      <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
+      <Typography variant="caption" sx={{ color: AppColors.muted }}>
+        {t("auth.code_safe")}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Building blocks shared by the login and registration code screens. */
+export const OtpAuth = {
+  phoneDisplay,
+  _mmss,
+  resendRow: ResendRow,
+  primaryButton: PrimaryButton,
+  devOtpHint: DevOtpHint,
+  safeFooter: SafeFooter,
+};

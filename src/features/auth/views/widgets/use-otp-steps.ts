@@ -1,0 +1,43 @@
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "@/core/routing/hooks";
+import { useRead, useShownRef } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { AuthResult } from "../../model/auth-result";
+import { AuthProvider } from "../../provider/auth-provider";
+
+/** The verify and resend steps shared by the three code screens. */
+export function useOtpSteps() {
+  const auth = useRead(AuthProvider);
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const { t } = useTranslation();
+
+  const verify = async (code: string) => {
+    // One verification at a time: the completed code and the button may both ask.
+    if (auth.isLoading) return;
+    Helpers.dismissKeyboard();
+    const result = await auth.verifyOtp(code.trim());
+    if (!shown.current) return;
+    switch (result) {
+      case AuthResult.success:
+        void navigator.go("/home");
+        break;
+      case AuthResult.needsProfile:
+        void navigator.go("/complete-profile");
+        break;
+      case AuthResult.failed:
+        SnackbarHelper.showError(auth.error ?? t("auth.verify_failed"));
+        break;
+    }
+  };
+
+  const resend = async () => {
+    const sent = await auth.resendOtp();
+    if (!shown.current) return;
+    if (sent) SnackbarHelper.showInfo(t("auth.send_otp"));
+    else if (auth.error) SnackbarHelper.showError(auth.error);
+  };
+
+  return { verify, resend };
+}

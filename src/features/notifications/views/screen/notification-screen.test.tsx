@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeAll, describe, expect, it } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { PaginationMeta } from "@/core/network/api-response";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { Helpers } from "@/core/utils/helpers";
+import { renderAccount } from "@/features/profile/testing/render-account";
+import { makeNotification } from "@/testing/account-fixtures";
+import { NotificationTopBar } from "../widgets/notification-top-bar";
+import { NotificationScreen } from "./notification-screen";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+function pages() {
+  return (p: number) =>
+    Promise.resolve({
+      items: [
+        makeNotification(p * 10 + 1),
+        makeNotification(p * 10 + 2, { is_read: true, body: null, message: "From message" }),
+      ],
+      meta: new PaginationMeta(p, 2),
+      unread: 1,
+    });
+}
+
+describe("NotificationScreen", () => {
+  it("loads page 1 on opening and marks a tapped row, read or not", async () => {
+    const h = renderAccount(<NotificationScreen />, {
+      before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
+    });
+    expect(await screen.findByText("Message 11")).toBeInTheDocument();
+    expect(h.notificationRepo.getNotifications).toHaveBeenCalledWith(1);
+    expect(screen.getByText("From message")).toBeInTheDocument();
+    expect(screen.getAllByTestId("unread-dot")).toHaveLength(1);
+    fireEvent.click(screen.getByText("Message 12"));
+    await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenCalledWith([12]));
+    fireEvent.click(screen.getByText("Message 11"));
+    await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenLastCalledWith([11]));
+    await waitFor(() => expect(screen.queryAllByTestId("unread-dot")).toHaveLength(0));
+  });
+
+  it("offers mark-all only while something is unread", async () => {
+    const h = renderAccount(<NotificationScreen />, {
+      before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Mark all read" }));
+    await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenCalledWith([11]));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull());
+  });
+
+  it("asks for the next page when the scroll comes within 200 px of the end", async () => {
+    const h = renderAccount(<NotificationScreen />, {
+      before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
+    });
+    await screen.findByText("Message 11");
+    const list = screen.getByRole("list").parentElement as HTMLElement;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+    });
+    list.scrollTop = 250;
+    fireEvent.scroll(list);
+    expect(h.notificationRepo.getNotifications).toHaveBeenCalledTimes(1);
+    list.scrollTop = 300;
+    fireEvent.scroll(list);
+    expect(await screen.findByText("Message 21")).toBeInTheDocument();
+    expect(h.notificationRepo.getNotifications).toHaveBeenLastCalledWith(2);
+  });
+
+  it("shows the empty state, and a time that is no date as received", async () => {
+    renderAccount(<NotificationScreen />);
+    expect(await screen.findByText("No notifications yet")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["yesterday-ish", "yesterday-ish"],
+    ["2025-03-04T10:15:00Z", Helpers.formatDateTime(new Date("2025-03-04T10:15:00Z"))],
+  ])("shows created_at %j as %j", async (createdAt, shown) => {
+    renderAccount(<NotificationScreen />, {
+      before: (f) =>
+        f.notificationRepo.getNotifications.mockResolvedValue({
+          items: [makeNotification(1, { created_at: createdAt })],
+          meta: undefined,
+          unread: 1,
+        }),
+    });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+});
+
+describe("NotificationTopBar", () => {
+  it("shows the dot while something is unread: after a foreground message, gone after marking", async () => {
+    const h = renderAccount(<NotificationTopBar />, {
+      before: (f) =>
+        f.notificationRepo.getNotifications.mockResolvedValue({
+          items: [makeNotification(1)],
+          meta: undefined,
+          unread: 0,
+        }),
+    });
+    await act(() => h.notifications.loadNotifications({ refresh: true }));
+    expect(screen.queryByTestId("unread-dot")).toBeNull();
+    act(() => h.notifications.onForegroundMessage());
+    expect(screen.getByTestId("unread-dot")).toBeInTheDocument();
+    await act(() => h.notifications.markAllRead());
+    expect(screen.queryByTestId("unread-dot")).toBeNull();
+  });
+});

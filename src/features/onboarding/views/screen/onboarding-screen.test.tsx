@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { AppNavigator } from "@/core/routing/app-navigator";
+import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { ContainerProvider } from "@/core/state/bindings";
+import { Container } from "@/core/state/container";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { OnboardingScreen } from "./onboarding-screen";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+function setup() {
+  const prefs = PreferencesStore.memory();
+  const nav = new AppNavigator({ hasToken: async () => false, initialLocation: "/onboarding" });
+  render(
+    <ContainerProvider container={new Container().registerValue(PreferencesStore, prefs)}>
+      <NavigatorProvider navigator={nav}>
+        <OnboardingScreen />
+      </NavigatorProvider>
+    </ContainerProvider>,
+  );
+  return { prefs, nav };
+}
+
+function swipe(dx: number) {
+  const track = screen.getByTestId("onboarding-track").parentElement as HTMLElement;
+  fireEvent.pointerDown(track, { clientX: 200, pointerId: 1 });
+  fireEvent.pointerMove(track, { clientX: 200 + dx, pointerId: 1 });
+  fireEvent.pointerUp(track, { clientX: 200 + dx, pointerId: 1 });
+}
+
+describe("OnboardingScreen", () => {
+  it("reads Next on the first two pages and Get Started on the last; swiping back turns it into Next", () => {
+    setup();
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByRole("button", { name: "Next" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByRole("button", { name: "Get Started" })).toBeInTheDocument();
+    swipe(120);
+    expect(screen.getByRole("button", { name: "Next" })).toBeInTheDocument();
+    swipe(-120);
+    expect(screen.getByRole("button", { name: "Get Started" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["skipping on the first page", ["Skip"]],
+    ["getting started on the last page", ["Next", "Next", "Get Started"]],
+  ])("%s records onboarding as done and goes to phone entry", async (_, taps) => {
+    const { prefs, nav } = setup();
+    for (const name of taps) fireEvent.click(screen.getByRole("button", { name }));
+    await vi.waitFor(() => expect(nav.location).toBe("/phone-entry"));
+    expect(prefs.getBool("onboarding_completed")).toBe(true);
+  });
+
+  it("shows the slide's icon when its picture cannot be loaded", () => {
+    setup();
+    const [first] = document.querySelectorAll("img");
+    fireEvent.error(first);
+    expect(screen.getByTestId("slide-fallback")).toBeInTheDocument();
+  });
+});

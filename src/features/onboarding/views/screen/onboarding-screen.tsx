@@ -1,0 +1,91 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "@/core/routing/hooks";
+import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { CustomButton } from "@/core/widgets/custom-button";
+import { OnboardingProvider } from "../../provider/onboarding-provider";
+import { OnboardingPager } from "../widgets/onboarding-pager";
+import { PageDots } from "../widgets/page-dots";
+
+/** The onboarding slides; the screen owns its state holder. */
+export function OnboardingScreen() {
+  const prefs = useRead(PreferencesStore);
+  const [provider, setProvider] = useState(() => new OnboardingProvider(prefs));
+  useEffect(() => {
+    // The double mount of development disposes the first one: make a fresh one.
+    if (provider.isDisposed) {
+      setProvider(new OnboardingProvider(prefs));
+      return;
+    }
+    return () => provider.dispose();
+  }, [provider, prefs]);
+  return <OnboardingView provider={provider} />;
+}
+
+function OnboardingView({ provider }: { provider: OnboardingProvider }) {
+  useNotifier(provider);
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+
+  useEffect(() => navigator.prefetch("/phone-entry"), [navigator]);
+
+  const finish = async () => {
+    try {
+      await provider.complete();
+    } catch (e) {
+      // Not remembered: onboarding shows again next time, but the user goes on now.
+      console.error("Could not save onboarding state", e);
+    }
+    if (shown.current) void navigator.go("/phone-entry");
+  };
+
+  const last = provider.isLastPage;
+  return (
+    <Box sx={{ position: "absolute", inset: 0, bgcolor: "#000", overflow: "hidden" }}>
+      <OnboardingPager
+        slides={provider.slides}
+        page={provider.currentPage}
+        onPageChanged={(i) => provider.onPageChanged(i)}
+      />
+      <Button
+        onClick={() => void finish()}
+        sx={{
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top) + 12px)",
+          insetInlineEnd: 16,
+          color: "#FFFFFF",
+          bgcolor: "rgba(0, 0, 0, 0.22)",
+          borderRadius: "999px",
+          px: 2,
+          textTransform: "none",
+          fontWeight: 600,
+          "&:hover": { bgcolor: "rgba(0, 0, 0, 0.32)" },
+        }}
+      >
+        {t("common.skip")}
+      </Button>
+      <Box
+        sx={{
+          position: "absolute",
+          insetInline: 0,
+          bottom: 0,
+          px: 3,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 3,
+        }}
+      >
+        <PageDots count={provider.slides.length} current={provider.currentPage} />
+        <CustomButton
+          text={last ? t("onboarding.get_started") : t("common.next")}
+          onPressed={last ? () => void finish() : () => provider.next()}
+        />
+      </Box>
+    </Box>
+  );
+}

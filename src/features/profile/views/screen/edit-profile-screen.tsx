@@ -1,0 +1,183 @@
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  InputAdornment,
+  Stack,
+  TextField,
+  type TextFieldProps,
+  Typography,
+} from "@mui/material";
+import { type FormEvent, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ConfigService } from "@/core/config/config-service";
+import { AppColors } from "@/core/constants/app-colors";
+import { ImagePicker } from "@/core/platform/image-picker";
+import { useNavigator } from "@/core/routing/hooks";
+import { useShownRef, useWatch } from "@/core/state/bindings";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { Validators } from "@/core/utils/validators";
+import { ProfileProvider } from "../../provider/profile-provider";
+import { AccountAppBar } from "../widgets/account-app-bar";
+import { AvatarPicker } from "../widgets/avatar-picker";
+import { displayPhone } from "../widgets/display-phone";
+
+function LabelledField({
+  label,
+  required,
+  icon,
+  ...field
+}: { label: string; required?: boolean; icon: ReactNode } & TextFieldProps) {
+  return (
+    <Box>
+      <Typography component="label" htmlFor={field.id} sx={{ display: "block", fontWeight: 600, mb: 0.75 }}>
+        {label}
+        {required && <span style={{ color: AppColors.danger }}> *</span>}
+      </Typography>
+      <TextField
+        fullWidth
+        {...field}
+        slotProps={{
+          ...field.slotProps,
+          input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Name, e-mail and picture of the signed-in user; the phone is shown but cannot be changed. */
+export function EditProfileScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const profile = useWatch(ProfileProvider);
+  const shown = useShownRef();
+  // Filled once from the profile as it is when the screen opens.
+  const [name, setName] = useState(() => profile.user?.name ?? "");
+  const [email, setEmail] = useState(() => profile.user?.email ?? "");
+  const [avatar, setAvatar] = useState<File>();
+  const [errors, setErrors] = useState<{ name?: string; email?: string }>({});
+  const emailRef = useRef<HTMLInputElement>(null);
+  const user = profile.user;
+
+  const pickAvatar = async () => {
+    const file = await ImagePicker.pickImage({ maxWidth: 1280, quality: 70 });
+    if (file && shown.current) setAvatar(file);
+  };
+
+  const save = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (profile.isLoading) return;
+    const found = { name: Validators.name(name), email: Validators.email(email) };
+    setErrors(found);
+    if (found.name || found.email) return;
+    const ok = await profile.updateProfile({ avatar, email: email.trim(), name: name.trim() });
+    if (!shown.current) return;
+    if (ok) {
+      SnackbarHelper.showSuccess(t("profile.edit_success"));
+      navigator.pop();
+    } else {
+      SnackbarHelper.showError(profile.error ?? t("profile.update_failed"));
+    }
+  };
+
+  const iconSx = { color: "text.secondary" };
+  return (
+    <Box sx={{ flex: 1, bgcolor: "background.default" }}>
+      <AccountAppBar title={t("profile.edit")} flat />
+      <Box component="form" noValidate onSubmit={save} sx={{ p: 2 }}>
+        <Stack direction="row" spacing={2} alignItems="center" sx={{ mb: 3 }}>
+          <AvatarPicker picked={avatar} current={user?.avatar} onPick={() => void pickAvatar()} />
+          <Box>
+            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{t("profile.edit")}</Typography>
+            <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
+              {t("profile.edit_subtitle")}
+            </Typography>
+          </Box>
+        </Stack>
+        <Card variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
+          <Stack spacing={2}>
+            <LabelledField
+              id="profile-name"
+              label={t("auth.full_name")}
+              required
+              icon={<PersonOutline sx={iconSx} />}
+              placeholder={t("auth.full_name_hint")}
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+              error={errors.name !== undefined}
+              helperText={errors.name}
+              slotProps={{
+                htmlInput: {
+                  enterKeyHint: "next",
+                  onKeyDown: (e: KeyboardEvent) => {
+                    if (e.key === "Enter") {
+                      e.preventDefault();
+                      emailRef.current?.focus();
+                    }
+                  },
+                },
+              }}
+            />
+            <LabelledField
+              id="profile-email"
+              label={t("auth.email_address")}
+              icon={<EmailOutlined sx={iconSx} />}
+              placeholder={t("auth.email_hint")}
+              type="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              error={errors.email !== undefined}
+              helperText={errors.email}
+              inputRef={emailRef}
+              slotProps={{ htmlInput: { inputMode: "email", autoComplete: "email" } }}
+            />
+            <LabelledField
+              id="profile-phone"
+              label={t("auth.mobile_number")}
+              icon={<PhoneOutlined sx={iconSx} />}
+              value={displayPhone(user?.phone ?? "", ConfigService.getCached().phoneCode)}
+              disabled
+              slotProps={{ htmlInput: { readOnly: true, dir: "ltr" } }}
+              sx={{ "& .MuiOutlinedInput-root": { backgroundColor: "action.hover" } }}
+            />
+          </Stack>
+        </Card>
+        <Stack direction="row" spacing={1} alignItems="center" sx={{ mt: 2, color: "text.secondary" }}>
+          <VerifiedUserOutlined sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontSize: 13 }}>{t("auth.info_secure")}</Typography>
+        </Stack>
+        <Button
+          type="submit"
+          aria-label={t("common.save")}
+          fullWidth
+          variant="contained"
+          disabled={profile.isLoading}
+          sx={{
+            mt: 3,
+            minHeight: 54,
+            position: "relative",
+            "&.Mui-disabled": { backgroundColor: AppColors.primary, color: AppColors.white, opacity: 0.6 },
+          }}
+        >
+          {profile.isLoading ? (
+            <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
+          ) : (
+            <>
+              {t("common.save")}
+              <ArrowForward
+                sx={{ position: "absolute", insetInlineEnd: 16, "[dir=rtl] &": { transform: "scaleX(-1)" } }}
+              />
+            </>
+          )}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,304 @@
+import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
+import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import CreditCardOutlined from "@mui/icons-material/CreditCardOutlined";
+import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
+import Edit from "@mui/icons-material/Edit";
+import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import Logout from "@mui/icons-material/Logout";
+import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import StarOutline from "@mui/icons-material/StarOutline";
+import Verified from "@mui/icons-material/Verified";
+import {
+  Avatar,
+  Badge,
+  Box,
+  ButtonBase,
+  Card,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Typography,
+} from "@mui/material";
+import { type ComponentType, Fragment, type ReactNode, useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { ConfigService } from "@/core/config/config-service";
+import { AppColors } from "@/core/constants/app-colors";
+import { toDouble } from "@/core/network/json";
+import { useNavigator } from "@/core/routing/hooks";
+import { useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import type { UserModel } from "@/features/auth/model/user-model";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
+import { ProfileProvider } from "../../provider/profile-provider";
+import { displayPhone } from "../widgets/display-phone";
+import { type ConfirmRequest, ProfileConfirmDialog } from "../widgets/profile-confirm-dialog";
+import { useAccountActions } from "../widgets/use-account-actions";
+import { useAsyncDialog } from "../widgets/use-async-dialog";
+
+export const APP_VERSION = "2.4.0";
+
+const flipInRtl = { "[dir=rtl] &": { transform: "scaleX(-1)" } } as const;
+
+function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: () => void }) {
+  const { t } = useTranslation();
+  const phone = displayPhone(user?.phone ?? "", ConfigService.getCached().phoneCode);
+  const avatar = user?.avatar ? user.avatar : undefined;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="profile-header"
+      sx={{
+        width: "100%",
+        textAlign: "start",
+        borderRadius: 4,
+        p: 2.5,
+        gap: 2,
+        justifyContent: "flex-start",
+        color: AppColors.white,
+        background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.primaryDark})`,
+      }}
+    >
+      <Badge
+        overlap="circular"
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        badgeContent={
+          <Box
+            sx={{
+              width: 24,
+              height: 24,
+              borderRadius: "50%",
+              display: "grid",
+              placeItems: "center",
+              backgroundColor: AppColors.primary,
+              border: `2px solid ${AppColors.white}`,
+            }}
+          >
+            <Edit sx={{ fontSize: 13, color: AppColors.white }} />
+          </Box>
+        }
+      >
+        <Avatar
+          src={avatar}
+          alt=""
+          sx={{
+            width: 72,
+            height: 72,
+            border: `3px solid ${AppColors.white}`,
+            bgcolor: "rgba(255,255,255,0.2)",
+          }}
+        >
+          <PersonOutline sx={{ fontSize: 40 }} />
+        </Avatar>
+      </Badge>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
+          {user ? user.name : "—"}
+        </Typography>
+        {phone !== "" && (
+          <Typography sx={{ fontSize: 14, opacity: 0.9 }} dir="ltr" style={{ textAlign: "start" }}>
+            {phone}
+          </Typography>
+        )}
+        {user?.email ? (
+          <Typography sx={{ fontSize: 13, opacity: 0.85 }} noWrap>
+            {user.email}
+          </Typography>
+        ) : null}
+        <Box
+          sx={{
+            mt: 0.75,
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 0.5,
+            px: 1,
+            py: 0.25,
+            borderRadius: 10,
+            backgroundColor: AppColors.white,
+            color: AppColors.primary,
+          }}
+        >
+          <Verified sx={{ fontSize: 14 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{t("home.verified")}</Typography>
+        </Box>
+      </Box>
+      <ChevronRight sx={flipInRtl} />
+    </ButtonBase>
+  );
+}
+
+function StatCard({
+  icon: Icon,
+  color,
+  label,
+  value,
+  link,
+  onLink,
+}: {
+  icon: ComponentType<{ sx?: object }>;
+  color: string;
+  label: string;
+  value: string;
+  link: string;
+  onLink: () => void;
+}) {
+  return (
+    <Card variant="outlined" sx={{ flex: 1, borderRadius: 4, p: 2 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          color,
+          backgroundColor: `${color}1F`,
+          mb: 1,
+        }}
+      >
+        <Icon sx={{ fontSize: 22 }} />
+      </Box>
+      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{value}</Typography>
+      <ButtonBase
+        onClick={onLink}
+        sx={{ mt: 0.5, color: AppColors.primary, fontSize: 12, fontWeight: 600, borderRadius: 1 }}
+      >
+        {link}
+        <ChevronRight sx={{ fontSize: 16, ...flipInRtl }} />
+      </ButtonBase>
+    </Card>
+  );
+}
+
+interface MenuRow {
+  icon: ComponentType<{ sx?: object }>;
+  title: string;
+  onTap: () => void;
+  danger?: boolean;
+}
+
+function MenuCard({ rows }: { rows: MenuRow[] }) {
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <List disablePadding>
+        {rows.map((row, i) => (
+          <Fragment key={row.title}>
+            {i > 0 && <Divider component="li" sx={{ marginInlineStart: 7 }} />}
+            <MenuItem {...row} />
+          </Fragment>
+        ))}
+      </List>
+    </Card>
+  );
+}
+
+function MenuItem({ icon: Icon, title, onTap, danger }: MenuRow) {
+  const color = danger ? AppColors.danger : AppColors.primary;
+  return (
+    <ListItemButton onClick={onTap} sx={{ py: 1.5 }}>
+      <ListItemIcon sx={{ minWidth: 44, color }}>
+        <Icon sx={{ fontSize: 24 }} />
+      </ListItemIcon>
+      <ListItemText
+        primary={title}
+        slotProps={{ primary: { sx: { fontWeight: 500, color: danger ? AppColors.danger : undefined } } }}
+      />
+      {!danger && <ChevronRight sx={{ color: "text.secondary", ...flipInRtl }} />}
+    </ListItemButton>
+  );
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return <Box sx={{ px: 2, pt: 2 }}>{children}</Box>;
+}
+
+/** The fourth tab: who is signed in, two stat cards, the account menu, sign-out and deletion. */
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const profile = useWatch(ProfileProvider);
+  const auth = useWatch(AuthProvider);
+  const confirm = useAsyncDialog<ConfirmRequest, boolean>(false);
+  const account = useAccountActions((r) => confirm.open({ message: r.message, danger: r.danger }));
+  const user = profile.user ?? auth.user;
+
+  useEffect(() => {
+    void profile.loadProfile();
+  }, [profile]);
+
+  const push = (path: string) => () => void navigator.push(path);
+  const go = (path: string) => () => void navigator.go(path);
+
+  const menu: MenuRow[] = [
+    { icon: PersonOutline, title: t("profile.personal_information"), onTap: push("/edit-profile") },
+    { icon: CreditCardOutlined, title: t("profile.payment_methods"), onTap: go("/wallet") },
+    { icon: PlaceOutlined, title: t("home.saved_places"), onTap: push("/favourites") },
+    { icon: LocalOfferOutlined, title: t("profile.promo_codes"), onTap: push("/offers") },
+    { icon: CardGiftcardOutlined, title: t("home.refer_earn"), onTap: push("/referral") },
+    { icon: NotificationsNoneOutlined, title: t("profile.notification_settings"), onTap: push("/settings") },
+    { icon: HeadsetMicOutlined, title: t("home.help_center"), onTap: push("/help-center") },
+    { icon: SettingsOutlined, title: t("home.settings"), onTap: push("/settings") },
+  ];
+  const accountRows: MenuRow[] = [
+    {
+      icon: Logout,
+      title: t("profile.logout_title"),
+      onTap: () => void account.confirmLogout(),
+      danger: true,
+    },
+    {
+      icon: DeleteForeverOutlined,
+      title: t("profile.delete_title"),
+      onTap: () => void account.confirmDelete(),
+      danger: true,
+    },
+  ];
+
+  return (
+    <Box sx={{ flex: 1, pb: 3, bgcolor: "background.default" }}>
+      <Section>
+        <ProfileHeader user={user} onTap={push("/edit-profile")} />
+      </Section>
+      <Section>
+        <Stack direction="row" spacing={1.5}>
+          <StatCard
+            icon={AccountBalanceWalletOutlined}
+            color={AppColors.primary}
+            label={t("home.wallet_balance")}
+            value={Helpers.currency(toDouble(user?.walletBalance))}
+            link={t("home.view_wallet")}
+            onLink={go("/wallet")}
+          />
+          <StatCard
+            icon={StarOutline}
+            color={AppColors.success}
+            label={t("profile.reward_points")}
+            value={String(profile.rewardPoints)}
+            link={t("profile.view_rewards")}
+            onLink={() => SnackbarHelper.showInfo(t("home.coming_soon"))}
+          />
+        </Stack>
+      </Section>
+      <Section>
+        <MenuCard rows={menu} />
+      </Section>
+      <Section>
+        <MenuCard rows={accountRows} />
+      </Section>
+      <Typography align="center" sx={{ mt: 3, fontSize: 12, color: "text.secondary" }}>
+        {`${ConfigService.getCached().appName} v${APP_VERSION}`}
+      </Typography>
+      <ProfileConfirmDialog request={confirm.props} onClose={confirm.close} />
+      {account.dialogs}
+    </Box>
+  );
+}

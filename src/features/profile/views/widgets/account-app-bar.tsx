@@ -1,0 +1,37 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "@/core/routing/hooks";
+
+/** The app bar of a pushed account screen: back, centred bold title, optional actions. */
+export function AccountAppBar({
+  title,
+  actions,
+  flat,
+}: {
+  title: string;
+  actions?: ReactNode;
+  flat?: boolean;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <AppBar
+      position="sticky"
+      sx={flat ? { backgroundColor: "background.default", color: "text.primary" } : undefined}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        {navigator.canPop() && (
+          <IconButton edge="start" aria-label={t("common.go_back")} onClick={() => navigator.pop()}>
+            <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {actions ?? (navigator.canPop() && <span style={{ width: 40 }} />)}
+      </Toolbar>
+    </AppBar>
+  );
+}

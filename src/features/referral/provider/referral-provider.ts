@@ -1,0 +1,47 @@
+import { ApiException } from "@/core/network/api-exception";
+import { ChangeNotifier } from "@/core/state/change-notifier";
+import type { ReferralModel } from "../model/referral-model";
+import type { ReferralRepository } from "../repository/referral-repository";
+
+/** The referral record. Keeps no message of a failure: the record held before stays. */
+export class ReferralProvider extends ChangeNotifier {
+  private _referral: ReferralModel | undefined;
+  private _isLoading = false;
+  private _generation = 0;
+
+  constructor(private readonly repository: ReferralRepository) {
+    super();
+  }
+
+  get referral(): ReferralModel | undefined {
+    return this._referral;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  async loadReferral(): Promise<void> {
+    const gen = this._generation;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const referral = await this.repository.getReferral();
+      if (gen === this._generation) this._referral = referral;
+    } catch (e) {
+      if (gen === this._generation && !(e instanceof ApiException)) throw e;
+    } finally {
+      if (gen === this._generation) {
+        this._isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Forgets the signed-in customer's referral record (sign-out). */
+  reset(): void {
+    this._generation++;
+    this._referral = undefined;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,42 @@
+import type { PreferencesStore } from "@/core/storage/preferences-store";
+import { PrefKeys } from "@/core/storage/preferences-store";
+import type { SplashStep, SplashTarget } from "./splash-signed-in-steps";
+
+/** The splash screen is shown for at least this long. */
+export const SPLASH_MIN_MS = 3000;
+
+export interface SplashDecisionDeps {
+  wait: (ms: number) => Promise<void>;
+  hasToken: () => Promise<boolean>;
+  openPrefs: () => Promise<PreferencesStore>;
+  signedInSteps: readonly SplashStep[];
+  /** Checked after every wait; once false the decision ends without a target. */
+  isShown: () => boolean;
+}
+
+/** Where a start leads, or undefined when the splash screen went away meanwhile. */
+export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarget | undefined> {
+  const [, signedIn, prefs] = await Promise.all([
+    deps.wait(SPLASH_MIN_MS),
+    // An unreadable store counts as signed out, so the start always leads somewhere.
+    deps.hasToken().catch(() => false),
+    deps.openPrefs(),
+  ]);
+  if (!deps.isShown()) return undefined;
+  const onboarded = prefs.getBool(PrefKeys.onboardingCompleted) ?? false;
+
+  if (!signedIn) return { location: onboarded ? "/phone-entry" : "/onboarding" };
+
+  for (const step of deps.signedInSteps) {
+    let target: SplashTarget | undefined;
+    try {
+      target = (await step()) ?? undefined;
+    } catch (e) {
+      // A failed step must not leave the user on the splash screen.
+      console.error("Start-up step failed", e);
+    }
+    if (!deps.isShown()) return undefined;
+    if (target) return target;
+  }
+  return { location: "/home" };
+}

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemorySecureStore } from "@/core/platform/secure-store";
+import { AppNavigator } from "@/core/routing/app-navigator";
+import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { ContainerProvider } from "@/core/state/bindings";
+import { Container } from "@/core/state/container";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SecureStorage } from "@/core/storage/secure-storage";
+import { SplashSignedInSteps } from "../../splash-signed-in-steps";
+import { SplashScreen } from "./splash-screen";
+
+async function setup(opts: { token?: string; onboarded?: boolean; steps?: SplashSignedInSteps } = {}) {
+  const storage = new SecureStorage(new MemorySecureStore());
+  if (opts.token !== undefined) await storage.saveToken(opts.token);
+  PreferencesStore.setInstanceForTests(
+    PreferencesStore.memory(opts.onboarded ? { onboarding_completed: true } : {}),
+  );
+  const container = new Container().registerValue(SecureStorage, storage);
+  if (opts.steps) container.registerValue(SplashSignedInSteps, opts.steps);
+  const prefetch = vi.fn();
+  const nav = new AppNavigator({ hasToken: () => storage.hasToken(), prefetch });
+  const go = vi.spyOn(nav, "go");
+  const view = render(
+    <ContainerProvider container={container}>
+      <NavigatorProvider navigator={nav}>
+        <SplashScreen />
+      </NavigatorProvider>
+    </ContainerProvider>,
+  );
+  return { nav, go, view, prefetch };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  PreferencesStore.setInstanceForTests(undefined);
+});
+
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe("SplashScreen", () => {
+  it.each([
+    { case: "a first start", token: undefined, onboarded: false, lands: "/onboarding" },
+    { case: "a signed-out start after onboarding", token: undefined, onboarded: true, lands: "/phone-entry" },
+    { case: "a stored empty token", token: "", onboarded: true, lands: "/phone-entry" },
+    { case: "a signed-in start", token: "t0k3n", onboarded: true, lands: "/home" },
+  ])("$case goes to $lands after three seconds", async ({ token, onboarded, lands }) => {
+    const { go } = await setup({ token, onboarded });
+    await elapse(2999);
+    expect(go).not.toHaveBeenCalled();
+    await elapse(1);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith(lands, undefined);
+  });
+
+  it("runs the registered signed-in steps and follows the place one names", async () => {
+    const restore = vi.fn(async () => {});
+    const steps = new SplashSignedInSteps([
+      restore,
+      async () => ({ location: "/parcel-tracking", extra: 7 }),
+    ]);
+    const { go } = await setup({ token: "t0k3n", steps });
+    await elapse(3000);
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith("/parcel-tracking", 7);
+  });
+
+  it("does not navigate once it is gone", async () => {
+    const { go, view } = await setup();
+    await elapse(1000);
+    view.unmount();
+    await elapse(3000);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("starts loading the next screens' code while it shows", async () => {
+    const { prefetch } = await setup();
+    expect(prefetch.mock.calls).toEqual([["/onboarding"], ["/phone-entry"]]);
+  });
+});

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from "react";
+import { useNavigator } from "@/core/routing/hooks";
+import { useContainer, useShownRef } from "@/core/state/bindings";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SecureStorage } from "@/core/storage/secure-storage";
+import { decideStart } from "../../splash-decision";
+import { SplashSignedInSteps } from "../../splash-signed-in-steps";
+import { SplashLook } from "../widgets/splash-look";
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The first route: shows the brand while it finds out where the user belongs. */
+export function SplashScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per creation, also under the double mount of development.
+    if (started.current) return;
+    started.current = true;
+    navigator.prefetch("/onboarding");
+    navigator.prefetch("/phone-entry");
+    const storage = container.get(SecureStorage);
+    const steps = container.has(SplashSignedInSteps) ? container.get(SplashSignedInSteps).steps : [];
+    void decideStart({
+      wait,
+      hasToken: () => storage.hasToken(),
+      openPrefs: () => PreferencesStore.getInstance(),
+      signedInSteps: steps,
+      isShown: () => shown.current,
+    }).then((target) => {
+      if (target && shown.current) void navigator.go(target.location, target.extra);
+    });
+  }, [container, navigator, shown]);
+
+  return <SplashLook />;
+}
