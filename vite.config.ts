@@ -14,6 +14,7 @@ export default defineConfig({
     // Android System WebView of recent years (Chromium 87+).
     target: ["chrome87", "es2020"],
     chunkSizeWarningLimit: 900,
+    manifest: true,
   },
   server: {
     host: "127.0.0.1",

@@ -10,6 +10,15 @@ import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
 
 const RUNS = 5;
+// The modules the first screen renders, besides the entry's own code.
+const FIRST_SCREEN_MODULES = [
+  "src/main.tsx",
+  "src/app.tsx",
+  "src/core/storage/preferences-store.ts",
+  "src/core/i18n/localization.ts",
+  "src/core/services/fcm-service.ts",
+  "src/features/splash/views/screen/splash-screen.tsx",
+];
 const dist = join(process.cwd(), "dist");
 const types = {
   ".html": "text/html",
@@ -24,7 +33,7 @@ const types = {
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(1);
 
-const floorHtml = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%;background:#fff}body{display:flex;align-items:center;justify-content:center}img{width:160px;height:160px}</style></head><body><img src="/assets/images/splash_logo.svg" alt=""></body></html>`;
+const floorHtml = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%;background:#fff}body{display:flex;align-items:center;justify-content:center}img{width:160px;height:160px}</style></head><body><img src="/assets/images/splash.gif" alt=""></body></html>`;
 
 const server = createServer((req, res) => {
   const url = new URL(req.url, "http://x");
@@ -91,8 +100,24 @@ for (let i = 0; i < RUNS; i++) {
 await browser.close();
 server.close();
 
+// What the first screen needs: the entry and the splash screen's chunk, with every chunk they
+// import statically (chunks prefetched for later screens are not counted).
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+const needed = new Set();
+function take(key) {
+  const chunk = manifest[key];
+  if (!chunk || needed.has(chunk.file)) return;
+  needed.add(chunk.file);
+  for (const css of chunk.css ?? []) needed.add(css);
+  for (const dep of chunk.imports ?? []) take(dep);
+}
+take("index.html");
+for (const key of Object.keys(manifest)) {
+  if (manifest[key].isDynamicEntry && FIRST_SCREEN_MODULES.some((m) => key.endsWith(m))) take(key);
+}
 let gz = 0;
-for (const p of firstAssets) gz += gzipSync(readFileSync(join(dist, p))).length;
+for (const p of needed) gz += gzipSync(readFileSync(join(dist, p))).length;
+const loadedByFirstRun = [...firstAssets].filter((p) => !needed.has(p.slice(1))).length;
 const appMs = median(app);
 const floorMs = median(floor);
 console.log(

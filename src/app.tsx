@@ -4,7 +4,8 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { StrictMode, useEffect, useMemo, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
 import { useTranslation } from "react-i18next";
 import { prefixer } from "stylis";
 import { buildContainer } from "./app/container";
@@ -30,6 +31,14 @@ const styleCaches = {
   ltr: createCache({ key: "mui", prepend: true }),
   rtl: createCache({ key: "muirtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] }),
 };
+
+export function renderApp(rootElement: HTMLElement, prefs: PreferencesStore): void {
+  createRoot(rootElement).render(
+    <StrictMode>
+      <MyApp prefs={prefs} />
+    </StrictMode>,
+  );
+}
 
 /** Builds the one container of shared objects around the app root. */
 export function MyApp({ prefs, container }: { prefs: PreferencesStore; container?: Container }) {

@@ -1,23 +1,25 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { MyApp } from "./app";
-import { initLocalization } from "./core/i18n/localization";
-import { PreferencesStore } from "./core/storage/preferences-store";
+// Start-up, each step awaited before the next. index.html already shows the splash as plain
+// markup; the code below loads only after that first paint, so nothing delays it.
 
-/** Start-up, each step awaited before the next. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
+  await afterFirstPaint();
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("No #root element");
+  const [{ PreferencesStore }, { initLocalization }, { renderApp }] = await Promise.all([
+    import("./core/storage/preferences-store"),
+    import("./core/i18n/localization"),
+    import("./app"),
+  ]);
   const prefs = await PreferencesStore.getInstance();
   await initLocalization(prefs);
-  // The push layer is loaded on demand so it stays out of the first screen's code.
+  // The push layer is its own chunk, so it stays out of the first screen's code.
   const { initPushAtStartup } = await import("./core/services/fcm-service");
   await initPushAtStartup();
-  createRoot(rootElement).render(
-    <StrictMode>
-      <MyApp prefs={prefs} />
-    </StrictMode>,
-  );
+  renderApp(rootElement, prefs);
 }
 
 void main();
