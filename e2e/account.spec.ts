@@ -14,6 +14,8 @@ async function signIn(page: Page, phone: string): Promise<void> {
       localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
     }
   });
+  page.on("pageerror", (e) => console.log("DEBUG pageerror", e.message, e.stack));
+  page.on("console", (m) => m.type() === "error" && console.log("DEBUG console", m.text()));
   await page.goto("/");
   await page.getByLabel("Mobile number").fill(phone);
   const sent = page.waitForResponse(isApi("/auth/send-otp"));
@@ -63,7 +65,9 @@ test("the profile tab shows the user; editing the name and picture shows them th
   expect(consoleErrors).toEqual([]);
 });
 
-test("the notification list loads page 2 on scrolling, marks a row and then all as read", async ({ page }) => {
+test("the notification list loads page 2 on scrolling, marks a row and then all as read", async ({
+  page,
+}) => {
   await signIn(page, SEED.amina.phone);
   await expect(page.getByTestId("unread-dot")).toBeVisible();
   await page.getByRole("button", { name: "Notifications" }).click();
@@ -72,7 +76,9 @@ test("the notification list loads page 2 on scrolling, marks a row and then all 
   await expect(rows.first()).toBeVisible();
   const firstPage = await rows.count();
 
-  const page2 = page.waitForRequest((r) => isApi("/user/notifications")(r) && new URL(r.url()).searchParams.get("page") === "2");
+  const page2 = page.waitForRequest(
+    (r) => isApi("/user/notifications")(r) && new URL(r.url()).searchParams.get("page") === "2",
+  );
   await rows.last().scrollIntoViewIfNeeded();
   await page2;
   await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
@@ -138,7 +144,9 @@ test("signing out leads to phone entry, and back does not return", async ({ page
   await expect(page.getByTestId("profile-header")).toHaveCount(0);
 });
 
-test("a refused deletion shows the blocked dialog, and go to wallet opens the wallet tab", async ({ page }) => {
+test("a refused deletion shows the blocked dialog, and go to wallet opens the wallet tab", async ({
+  page,
+}) => {
   await signIn(page, SEED.brian.phone);
   await openProfile(page);
   await page.getByText("Delete Account").click();

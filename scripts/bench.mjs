@@ -121,7 +121,7 @@ const loadedByFirstRun = [...firstAssets].filter((p) => !needed.has(p.slice(1)))
 const appMs = median(app);
 const floorMs = median(floor);
 console.log(
-  `first screen JS+CSS: ${(gz / 1024).toFixed(1)} KB gzipped in ${firstAssets.size} files (budget 200 KB)`,
+  `first screen JS+CSS: ${(gz / 1024).toFixed(1)} KB gzipped in ${needed.size} files (budget 200 KB); ${loadedByFirstRun} more prefetched for the next screens`,
 );
 console.log(
   `first contentful paint, median of ${RUNS} at 4x CPU throttling: app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms`,

@@ -19,6 +19,7 @@ import { configRoutes } from "./routes/config";
 import { controlRoutes } from "./routes/control";
 import { directionsRoutes } from "./routes/directions";
 import { notificationRoutes } from "./routes/notifications";
+import { orderRoutes } from "./routes/orders";
 import { profileRoutes } from "./routes/profile";
 import { referralRoutes } from "./routes/referral";
 import { storageRoutes } from "./routes/storage";
@@ -39,7 +40,11 @@ export interface RunningService {
 export function createService(options: ServiceOptions) {
   const now = options.now ?? Date.now;
   const store = new Store(options.seedDir ?? DEFAULT_SEED_DIR, now, options.fixedOtp);
-  const realtime = new RealtimeHub(options.pusher.key, options.pusher.secret);
+  const realtime = new RealtimeHub(
+    options.pusher.key,
+    options.pusher.secret,
+    options.logRequests ? (line) => console.log(line) : undefined,
+  );
   const ctx: ServiceContext = { store, options, realtime, now };
   const injections = new Injections();
 
@@ -74,6 +79,7 @@ export function createService(options: ServiceOptions) {
   api.route("/", profileRoutes(ctx));
   api.route("/", notificationRoutes(ctx));
   api.route("/", referralRoutes(ctx));
+  api.route("/", orderRoutes(ctx));
   api.route("/", broadcastingRoutes(ctx));
   app.route("/api/v1", api);
   app.route("/", storageRoutes(ctx));

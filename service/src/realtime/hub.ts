@@ -43,6 +43,8 @@ export class RealtimeHub {
   constructor(
     private readonly key: string,
     private readonly secret: string,
+    // Development log of sockets and channels (no signatures or tokens).
+    private readonly log: (line: string) => void = () => {},
   ) {
     this.sweeper = setInterval(() => this.sweep(), SWEEP_MS);
     this.sweeper.unref();
@@ -119,7 +121,11 @@ export class RealtimeHub {
     ws.on("pong", () => {
       conn.alive = true;
     });
-    ws.on("close", () => this.drop(conn));
+    ws.on("close", () => {
+      this.log(`realtime: socket ${conn.socketId} closed`);
+      this.drop(conn);
+    });
+    this.log(`realtime: socket ${conn.socketId} connected`);
     this.send(ws, {
       event: "pusher:connection_established",
       data: JSON.stringify({ socket_id: conn.socketId, activity_timeout: ACTIVITY_TIMEOUT_S }),
@@ -164,6 +170,7 @@ export class RealtimeHub {
     }
     const refusal = this.refusalOf(conn, channel, data?.auth);
     if (refusal) {
+      this.log(`realtime: ${channel} refused for socket ${conn.socketId} (${refusal.status})`);
       this.send(conn.socket, {
         event: "pusher:subscription_error",
         channel,
@@ -175,6 +182,7 @@ export class RealtimeHub {
     const members = this.channels.get(channel) ?? new Set<Connection>();
     members.add(conn);
     this.channels.set(channel, members);
+    this.log(`realtime: ${channel} joined by socket ${conn.socketId}`);
     this.send(conn.socket, { event: "pusher_internal:subscription_succeeded", channel, data: "{}" });
   }
 

@@ -271,3 +271,16 @@ describe("AppNavigator back", () => {
     expect(nav.location).toBe(path);
   });
 });
+
+describe("AppNavigator hasRoute", () => {
+  it.each([
+    ["a registered path", "/settings", true],
+    ["a path with a parameter", "/page/terms-conditions", true],
+    ["a tab", "/wallet", true],
+    ["a path with a query", "/rating?from=trip", true],
+    ["a path not registered yet", "/ride-tracking", false],
+    ["a parameter route without its parameter", "/page/", false],
+  ])("%s: %s → %s", (_, location, expected) => {
+    expect(makeNavigator().nav.hasRoute(location)).toBe(expected);
+  });
+});

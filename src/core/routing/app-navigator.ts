@@ -189,6 +189,12 @@ export class AppNavigator extends ChangeNotifier {
     this.options.prefetch?.(location);
   }
 
+  /** Whether a screen is registered for the location (a tab always is). */
+  hasRoute(location: string): boolean {
+    if (tabIndexOf(location) >= 0) return true;
+    return findPattern(this.options.paths ?? [], location) !== undefined;
+  }
+
   override dispose(): void {
     this.settle(this._stack, undefined);
     super.dispose();

@@ -15,6 +15,7 @@ function deps(over: Partial<SplashDecisionDeps> & { onboarded?: boolean; signedI
     openPrefs: async () => prefs,
     signedInSteps: [],
     isShown: () => true,
+    hasRoute: () => true,
     ...over,
   } satisfies SplashDecisionDeps;
 }
@@ -94,6 +95,14 @@ describe("decideStart", () => {
       extra: 42,
     });
     expect(calls).toEqual(["user", "order"]);
+  });
+
+  it("goes to the home tab when a step names a screen the route table lacks", async () => {
+    const steps: SplashStep[] = [async () => ({ location: "/ride-tracking", extra: 42 })];
+    const hasRoute = (location: string) => location !== "/ride-tracking";
+    await expect(
+      settle(decideStart(deps({ signedIn: true, signedInSteps: steps, hasRoute }))),
+    ).resolves.toEqual({ location: "/home" });
   });
 
   it("does not run the signed-in steps when signed out", async () => {

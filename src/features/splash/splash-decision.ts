@@ -12,6 +12,8 @@ export interface SplashDecisionDeps {
   signedInSteps: readonly SplashStep[];
   /** Checked after every wait; once false the decision ends without a target. */
   isShown: () => boolean;
+  /** Whether the route table has a screen for a location. */
+  hasRoute: (location: string) => boolean;
 }
 
 /** Where a start leads, or undefined when the splash screen went away meanwhile. */
@@ -36,7 +38,8 @@ export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarge
       console.error("Start-up step failed", e);
     }
     if (!deps.isShown()) return undefined;
-    if (target) return target;
+    // A screen that has not landed in the route table yet leads home, not to "not found".
+    if (target) return deps.hasRoute(target.location) ? target : { location: "/home" };
   }
   return { location: "/home" };
 }

@@ -11,6 +11,8 @@ import { SecureStorage } from "@/core/storage/secure-storage";
 import { SplashSignedInSteps } from "../../splash-signed-in-steps";
 import { SplashScreen } from "./splash-screen";
 
+const PATHS = ["/", "/onboarding", "/phone-entry", "/parcel-tracking"];
+
 async function setup(opts: { token?: string; onboarded?: boolean; steps?: SplashSignedInSteps } = {}) {
   const storage = new SecureStorage(new MemorySecureStore());
   if (opts.token !== undefined) await storage.saveToken(opts.token);
@@ -20,7 +22,7 @@ async function setup(opts: { token?: string; onboarded?: boolean; steps?: Splash
   const container = new Container().registerValue(SecureStorage, storage);
   if (opts.steps) container.registerValue(SplashSignedInSteps, opts.steps);
   const prefetch = vi.fn();
-  const nav = new AppNavigator({ hasToken: () => storage.hasToken(), prefetch });
+  const nav = new AppNavigator({ hasToken: () => storage.hasToken(), prefetch, paths: PATHS });
   const go = vi.spyOn(nav, "go");
   const view = render(
     <ContainerProvider container={container}>
@@ -67,6 +69,13 @@ describe("SplashScreen", () => {
     await elapse(3000);
     expect(restore).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith("/parcel-tracking", 7);
+  });
+
+  it("goes to the home tab when the named screen is not in the route table", async () => {
+    const steps = new SplashSignedInSteps([async () => ({ location: "/ride-tracking", extra: 7 })]);
+    const { go } = await setup({ token: "t0k3n", steps });
+    await elapse(3000);
+    expect(go).toHaveBeenCalledWith("/home", undefined);
   });
 
   it("does not navigate once it is gone", async () => {

@@ -30,6 +30,7 @@ export function SplashScreen() {
       openPrefs: () => PreferencesStore.getInstance(),
       signedInSteps: steps,
       isShown: () => shown.current,
+      hasRoute: (location) => navigator.hasRoute(location),
     }).then((target) => {
       if (target && shown.current) void navigator.go(target.location, target.extra);
     });

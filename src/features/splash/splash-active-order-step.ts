@@ -1,0 +1,42 @@
+import type { SplashStep, SplashTarget } from "./splash-signed-in-steps";
+
+/** What the start needs to know of a running order. */
+export interface RunningOrder {
+  readonly orderId: number;
+  readonly isParcel: boolean;
+  readonly isSearching: boolean;
+}
+
+export interface ActiveOrderStepDeps {
+  /** The user's running order, or none. */
+  checkActiveOrder: () => Promise<RunningOrder | undefined>;
+  hasToken: () => Promise<boolean>;
+}
+
+function targetFor(order: RunningOrder): SplashTarget {
+  // A parcel still waiting for a driver also opens parcel tracking.
+  if (order.isParcel) return { location: "/parcel-tracking", extra: order.orderId };
+  if (order.isSearching) {
+    // PENDING: resume the driver search (ride state holder) and go to "/searching-driver" once
+    // booking lands; until then the ride is left to the home tab.
+    return { location: "/home" };
+  }
+  return { location: "/ride-tracking", extra: order.orderId };
+}
+
+/** Sends a signed-in start back into its running trip or delivery, else to the home tab. */
+export function activeOrderStep(deps: ActiveOrderStepDeps): SplashStep {
+  return async () => {
+    let order: RunningOrder | undefined;
+    try {
+      order = await deps.checkActiveOrder();
+    } catch (e) {
+      // An answer that cannot be read counts as no running order, so the start still leads on.
+      console.error("Active order check failed", e);
+    }
+    if (order) return targetFor(order);
+    // A 401 to the order request erased the sign-in: the user must sign in again.
+    const signedIn = await deps.hasToken().catch(() => false);
+    return { location: signedIn ? "/home" : "/phone-entry" };
+  };
+}
