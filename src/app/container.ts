@@ -24,7 +24,11 @@ import {
   ReferralRepository,
   ReferralRepositoryImpl,
 } from "@/features/referral/repository/referral-repository";
+import { activeOrderStep } from "@/features/splash/splash-active-order-step";
 import { SplashSignedInSteps } from "@/features/splash/splash-signed-in-steps";
+import { TrackingProvider } from "@/features/tracking/provider/tracking-provider";
+import { TrackingRepository } from "@/features/tracking/repository/tracking-repository";
+import { TrackingRepositoryImpl } from "@/features/tracking/repository/tracking-repository-impl";
 
 export interface ContainerOptions {
   prefs: PreferencesStore;
@@ -51,9 +55,18 @@ export function buildContainer({ prefs, secureStore }: ContainerOptions): Contai
           (await import("@/core/services/fcm-service")).FcmService.instance.getToken(),
       }),
   );
+  c.register(TrackingRepository, (c) => new TrackingRepositoryImpl(c.get(DioClient)));
+  c.register(TrackingProvider, (c) => new TrackingProvider(c.get(TrackingRepository), c.get(PusherService)));
   c.register(
     SplashSignedInSteps,
-    (c) => new SplashSignedInSteps([() => c.get(AuthProvider).loadStoredUser()]),
+    (c) =>
+      new SplashSignedInSteps([
+        () => c.get(AuthProvider).loadStoredUser(),
+        activeOrderStep({
+          checkActiveOrder: () => c.get(TrackingProvider).checkActiveOrder(),
+          hasToken: () => c.get(SecureStorage).hasToken(),
+        }),
+      ]),
   );
   // The account's own data is forgotten at sign-out, so the next account never sees it.
   c.register(NotificationRepository, (c) => new NotificationRepositoryImpl(c.get(DioClient)));

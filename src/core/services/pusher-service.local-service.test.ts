@@ -1,0 +1,82 @@
+// The app's realtime client, with the real pusher-js, against the local service: authorised
+// with the signed-in user's token for their own order, refused for someone else's.
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { ConfigModel } from "@/core/config/config-model";
+import { ConfigService } from "@/core/config/config-service";
+import { DioClient } from "@/core/network/dio-client";
+import { MemorySecureStore } from "@/core/platform/secure-store";
+import { SecureStorage } from "@/core/storage/secure-storage";
+import { DEV_PUSHER } from "../../../service/src/options";
+import { AMINA, testService } from "../../../service/src/testing/harness";
+import { PusherService } from "./pusher-service";
+
+const local = testService();
+let running: Awaited<ReturnType<typeof local.service.start>>;
+
+beforeAll(async () => {
+  running = await local.service.start(0);
+  vi.stubEnv("VITE_API_ORIGIN", running.origin);
+  ConfigService.setCachedForTests(ConfigModel.fromJson({ pusher_key: DEV_PUSHER.key }));
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  ConfigService.setCachedForTests(undefined);
+  await running.close();
+});
+
+async function until(probe: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const publish = (channel: string, event: string, data: unknown) =>
+  local.call("POST", "/__control/publish", { json: { channel, event, data } });
+
+describe("PusherService against the local service", () => {
+  it("joins the user's own order channel and hands its events to the right handler only", {
+    timeout: 15_000,
+  }, async () => {
+    const storage = new SecureStorage(new MemorySecureStore());
+    await storage.saveToken(await local.signIn(AMINA.phone));
+    const service = new PusherService(storage, new DioClient(storage).client);
+    await service.init();
+
+    const seen: string[] = [];
+    const handler = (name: string) => (data: Record<string, unknown>) => seen.push(`${name}:${data.status}`);
+    await service.subscribeToOrder(
+      1001,
+      handler("cancelled"),
+      handler("completed"),
+      handler("accepted"),
+      handler("location"),
+      handler("status"),
+    );
+    // Someone else's order (1002 belongs to another user): refused, so nothing arrives from it.
+    await service.subscribeToOrder(
+      1002,
+      handler("x"),
+      handler("x"),
+      handler("x"),
+      handler("x"),
+      handler("x"),
+    );
+
+    // The join completes asynchronously; publish until the first event lands.
+    await until(async () => {
+      await publish("private-order.1001", "OrderStatusUpdated", { status: "arrived" });
+      return seen.length > 0;
+    });
+    await publish("private-order.1002", "OrderStatusUpdated", { status: "stolen" });
+    await publish("private-order.1001", "OrderCompleted", { status: "completed" });
+    await until(() => seen.includes("completed:completed"));
+
+    expect(seen.filter((s) => s.startsWith("x"))).toEqual([]);
+    expect(seen).toContain("status:arrived");
+    await service.unsubscribeFromOrder(1001);
+    await service.unsubscribeFromOrder(1002);
+  });
+});
