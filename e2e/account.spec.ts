@@ -14,8 +14,6 @@ async function signIn(page: Page, phone: string): Promise<void> {
       localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
     }
   });
-  page.on("pageerror", (e) => console.log("DEBUG pageerror", e.message, e.stack));
-  page.on("console", (m) => m.type() === "error" && console.log("DEBUG console", m.text()));
   await page.goto("/");
   await page.getByLabel("Mobile number").fill(phone);
   const sent = page.waitForResponse(isApi("/auth/send-otp"));
