@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {
-    LocalNotifications: { iconColor: "#1A56DB" },
+    LocalNotifications: { smallIcon: "ic_stat_notify", iconColor: "#1A56DB" },
   },
 };
 

@@ -19,12 +19,12 @@ import type { Container } from "./core/state/container";
 import type { PreferencesStore } from "./core/storage/preferences-store";
 import { SecureStorage } from "./core/storage/secure-storage";
 import { AppTheme } from "./core/theme/app-theme";
+import { THEME_CHANGE_MS, useThemeChangeAnimation } from "./core/theme/theme-change-animation";
 import { ThemeProvider } from "./core/theme/theme-provider";
 import { SnackbarHost } from "./core/utils/snackbar-helper";
 import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary";
 
 const APP_TITLE = "Zuvana Ride";
-const THEME_CHANGE_MS = 200;
 
 // One style cache per direction: right-to-left flips the generated styles.
 const styleCaches = {
@@ -112,21 +112,4 @@ export function AppRoot() {
       </MuiThemeProvider>
     </CacheProvider>
   );
-}
-
-/** True for a moment after the look changes, so colours fade instead of jumping. */
-function useThemeChangeAnimation(dark: boolean): boolean {
-  const [animating, setAnimating] = useState(false);
-  const first = useRef(true);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the look
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    setAnimating(true);
-    const t = setTimeout(() => setAnimating(false), THEME_CHANGE_MS);
-    return () => clearTimeout(t);
-  }, [dark]);
-  return animating;
 }

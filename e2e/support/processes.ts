@@ -25,6 +25,29 @@ export interface Child {
   output(): string;
 }
 
+// Children still running. When the runner ends without its teardown (interrupted during the
+// set-up, or stopped by a signal it handles itself), they go with it instead of living on.
+const running = new Set<ChildProcess>();
+let exitHooked = false;
+
+function endWithRunner(child: ChildProcess): void {
+  running.add(child);
+  child.once("exit", () => running.delete(child));
+  if (exitHooked) return;
+  exitHooked = true;
+  const stopChildren = () => {
+    for (const c of running) c.kill("SIGTERM");
+  };
+  process.once("exit", stopChildren);
+  // A signal the runner leaves to its default action ends it without the "exit" event.
+  for (const signal of ["SIGTERM", "SIGHUP"] as const) {
+    process.once(signal, () => {
+      stopChildren();
+      if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    });
+  }
+}
+
 /** Runs a Node script from the project root, keeping its recent output. */
 export function runNode(name: string, args: string[], env: Record<string, string>): Child {
   const child = spawn(process.execPath, args, {
@@ -32,6 +55,7 @@ export function runNode(name: string, args: string[], env: Record<string, string
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  endWithRunner(child);
   const lines: string[] = [];
   const keep = (chunk: Buffer) => {
     lines.push(...chunk.toString().split("\n").filter(Boolean));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CapacitorPushPlatform, type PushMessage } from "./push-platform";
 
 type Listener = (payload: unknown) => void;
@@ -49,7 +49,17 @@ vi.mock("@capacitor/local-notifications", () => ({
 beforeEach(() => {
   plugin.listeners.clear();
   plugin.platform = "android";
+  plugin.register.mockClear();
+  vi.stubEnv("VITE_PUSH_ENABLED", "true");
 });
+
+afterEach(() => vi.unstubAllEnvs());
+
+async function started(): Promise<CapacitorPushPlatform> {
+  const p = new CapacitorPushPlatform();
+  await p.initialize();
+  return p;
+}
 
 describe("CapacitorPushPlatform", () => {
   it.each<[string, unknown, PushMessage]>([
@@ -101,7 +111,7 @@ describe("CapacitorPushPlatform", () => {
 
   it("gives the registered token and removes its listeners", async () => {
     plugin.register.mockImplementationOnce(async () => plugin.fire("registration", { value: "tok" }));
-    await expect(new CapacitorPushPlatform().getToken()).resolves.toBe("tok");
+    await expect((await started()).getToken()).resolves.toBe("tok");
     await Promise.resolve();
     expect(plugin.listeners.get("registration")).toEqual([]);
   });
@@ -110,6 +120,17 @@ describe("CapacitorPushPlatform", () => {
     plugin.register.mockImplementationOnce(async () =>
       plugin.fire("registrationError", { error: "SERVICE_NOT_AVAILABLE" }),
     );
-    await expect(new CapacitorPushPlatform().getToken()).rejects.toThrow("SERVICE_NOT_AVAILABLE");
+    await expect((await started()).getToken()).rejects.toThrow("SERVICE_NOT_AVAILABLE");
+  });
+
+  it.each([
+    ["a build without the push configuration", "false", true],
+    ["a platform never started", "true", false],
+  ])("never registers for a token in %s", async (_, enabled, tryToStart) => {
+    vi.stubEnv("VITE_PUSH_ENABLED", enabled);
+    const p = new CapacitorPushPlatform();
+    if (tryToStart) await expect(p.initialize()).rejects.toThrow();
+    await expect(p.getToken()).rejects.toThrow();
+    expect(plugin.register).not.toHaveBeenCalled();
   });
 });

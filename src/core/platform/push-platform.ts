@@ -50,6 +50,8 @@ const IMPORTANCE_HIGH = 4;
 
 /** Android (and any native shell) through the Capacitor plugins, loaded on first use. */
 export class CapacitorPushPlatform implements PushPlatform {
+  private started = false;
+
   private push() {
     return import("@capacitor/push-notifications").then((m) => m.PushNotifications);
   }
@@ -65,6 +67,7 @@ export class CapacitorPushPlatform implements PushPlatform {
       throw new Error("the push notifications plugin is not available");
     }
     await this.push();
+    this.started = true;
   }
 
   async requestPermission(): Promise<void> {
@@ -109,6 +112,8 @@ export class CapacitorPushPlatform implements PushPlatform {
   }
 
   async getToken(): Promise<string> {
+    // Registering is what crashes without the push configuration, so never before a start.
+    if (!this.started) throw new Error("push messages were not started");
     const push = await this.push();
     return new Promise<string>((resolve, reject) => {
       const handles: { remove(): Promise<void> }[] = [];

@@ -212,15 +212,20 @@ describe("AppNavigator shell", () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it("switches tabs on a tap and starts the current tab again when it is tapped", async () => {
+  it("switches tabs on a tap and sends the current tab back to its start when it is tapped", async () => {
     const { nav } = makeNavigator();
     await nav.go("/home");
+    const key = shellOf(nav).key;
     nav.selectTab(1);
     expect(shellOf(nav).currentTab).toBe(1);
-    expect(shellOf(nav).tabs[1].generation).toBe(0);
+    expect(shellOf(nav).tabs[1].resets).toBe(0);
     nav.selectTab(1);
-    expect(shellOf(nav).tabs[1]).toEqual({ visited: true, generation: 1 });
-    expect(shellOf(nav).tabs[0].generation).toBe(0);
+    expect(shellOf(nav)).toMatchObject({ key, currentTab: 1 });
+    expect(shellOf(nav).tabs.map((t) => t.resets)).toEqual([0, 1, 0, 0]);
+    // Switching away and back is not a reset.
+    nav.selectTab(0);
+    nav.selectTab(1);
+    expect(shellOf(nav).tabs.map((t) => t.resets)).toEqual([0, 1, 0, 0]);
   });
 
   it("does not start a tab again when going to the tab already shown", async () => {

@@ -29,10 +29,13 @@ export interface ScreenEntry {
   readonly extra: unknown;
 }
 
-/** A tab's screen is created when first shown; a new generation starts it again from its first screen. */
+/**
+ * A tab's screen is created when first shown and then kept. `resets` counts the taps on the tab
+ * while it was shown: each sends the tab back to where it started (the view scrolls it to the top).
+ */
 export interface TabState {
   readonly visited: boolean;
-  readonly generation: number;
+  readonly resets: number;
 }
 
 export interface ShellEntry {
@@ -149,7 +152,11 @@ export class AppNavigator extends ChangeNotifier {
     this.options.exitApp?.();
   }
 
-  /** A tap on the bottom navigation; tapping the current tab starts it again from its first screen. */
+  /**
+   * A tap on the bottom navigation. Tapping the tab already shown returns it to its start: a tab
+   * holds only its first screen (every other screen opens above the shell), so that screen and
+   * its state are kept and only its position goes back to the top.
+   */
   selectTab(index: number): void {
     const shell = this.shell;
     if (!shell || index < 0 || index >= TAB_PATHS.length) return;
@@ -157,9 +164,7 @@ export class AppNavigator extends ChangeNotifier {
       this.replaceShell(withTab(shell, index));
       return;
     }
-    const tabs = shell.tabs.map((t, i) =>
-      i === index ? { visited: true, generation: t.generation + 1 } : t,
-    );
+    const tabs = shell.tabs.map((t, i) => (i === index ? { visited: true, resets: t.resets + 1 } : t));
     this.replaceShell({ ...shell, tabs });
   }
 
@@ -237,7 +242,7 @@ export class AppNavigator extends ChangeNotifier {
     const key = `e${++this.nextKey}`;
     const tab = tabIndexOf(location);
     if (tab >= 0) {
-      const tabs = TAB_PATHS.map((_, i) => ({ visited: i === tab, generation: 0 }));
+      const tabs = TAB_PATHS.map((_, i) => ({ visited: i === tab, resets: 0 }));
       return { kind: "shell", key, currentTab: tab, tabs };
     }
     const match = findPattern(this.options.paths ?? [], location);

@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
-import { type ComponentType, memo, Suspense, useEffect, useMemo, useState } from "react";
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useContainer } from "@/core/state/bindings";
 import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
 import type { AppNavigator, ShellEntry, TabPath } from "./app-navigator";
+import { KeptLayer } from "./kept-layer";
 import type { LazyScreen } from "./lazy-screen";
 import { BlankScreen, ComingSoonTab } from "./placeholder-screens";
 import { RouteContext, type RouteScope, type ScreenFrame, ScreenFrameContext } from "./route-context";
@@ -72,10 +73,11 @@ export function MainShell({
         {config.tabs.map((tab, index) =>
           entry.tabs[index]?.visited ? (
             <TabPanel
-              key={`${tab.path}#${entry.tabs[index].generation}`}
+              key={tab.path}
               tab={tab}
               shown={index === entry.currentTab}
               isTop={isTop && index === entry.currentTab}
+              resets={entry.tabs[index].resets}
               frame={index === 0 ? homeFrame : undefined}
             />
           ) : null,
@@ -95,17 +97,24 @@ const TabPanel = memo(function TabPanel({
   tab,
   shown,
   isTop,
+  resets,
   frame,
 }: {
   tab: TabRoute;
   shown: boolean;
   isTop: boolean;
+  /** Grows with each tap on the tab while it shows: back to the top, the screen kept. */
+  resets: number;
   frame: ScreenFrame | undefined;
 }) {
   const scope = useMemo<RouteScope>(
     () => ({ location: tab.path, params: noParams, extra: undefined, isTop }),
     [tab.path, isTop],
   );
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (resets > 0) layer.current?.scrollTo({ top: 0, behavior: "smooth" });
+  }, [resets]);
   const Screen = tab.screen;
   const body = (
     <RouteContext.Provider value={scope}>
@@ -113,18 +122,8 @@ const TabPanel = memo(function TabPanel({
     </RouteContext.Provider>
   );
   return (
-    <Box
-      data-tab={tab.path}
-      aria-hidden={shown ? undefined : true}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        display: shown ? "flex" : "none",
-        flexDirection: "column",
-      }}
-    >
+    <KeptLayer ref={layer} shown={shown} position="absolute" data={{ "data-tab": tab.path }}>
       {frame ? <ScreenFrameContext.Provider value={frame}>{body}</ScreenFrameContext.Provider> : body}
-    </Box>
+    </KeptLayer>
   );
 });

@@ -144,12 +144,21 @@ describe("NavigatorView", () => {
     expect(await visible("home 1 top")).toBeInTheDocument();
   });
 
-  it("starts the current tab again when it is tapped", async () => {
-    await setup("/home");
+  it("scrolls the current tab back to the top when it is tapped, keeping its screen", async () => {
+    const { nav } = await setup("/home");
     fireEvent.click(await visible("home 0 top"));
-    expect(await visible("home 1 top")).toBeInTheDocument();
+    const panel = document.querySelector<HTMLElement>('[data-tab="/home"]');
+    if (!panel) throw new Error("no home tab panel");
+    panel.scrollTop = 300;
+    fireEvent.click(screen.getByRole("button", { name: "Bookings" }));
+    await visible("history 0 top");
+    await navigate(() => nav.go("/home"));
+    // Coming back by another tab is no reset.
+    expect(panel.scrollTop).toBe(300);
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
-    expect(await visible("home 0 top")).toBeInTheDocument();
+    await vi.waitFor(() => expect(panel.scrollTop).toBe(0));
+    expect(await visible("home 1 top")).toBeInTheDocument();
+    expect(document.querySelector('[data-tab="/home"]')).toBe(panel);
   });
 
   it("shows a placeholder on a tab whose screen is not there yet, and the top bar only on home", async () => {

@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
 import { type ComponentType, memo, Suspense, useMemo } from "react";
 import { useNotifier } from "@/core/state/bindings";
 import type { AppNavigator, ScreenEntry, StackEntry } from "./app-navigator";
+import { KeptLayer } from "./kept-layer";
 import type { LazyScreen } from "./lazy-screen";
 import { MainShell, type ShellConfig } from "./main-shell";
 import { BlankScreen, NotFoundScreen } from "./placeholder-screens";
@@ -59,24 +59,18 @@ const StackSlot = memo(function StackSlot({
   shell: ShellConfig;
 }) {
   return (
-    <Box
-      data-location={entry.kind === "screen" ? entry.location : "shell"}
-      aria-hidden={isTop ? undefined : true}
-      sx={{
-        position: "fixed",
-        inset: 0,
-        overflowY: "auto",
-        display: isTop ? "flex" : "none",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <KeptLayer
+      shown={isTop}
+      position="fixed"
+      data={{ "data-location": entry.kind === "screen" ? entry.location : "shell" }}
+      background="background.default"
     >
       {entry.kind === "shell" ? (
         <MainShell entry={entry} isTop={isTop} navigator={navigator} config={shell} />
       ) : (
         <ScreenSlot entry={entry} isTop={isTop} routes={routes} />
       )}
-    </Box>
+    </KeptLayer>
   );
 });
 

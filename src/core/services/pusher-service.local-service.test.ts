@@ -1,6 +1,6 @@
 // The app's realtime client, with the real pusher-js, against the local service: authorised
 // with the signed-in user's token for their own order, refused for someone else's.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ConfigModel } from "@/core/config/config-model";
 import { ConfigService } from "@/core/config/config-service";
 import { DioClient } from "@/core/network/dio-client";
@@ -8,7 +8,7 @@ import { MemorySecureStore } from "@/core/platform/secure-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { DEV_PUSHER } from "../../../service/src/options";
 import { AMINA, testService } from "../../../service/src/testing/harness";
-import { PusherService } from "./pusher-service";
+import { loadRealtimeClient, PusherService, type RealtimeClient } from "./pusher-service";
 
 const local = testService();
 let running: Awaited<ReturnType<typeof local.service.start>>;
@@ -42,7 +42,12 @@ describe("PusherService against the local service", () => {
   }, async () => {
     const storage = new SecureStorage(new MemorySecureStore());
     await storage.saveToken(await local.signIn(AMINA.phone));
-    const service = new PusherService(storage, new DioClient(storage).client);
+    let client: RealtimeClient | undefined;
+    const service = new PusherService(storage, new DioClient(storage).client, async (key, options) => {
+      client = await loadRealtimeClient(key, options);
+      return client;
+    });
+    onTestFinished(() => client?.disconnect());
     await service.init();
 
     const seen: string[] = [];

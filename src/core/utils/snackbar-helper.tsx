@@ -118,8 +118,10 @@ function TopSnackbar({ message, onGone }: { message: Message; onGone: (id: numbe
       }}
     >
       <Icon sx={{ fontSize: 22, color: AppColors.white, flexShrink: 0 }} />
+      {/* Service messages are English: their own direction keeps the full stop at their end in Arabic. */}
       <Box
         component="span"
+        dir="auto"
         sx={{
           fontSize: 14,
           fontWeight: 500,

@@ -7,7 +7,7 @@ import PersonOutline from "@mui/icons-material/PersonOutline";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import BottomNavigationAction, { bottomNavigationActionClasses } from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
@@ -24,6 +24,25 @@ const items: {
   { label: "home.wallet", icon: AccountBalanceWalletOutlined, selectedIcon: AccountBalanceWallet },
   { label: "profile.title", icon: PersonOutline, selectedIcon: Person },
 ];
+
+const labelClass = `.${bottomNavigationActionClasses.label}`;
+const selectedClass = `.${bottomNavigationActionClasses.selected}`;
+
+// A quarter of a narrow phone is little room: each label stays on one line, and the selected
+// one keeps its size, so it needs no more room than the others.
+const itemStyle = {
+  minWidth: 0,
+  px: 0.5,
+  color: AppColors.muted,
+  [`&${selectedClass}`]: { color: AppColors.primary },
+  [`& ${labelClass}, & ${labelClass}${selectedClass}`]: {
+    fontSize: "0.75rem",
+    maxWidth: "100%",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  },
+} as const;
 
 export interface AppBottomNavProps {
   currentIndex: number;
@@ -49,7 +68,7 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
             label={t(label)}
             icon={index === currentIndex ? <Selected /> : <Icon />}
             onClick={() => onTap(index)}
-            sx={{ color: AppColors.muted, "&.Mui-selected": { color: AppColors.primary } }}
+            sx={itemStyle}
           />
         ))}
       </BottomNavigation>

@@ -9,6 +9,7 @@ import { PreferencesStore } from "@/core/storage/preferences-store";
 import { AppBottomNav } from "./app-bottom-nav";
 import { AppTopBar } from "./app-top-bar";
 import { CustomButton } from "./custom-button";
+import { CustomTextField } from "./custom-text-field";
 import { PrimaryActionButton } from "./primary-action-button";
 
 beforeAll(async () => {
@@ -131,5 +132,35 @@ describe("AppBottomNav", () => {
       "Wallet",
       "Profile",
     ]);
+  });
+});
+
+describe("CustomTextField", () => {
+  const required = (v: string) => (v.trim() === "" ? "Name is required" : null);
+
+  it.each([
+    { case: "before the form is validated", showValidation: false, value: "", error: false },
+    { case: "validated with a bad value", showValidation: true, value: " ", error: true },
+    { case: "validated with a good value", showValidation: true, value: "Amina", error: false },
+  ])("$case: message shown=$error", ({ showValidation, value, error }) => {
+    render(
+      <CustomTextField
+        label="Name"
+        value={value}
+        onChange={() => {}}
+        validator={required}
+        showValidation={showValidation}
+      />,
+    );
+    expect(screen.getByLabelText("Name")).toHaveAttribute("aria-invalid", String(error));
+    expect(screen.queryByText("Name is required") !== null).toBe(error);
+  });
+
+  it("reports what is typed", () => {
+    const onChange = vi.fn();
+    render(<CustomTextField label="Phone" value="" onChange={onChange} keyboardType="phone" />);
+    fireEvent.change(screen.getByLabelText("Phone"), { target: { value: "0712" } });
+    expect(onChange).toHaveBeenCalledWith("0712");
+    expect(screen.getByLabelText("Phone")).toHaveAttribute("inputmode", "tel");
   });
 });

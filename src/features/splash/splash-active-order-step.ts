@@ -11,22 +11,16 @@ export interface ActiveOrderStepDeps {
   /** The user's running order, or none. */
   checkActiveOrder: () => Promise<RunningOrder | undefined>;
   hasToken: () => Promise<boolean>;
-}
-
-function targetFor(order: RunningOrder): SplashTarget {
-  // A parcel still waiting for a driver also opens parcel tracking.
-  if (order.isParcel) return { location: "/parcel-tracking", extra: order.orderId };
-  if (order.isSearching) {
-    // PENDING: resume the driver search (ride state holder) and go to "/searching-driver" once
-    // booking lands; until then the ride is left to the home tab.
-    return { location: "/home" };
-  }
-  return { location: "/ride-tracking", extra: order.orderId };
+  /**
+   * Restarts the driver search of a ride still waiting for a driver. Until the booking screens
+   * provide it, such a ride leads to the home tab.
+   */
+  resumeSearching?: (orderId: number) => Promise<void> | void;
 }
 
 /** Sends a signed-in start back into its running trip or delivery, else to the home tab. */
 export function activeOrderStep(deps: ActiveOrderStepDeps): SplashStep {
-  return async () => {
+  return async (isShown) => {
     let order: RunningOrder | undefined;
     try {
       order = await deps.checkActiveOrder();
@@ -34,9 +28,21 @@ export function activeOrderStep(deps: ActiveOrderStepDeps): SplashStep {
       // An answer that cannot be read counts as no running order, so the start still leads on.
       console.error("Active order check failed", e);
     }
-    if (order) return targetFor(order);
+    if (!isShown()) return undefined;
+    if (order) return targetFor(order, deps);
     // A 401 to the order request erased the sign-in: the user must sign in again.
     const signedIn = await deps.hasToken().catch(() => false);
     return { location: signedIn ? "/home" : "/phone-entry" };
   };
+}
+
+async function targetFor(order: RunningOrder, deps: ActiveOrderStepDeps): Promise<SplashTarget> {
+  // A parcel still waiting for a driver also opens parcel tracking.
+  if (order.isParcel) return { location: "/parcel-tracking", extra: order.orderId };
+  if (order.isSearching) {
+    if (!deps.resumeSearching) return { location: "/home" };
+    await deps.resumeSearching(order.orderId);
+    return { location: "/searching-driver" };
+  }
+  return { location: "/ride-tracking", extra: order.orderId };
 }

@@ -32,7 +32,7 @@ export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarge
   for (const step of deps.signedInSteps) {
     let target: SplashTarget | undefined;
     try {
-      target = (await step()) ?? undefined;
+      target = (await step(deps.isShown)) ?? undefined;
     } catch (e) {
       // A failed step must not leave the user on the splash screen.
       console.error("Start-up step failed", e);

@@ -7,9 +7,10 @@ export interface SplashTarget {
 /**
  * One step of a signed-in start, awaited in turn before the user is sent on. A step may name
  * where to go instead of the home tab (a running trip, say); the first such answer wins.
+ * `isShown` tells a step whether the splash screen is still there after a wait of its own.
  */
 // biome-ignore lint/suspicious/noConfusingVoidType: a step that only does its work returns nothing
-export type SplashStep = () => Promise<SplashTarget | undefined | void>;
+export type SplashStep = (isShown: () => boolean) => Promise<SplashTarget | undefined | void>;
 
 /**
  * The steps of a signed-in start, registered in the container where the features that own

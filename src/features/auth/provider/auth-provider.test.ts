@@ -118,14 +118,16 @@ describe("the resend countdown", () => {
   it("refuses a resend while counting, without a request, message or notification", async () => {
     vi.useFakeTimers();
     const { repo, auth, seen } = setup();
+    await auth.sendOtp("0711");
+    // A refused request leaves the running countdown and holds its message.
     repo.sendAnswer = new ApiException("Busy");
     await auth.sendOtp("0711");
-    repo.sendAnswer = new ApiResponse({});
-    await auth.sendOtp("0711");
+    expect(auth.resendSeconds).toBe(30);
     seen.length = 0;
     expect(await auth.resendOtp()).toBe(false);
     expect(repo.sent).toHaveLength(2);
     expect(seen).toEqual([]);
+    expect(auth.error).toBe("Busy");
     auth.dispose();
   });
 

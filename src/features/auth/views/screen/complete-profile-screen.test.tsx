@@ -8,7 +8,7 @@ import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { AuthResponseModel } from "../../model/auth-response-model";
 import { makeUser } from "../../testing/fake-auth-repository";
-import { renderWithAuth } from "../../testing/render-auth";
+import { deferred, renderWithAuth } from "../../testing/render-auth";
 import { CompleteProfileScreen } from "./complete-profile-screen";
 import { RegistrationSuccessScreen } from "./registration-success-screen";
 
@@ -66,6 +66,21 @@ describe("CompleteProfileScreen", () => {
     fill({ "Full name": "Amina" });
     await save();
     expect(h.repo.completed[0].avatar).toBe(picture);
+  });
+
+  it("a double tap on save sends one request", async () => {
+    const h = renderWithAuth(<CompleteProfileScreen />);
+    const answer = deferred<AuthResponseModel>();
+    h.repo.completeAnswer = () => answer.promise;
+    fill({ "Full name": "Amina" });
+    const button = screen.getByRole("button", { name: "Save profile" });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(button).toBeDisabled();
+    await act(async () => answer.resolve(new AuthResponseModel("final", false, undefined, makeUser())));
+    expect(h.repo.completed).toHaveLength(1);
   });
 
   it("a refused save shows the service's message and keeps the form", async () => {

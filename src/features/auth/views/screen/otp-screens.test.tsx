@@ -136,6 +136,21 @@ describe.each([
   });
 });
 
+describe("the number shown", () => {
+  it.each([
+    ["LoginOtpScreen", LoginOtpScreen, "+254 7123 45678"],
+    ["RegisterOtpScreen", RegisterOtpScreen, "+254 7123 45678"],
+    ["OtpVerifyScreen", OtpVerifyScreen, "+254 0712345678"],
+  ])("%s shows a number held with a leading 0 as %j", async (_, Screen, shown) => {
+    const h = renderWithAuth(<Screen />);
+    await act(async () => {
+      await h.auth.sendOtp("0712345678");
+    });
+    expect(screen.getByText(shown, { exact: false })).toBeInTheDocument();
+    h.auth.dispose();
+  });
+});
+
 describe("the resend row", () => {
   it("counts down from 00:30 and turns the link on when it reaches 0", async () => {
     vi.useFakeTimers();
@@ -154,9 +169,16 @@ describe("the resend row", () => {
       await act(async () => vi.advanceTimersByTime(1_000));
       expect(screen.queryByTestId("resend-countdown")).toBeNull();
       expect(link).toBeEnabled();
-      await act(async () => fireEvent.click(link));
+      // A double tap while the new request runs asks once.
+      const answer = deferred<ApiResponse>();
+      h.repo.sendAnswer = () => answer.promise;
+      fireEvent.click(link);
+      fireEvent.click(link);
+      await act(async () => answer.resolve(new ApiResponse({ otp: "654321" })));
       expect(h.repo.sent).toEqual(["0712345678", "0712345678"]);
+      expect(info).toHaveBeenCalledOnce();
       expect(info).toHaveBeenCalledWith("A new code has been sent");
+      expect(screen.getByTestId("resend-countdown")).toHaveTextContent("00:30");
       h.auth.dispose();
     } finally {
       vi.useRealTimers();

@@ -7,17 +7,16 @@ import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
-import { Settings } from "@/core/settings";
 import { useWatch } from "@/core/state/bindings";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { AuthProvider } from "../../provider/auth-provider";
 import { AuthAppBar, backToPhoneEntry } from "../widgets/auth-app-bar";
+import { showsTestCode, TestCodeText } from "../widgets/otp-auth";
 import { OtpInputWidget } from "../widgets/otp-input-widget";
 import { useOtpSteps } from "../widgets/use-otp-steps";
 
 function DevOtpCard({ code }: { code: string | undefined }) {
-  const { t } = useTranslation();
-  if (!Settings.showDevOtp || code === undefined) return null;
+  if (!showsTestCode(code)) return null;
   return (
     <Box
       data-testid="dev-otp"
@@ -33,12 +32,7 @@ function DevOtpCard({ code }: { code: string | undefined }) {
       }}
     >
       <BugReportOutlinedIcon sx={{ color: AppColors.danger }} />
-      <Typography variant="body2">
-        {t("auth.test_otp")}
-        <Box component="span" sx={{ color: AppColors.danger, fontWeight: 700, letterSpacing: "0.25em" }}>
-          {code}
-        </Box>
-      </Typography>
+      <TestCodeText code={code} />
     </Box>
   );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { initLocalization } from "@/core/i18n/localization";
+import { currentLocale, initLocalization, setLocale } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { ApiResponse } from "@/core/network/api-response";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
-import { renderWithAuth } from "../../testing/render-auth";
+import { deferred, renderWithAuth } from "../../testing/render-auth";
 import { PhoneEntryScreen } from "./phone-entry-screen";
 
 beforeAll(async () => {
@@ -81,6 +81,32 @@ describe("PhoneEntryScreen", () => {
     });
     expect(h.repo.sent).toHaveLength(1);
     h.auth.dispose();
+  });
+
+  it("an answer that arrives after the screen is gone pushes nothing and shows nothing", async () => {
+    const h = renderWithAuth(<PhoneEntryScreen />);
+    const answer = deferred<ApiResponse>();
+    h.repo.sendAnswer = () => answer.promise;
+    const push = vi.spyOn(h.navigator, "push");
+    const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
+    await submit("0712345678");
+    h.unmount();
+    await act(async () => answer.resolve(new ApiResponse({ user_exists: true })));
+    expect(push).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
+    h.auth.dispose();
+  });
+
+  it("the language chip switches the app to the chosen language", async () => {
+    renderWithAuth(<PhoneEntryScreen />);
+    try {
+      fireEvent.click(screen.getByRole("button", { name: /language/i }));
+      fireEvent.click(await screen.findByRole("menuitem", { name: "Arabic" }));
+      await waitFor(() => expect(currentLocale()).toBe("ar"));
+      expect(await screen.findByRole("button", { name: "متابعة" })).toBeInTheDocument();
+    } finally {
+      await act(() => setLocale("en"));
+    }
   });
 
   it.each([

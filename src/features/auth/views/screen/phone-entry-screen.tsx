@@ -4,9 +4,7 @@ import PersonOutlineIcon from "@mui/icons-material/PersonOutline";
 import PhoneOutlinedIcon from "@mui/icons-material/PhoneOutlined";
 import VerifiedUserOutlinedIcon from "@mui/icons-material/VerifiedUserOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
@@ -23,7 +21,7 @@ import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { AuthProvider } from "../../provider/auth-provider";
-import { ForwardArrow } from "../widgets/forward-arrow";
+import { ArrowButton } from "../widgets/arrow-button";
 import { LanguageChip } from "../widgets/language-chip";
 
 /** Keeps the digits of typed or pasted text, at most `max`. */
@@ -107,6 +105,22 @@ function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; t
         {label}
       </Typography>
     </Box>
+  );
+}
+
+/** A link in the terms line that opens a content page on top. */
+function PageLink({ path, label }: { path: string; label: string }) {
+  const navigator = useNavigator();
+  return (
+    <Link
+      component="button"
+      type="button"
+      underline="none"
+      onClick={() => void navigator.push(path)}
+      sx={{ color: AppColors.primary, fontWeight: 600, fontSize: "inherit", verticalAlign: "baseline" }}
+    >
+      {label}
+    </Link>
   );
 }
 
@@ -209,29 +223,7 @@ export function PhoneEntryScreen() {
               },
             }}
           />
-          <Button
-            type="submit"
-            fullWidth
-            variant="contained"
-            disabled={auth.isLoading}
-            aria-busy={auth.isLoading || undefined}
-            aria-label={auth.isLoading ? t("common.continue") : undefined}
-            sx={{
-              mt: 2,
-              height: 52,
-              borderRadius: "14px",
-              "&.Mui-disabled": { bgcolor: AppColors.primary, color: AppColors.white, opacity: 0.7 },
-            }}
-          >
-            {auth.isLoading ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
-            ) : (
-              <>
-                {t("common.continue")}
-                <ForwardArrow sx={{ ml: 1, fontSize: 20 }} />
-              </>
-            )}
-          </Button>
+          <ArrowButton type="submit" loading={auth.isLoading} label={t("common.continue")} sx={{ mt: 2 }} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 3 }}>
             <Divider sx={{ flex: 1 }} />
             <Typography variant="caption" sx={{ color: AppColors.muted, whiteSpace: "nowrap" }}>
@@ -256,7 +248,7 @@ export function PhoneEntryScreen() {
               tint={AppColors.parcel}
             />
           </Box>
-          <Box sx={{ borderTop: `2px dotted ${AppColors.lightBorder}`, my: 2.5 }} />
+          <Box sx={{ borderTop: "2px dotted", borderColor: "divider", my: 2.5 }} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
             <LockOutlinedIcon sx={{ fontSize: 20, color: AppColors.muted }} />
             <Box sx={{ flex: 1, textAlign: "center" }}>
@@ -264,35 +256,8 @@ export function PhoneEntryScreen() {
                 {t("auth.terms_prefix")}
               </Typography>
               <Typography variant="caption" sx={{ color: AppColors.muted }}>
-                <Link
-                  component="button"
-                  type="button"
-                  underline="none"
-                  onClick={() => void navigator.push("/page/terms-conditions")}
-                  sx={{
-                    color: AppColors.primary,
-                    fontWeight: 600,
-                    fontSize: "inherit",
-                    verticalAlign: "baseline",
-                  }}
-                >
-                  {t("auth.terms_of_service")}
-                </Link>{" "}
-                {t("auth.and")}{" "}
-                <Link
-                  component="button"
-                  type="button"
-                  underline="none"
-                  onClick={() => void navigator.push("/page/privacy-policy")}
-                  sx={{
-                    color: AppColors.primary,
-                    fontWeight: 600,
-                    fontSize: "inherit",
-                    verticalAlign: "baseline",
-                  }}
-                >
-                  {t("auth.privacy")}
-                </Link>
+                <PageLink path="/page/terms-conditions" label={t("auth.terms_of_service")} /> {t("auth.and")}{" "}
+                <PageLink path="/page/privacy-policy" label={t("auth.privacy")} />
               </Typography>
             </Box>
           </Box>

@@ -1,13 +1,11 @@
 import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AppColors } from "@/core/constants/app-colors";
 import { Settings } from "@/core/settings";
-import { ForwardArrow } from "./forward-arrow";
+import { ArrowButton } from "./arrow-button";
 
 /** The configured code, a space, the local number without one leading 0, split after four digits. */
 function phoneDisplay(phone: string, phoneCode: string = ConfigService.getCached().phoneCode): string {
@@ -70,42 +68,34 @@ function PrimaryButton({
   label: string;
   onPressed: () => void;
 }) {
+  return <ArrowButton loading={loading} label={label} onPressed={onPressed} arrowAtEdge />;
+}
+
+/** Whether the test code of a development answer is shown; production builds never show it. */
+export function showsTestCode(code: string | undefined): code is string {
+  return Settings.showDevOtp && code !== undefined;
+}
+
+/** "Test OTP: " and the code in bold red, spaced out. */
+export function TestCodeText({ code }: { code: string }) {
+  const { t } = useTranslation();
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      disableElevation
-      disabled={loading}
-      onClick={onPressed}
-      aria-label={loading ? label : undefined}
-      aria-busy={loading || undefined}
-      sx={{
-        position: "relative",
-        height: 52,
-        borderRadius: "14px",
-        bgcolor: AppColors.primary,
-        fontWeight: 600,
-        textTransform: "none",
-        fontSize: 16,
-        "&.Mui-disabled": { bgcolor: AppColors.primary, color: AppColors.white, opacity: 0.7 },
-      }}
-    >
-      {loading ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
-      ) : (
-        <>
-          {label}
-          <ForwardArrow sx={{ position: "absolute", insetInlineEnd: 16, color: AppColors.white }} />
-        </>
-      )}
-    </Button>
+    <Typography variant="body2" component="span">
+      {t("auth.test_otp")}
+      {/* Its own box, so the spacing also holds inside Arabic text. */}
+      <Box
+        component="bdi"
+        dir="ltr"
+        sx={{ display: "inline-block", color: AppColors.danger, fontWeight: 700, letterSpacing: "0.25em" }}
+      >
+        {code}
+      </Box>
+    </Typography>
   );
 }
 
-/** The test code of development answers; production builds never show it. */
 function DevOtpHint({ code }: { code: string | undefined }) {
-  const { t } = useTranslation();
-  if (!Settings.showDevOtp || code === undefined) return null;
+  if (!showsTestCode(code)) return null;
   return (
     <Box
       data-testid="dev-otp"
@@ -119,16 +109,7 @@ function DevOtpHint({ code }: { code: string | undefined }) {
         textAlign: "center",
       }}
     >
-      <Typography variant="body2" component="span">
-        {t("auth.test_otp")}
-      </Typography>
-      <Typography
-        variant="body2"
-        component="span"
-        sx={{ color: AppColors.danger, fontWeight: 700, letterSpacing: "0.25em", direction: "ltr" }}
-      >
-        {code}
-      </Typography>
+      <TestCodeText code={code} />
     </Box>
   );
 }

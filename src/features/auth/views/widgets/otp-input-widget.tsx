@@ -42,8 +42,11 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
     if (code.length === OTP_LENGTH) onCompleted(code);
   };
 
-  const cellBackground = theme.palette.mode === "dark" ? theme.palette.background.paper : AppColors.white;
-  const textColour = theme.palette.mode === "dark" ? theme.palette.text.primary : AppColors.nearBlack;
+  const dark = theme.palette.mode === "dark";
+  const cellBackground = dark ? theme.palette.background.paper : AppColors.white;
+  const textColour = dark ? theme.palette.text.primary : AppColors.nearBlack;
+  // The light grey of the light look would glare on the dark one.
+  const emptyBorder = dark ? AppColors.darkBorder : AppColors.lightBorder;
 
   return (
     <Box
@@ -57,7 +60,7 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
           ? `2px solid ${AppColors.primary}`
           : digit
             ? `1px solid ${AppColors.primary}`
-            : `1px solid ${AppColors.lightBorder}`;
+            : `1px solid ${emptyBorder}`;
         return (
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions

@@ -33,6 +33,8 @@ export function useOtpSteps() {
   };
 
   const resend = async () => {
+    // The link stays active while its own request runs; a second tap must not ask again.
+    if (auth.isLoading) return;
     const sent = await auth.resendOtp();
     if (!shown.current) return;
     if (sent) SnackbarHelper.showInfo(t("auth.send_otp"));

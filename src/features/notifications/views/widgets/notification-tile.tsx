@@ -1,6 +1,7 @@
 import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, ListItemAvatar, ListItemButton, ListItemText, Stack, Typography } from "@mui/material";
 import { AppColors } from "@/core/constants/app-colors";
+import { TintedIconCircle } from "@/features/profile/views/widgets/tinted-icon-circle";
 import type { NotificationModel } from "../../model/notification-model";
 import { formatNotificationTime } from "./notification-time";
 
@@ -23,27 +24,20 @@ export function NotificationTile({
       }}
     >
       <ListItemAvatar sx={{ minWidth: 56 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            color: AppColors.primary,
-            backgroundColor: `${AppColors.primary}1A`,
-          }}
-        >
-          <NotificationsNoneOutlined />
-        </Box>
+        <TintedIconCircle icon={NotificationsNoneOutlined} color={AppColors.primary} iconSize={24} />
       </ListItemAvatar>
       <ListItemText
         primary={n.title}
         secondary={n.body}
         slotProps={{
-          primary: { sx: { fontWeight: unread ? 600 : 400 } },
+          // A message is in whatever language the service wrote it: it takes its own direction
+          // (punctuation and the cut-off mark land right), aligned with the app's start edge
+          // ("left" is turned into "right" in Arabic, as every side is).
+          primary: { dir: "auto", sx: { fontWeight: unread ? 600 : 400, textAlign: "left" } },
           secondary: {
+            dir: "auto",
             sx: {
+              textAlign: "left",
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -53,7 +47,7 @@ export function NotificationTile({
         }}
       />
       <Stack alignItems="flex-end" spacing={0.75} sx={{ marginInlineStart: 1, flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 11, color: "text.secondary" }}>
+        <Typography dir="ltr" sx={{ fontSize: 11, color: "text.secondary" }}>
           {formatNotificationTime(n.createdAt)}
         </Typography>
         {unread && (

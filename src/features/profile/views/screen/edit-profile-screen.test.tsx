@@ -43,11 +43,14 @@ const field = (label: RegExp) => screen.getByLabelText(label) as HTMLInputElemen
 const save = () => screen.getByRole("button", { name: /save/i });
 
 describe("EditProfileScreen", () => {
-  it("starts from the profile and shows the phone read-only with the country code", async () => {
-    await openWith(makeUser({ name: "Amina", email: "a@b.io", phone: "712345678" }));
+  it.each([
+    ["712345678", "+254 712345678"],
+    ["+255712345678", "+255712345678"],
+  ])("starts from the profile and shows phone %j read-only as %j", async (phone, shown) => {
+    await openWith(makeUser({ name: "Amina", email: "a@b.io", phone }));
     expect(field(/full name/i).value).toBe("Amina");
     expect(field(/email/i).value).toBe("a@b.io");
-    expect(field(/mobile/i).value).toBe("+254 712345678");
+    expect(field(/mobile/i).value).toBe(shown);
     expect(field(/mobile/i)).toBeDisabled();
   });
 

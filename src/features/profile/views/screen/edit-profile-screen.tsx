@@ -3,18 +3,8 @@ import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutline";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
-import {
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  InputAdornment,
-  Stack,
-  TextField,
-  type TextFieldProps,
-  Typography,
-} from "@mui/material";
-import { type FormEvent, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { Box, Button, Card, CircularProgress, Stack, Typography } from "@mui/material";
+import { type FormEvent, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AppColors } from "@/core/constants/app-colors";
@@ -23,34 +13,11 @@ import { useNavigator } from "@/core/routing/hooks";
 import { useShownRef, useWatch } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
+import { AvatarPicker } from "@/core/widgets/avatar-picker";
+import { LabelledTextField } from "@/core/widgets/labelled-text-field";
 import { ProfileProvider } from "../../provider/profile-provider";
 import { AccountAppBar } from "../widgets/account-app-bar";
-import { AvatarPicker } from "../widgets/avatar-picker";
 import { displayPhone } from "../widgets/display-phone";
-
-function LabelledField({
-  label,
-  required,
-  icon,
-  ...field
-}: { label: string; required?: boolean; icon: ReactNode } & TextFieldProps) {
-  return (
-    <Box>
-      <Typography component="label" htmlFor={field.id} sx={{ display: "block", fontWeight: 600, mb: 0.75 }}>
-        {label}
-        {required && <span style={{ color: AppColors.danger }}> *</span>}
-      </Typography>
-      <TextField
-        fullWidth
-        {...field}
-        slotProps={{
-          ...field.slotProps,
-          input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        }}
-      />
-    </Box>
-  );
-}
 
 /** Name, e-mail and picture of the signed-in user; the phone is shown but cannot be changed. */
 export function EditProfileScreen() {
@@ -87,13 +54,18 @@ export function EditProfileScreen() {
     }
   };
 
-  const iconSx = { color: "text.secondary" };
   return (
     <Box sx={{ flex: 1, bgcolor: "background.default" }}>
       <AccountAppBar title={t("profile.edit")} flat />
       <Box component="form" noValidate onSubmit={save} sx={{ p: 2 }}>
         <Stack direction="row" spacing={2} alignItems="center" sx={{ mb: 3 }}>
-          <AvatarPicker picked={avatar} current={user?.avatar} onPick={() => void pickAvatar()} />
+          <AvatarPicker
+            picked={avatar}
+            current={user?.avatar}
+            onPick={() => void pickAvatar()}
+            pickLabel={t("profile.change_photo")}
+            pictureLabel={t("auth.profile_photo")}
+          />
           <Box>
             <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{t("profile.edit")}</Typography>
             <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
@@ -103,49 +75,36 @@ export function EditProfileScreen() {
         </Stack>
         <Card variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
           <Stack spacing={2}>
-            <LabelledField
+            <LabelledTextField
               id="profile-name"
               label={t("auth.full_name")}
               required
-              icon={<PersonOutline sx={iconSx} />}
-              placeholder={t("auth.full_name_hint")}
+              icon={<PersonOutline />}
+              hint={t("auth.full_name_hint")}
               value={name}
-              onChange={(e) => setName(e.target.value)}
-              error={errors.name !== undefined}
-              helperText={errors.name}
-              slotProps={{
-                htmlInput: {
-                  enterKeyHint: "next",
-                  onKeyDown: (e: KeyboardEvent) => {
-                    if (e.key === "Enter") {
-                      e.preventDefault();
-                      emailRef.current?.focus();
-                    }
-                  },
-                },
-              }}
+              onChange={setName}
+              error={errors.name}
+              next={emailRef}
             />
-            <LabelledField
+            <LabelledTextField
               id="profile-email"
               label={t("auth.email_address")}
-              icon={<EmailOutlined sx={iconSx} />}
-              placeholder={t("auth.email_hint")}
+              icon={<EmailOutlined />}
+              hint={t("auth.email_hint")}
               type="email"
+              autoComplete="email"
               value={email}
-              onChange={(e) => setEmail(e.target.value)}
-              error={errors.email !== undefined}
-              helperText={errors.email}
+              onChange={setEmail}
+              error={errors.email}
               inputRef={emailRef}
-              slotProps={{ htmlInput: { inputMode: "email", autoComplete: "email" } }}
             />
-            <LabelledField
+            <LabelledTextField
               id="profile-phone"
               label={t("auth.mobile_number")}
-              icon={<PhoneOutlined sx={iconSx} />}
+              icon={<PhoneOutlined />}
               value={displayPhone(user?.phone ?? "", ConfigService.getCached().phoneCode)}
-              disabled
-              slotProps={{ htmlInput: { readOnly: true, dir: "ltr" } }}
-              sx={{ "& .MuiOutlinedInput-root": { backgroundColor: "action.hover" } }}
+              readOnly
+              dir="ltr"
             />
           </Stack>
         </Card>

@@ -41,6 +41,7 @@ import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { ProfileProvider } from "../../provider/profile-provider";
 import { displayPhone } from "../widgets/display-phone";
 import { type ConfirmRequest, ProfileConfirmDialog } from "../widgets/profile-confirm-dialog";
+import { TintedIconCircle } from "../widgets/tinted-icon-circle";
 import { useAccountActions } from "../widgets/use-account-actions";
 import { useAsyncDialog } from "../widgets/use-async-dialog";
 
@@ -136,7 +137,7 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
 }
 
 function StatCard({
-  icon: Icon,
+  icon,
   color,
   label,
   value,
@@ -152,19 +153,8 @@ function StatCard({
 }) {
   return (
     <Card variant="outlined" sx={{ flex: 1, borderRadius: 4, p: 2 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          color,
-          backgroundColor: `${color}1F`,
-          mb: 1,
-        }}
-      >
-        <Icon sx={{ fontSize: 22 }} />
+      <Box sx={{ mb: 1 }}>
+        <TintedIconCircle icon={icon} color={color} />
       </Box>
       <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{value}</Typography>

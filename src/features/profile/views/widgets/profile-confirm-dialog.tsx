@@ -1,8 +1,9 @@
 import DeleteOutline from "@mui/icons-material/DeleteOutline";
 import Logout from "@mui/icons-material/Logout";
-import { Box, Button, Dialog, Stack, Typography } from "@mui/material";
+import { Button, Dialog, Stack, Typography } from "@mui/material";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
+import { TintedIconCircle } from "./tinted-icon-circle";
 
 export interface ConfirmRequest {
   message: string;
@@ -20,7 +21,6 @@ export function ProfileConfirmDialog({
   const { t } = useTranslation();
   const danger = request?.danger ?? false;
   const color = danger ? AppColors.danger : AppColors.primary;
-  const Icon = danger ? DeleteOutline : Logout;
   return (
     <Dialog
       open={request !== undefined}
@@ -31,19 +31,7 @@ export function ProfileConfirmDialog({
       }}
     >
       <Stack alignItems="center" spacing={2}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            color,
-            backgroundColor: `${color}1F`,
-          }}
-        >
-          <Icon sx={{ fontSize: 32 }} />
-        </Box>
+        <TintedIconCircle icon={danger ? DeleteOutline : Logout} color={color} size={64} iconSize={32} />
         <Typography align="center" sx={{ color: "text.secondary" }}>
           {request?.message}
         </Typography>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
@@ -16,17 +17,33 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
+let nextVisit = () => {};
+/** The screen, opened again (a new mount) on each `nextVisit()`. */
+function Visits() {
+  const [visit, setVisit] = useState(1);
+  nextVisit = () => setVisit((v) => v + 1);
+  return <ReferralScreen key={visit} />;
+}
+
 describe("ReferralScreen", () => {
-  it("shows the code, the counts and the names in order", async () => {
+  it.each([
+    ["a number", 250, Helpers.currency(250)],
+    ["text that is no number", "abc", Helpers.currency(0)],
+  ])("shows the code, the counts and the names in order; earned as %s", async (_, earned, shown) => {
     renderAccount(<ReferralScreen />, {
       before: (f) =>
         f.referralRepo.getReferral.mockResolvedValue(
-          new ReferralModel("ZED42", 3, "abc", ["Ann", "Bo", "Cy"]),
+          ReferralModel.fromJson({
+            referral_code: "ZED42",
+            total_referred: 3,
+            total_earned: earned,
+            referred_users: [{ name: "Ann" }, "Bo", { name: "Cy" }],
+          }),
         ),
     });
     expect(await screen.findByTestId("referral-code")).toHaveTextContent("ZED42");
     expect(screen.getByText("3")).toBeInTheDocument();
-    expect(screen.getByText(Helpers.currency(0))).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Ann", "Bo", "Cy"]);
   });
 
@@ -50,6 +67,15 @@ describe("ReferralScreen", () => {
     expect(copy).toHaveBeenCalledWith("");
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
     expect(share).toHaveBeenCalledWith(expect.stringContaining("Use my referral code  when you sign up"));
+  });
+
+  it("keeps the first visit's record when the second visit's load fails", async () => {
+    const h = renderAccount(<Visits />);
+    expect(await screen.findByTestId("referral-code")).toHaveTextContent("AMINA7");
+    h.referralRepo.getReferral.mockRejectedValueOnce(new ApiException("down", 500));
+    act(() => nextVisit());
+    await waitFor(() => expect(h.referralRepo.getReferral).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId("referral-code")).toHaveTextContent("AMINA7");
   });
 
   it("shows not-found when the first load fails", async () => {

@@ -3,23 +3,38 @@ import PersonIcon from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 
-/** A round picture with a camera badge; only the badge reacts to a tap. */
-export function AvatarPicker({ file, onPick }: { file: Blob | undefined; onPick: () => void }) {
-  const { t } = useTranslation();
-  const [url, setUrl] = useState<string | undefined>();
+export interface AvatarPickerProps {
+  /** The newly picked picture; shown first. */
+  picked: Blob | undefined;
+  /** The current picture's address, shown when nothing is picked and it is not empty. */
+  current?: string;
+  onPick: () => void;
+  /** What the camera badge does, for assistive technology. */
+  pickLabel: string;
+  /** The picture's alternative text. */
+  pictureLabel: string;
+}
+
+/** A round picture with a camera badge at its lower end corner; only the badge reacts to a tap. */
+export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel }: AvatarPickerProps) {
+  const [pickedUrl, setPickedUrl] = useState<string | undefined>();
+  const [failedSrc, setFailedSrc] = useState<string | undefined>();
 
   useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
+    if (!picked) {
+      setPickedUrl(undefined);
       return;
     }
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
+    const url = URL.createObjectURL(picked);
+    setPickedUrl(url);
+    return () => URL.revokeObjectURL(url);
+  }, [picked]);
+
+  const candidate = pickedUrl ?? (current ? current : undefined);
+  // A picture that cannot be loaded leaves the person icon in its place.
+  const src = candidate !== failedSrc ? candidate : undefined;
 
   return (
     <Box sx={{ position: "relative", width: 88, height: 88, flexShrink: 0 }}>
@@ -29,17 +44,18 @@ export function AvatarPicker({ file, onPick }: { file: Blob | undefined; onPick:
           height: 88,
           borderRadius: "50%",
           overflow: "hidden",
-          bgcolor: "rgba(26, 86, 219, 0.1)",
+          bgcolor: `${AppColors.primary}1A`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        {url ? (
+        {src ? (
           <Box
             component="img"
-            src={url}
-            alt={t("auth.profile_photo")}
+            src={src}
+            alt={pictureLabel}
+            onError={() => setFailedSrc(src)}
             sx={{ width: "100%", height: "100%", objectFit: "cover" }}
           />
         ) : (
@@ -47,7 +63,7 @@ export function AvatarPicker({ file, onPick }: { file: Blob | undefined; onPick:
         )}
       </Box>
       <IconButton
-        aria-label={t("auth.pick_photo")}
+        aria-label={pickLabel}
         onClick={onPick}
         sx={{
           position: "absolute",
@@ -58,7 +74,7 @@ export function AvatarPicker({ file, onPick }: { file: Blob | undefined; onPick:
           bgcolor: AppColors.primary,
           color: AppColors.white,
           border: "2px solid",
-          borderColor: "background.paper",
+          borderColor: "background.default",
           "&:hover": { bgcolor: AppColors.primaryDark },
         }}
       >
