@@ -91,10 +91,11 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const app = [];
 const floor = [];
 let firstAssets = new Set();
+// One unmeasured pass warms the server's and the browser's caches for both pages.
+firstAssets = (await measure("/", true)).assets;
+await measure("/__floor", false);
 for (let i = 0; i < RUNS; i++) {
-  const a = await measure("/", i === 0);
-  if (i === 0) firstAssets = a.assets;
-  app.push(a.fcp);
+  app.push((await measure("/", false)).fcp);
   floor.push((await measure("/__floor", false)).fcp);
 }
 await browser.close();
