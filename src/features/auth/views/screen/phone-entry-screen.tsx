@@ -20,6 +20,7 @@ import { useShownRef, useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
+import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ArrowButton } from "../widgets/arrow-button";
 import { LanguageChip } from "../widgets/language-chip";
@@ -87,20 +88,7 @@ function Banner() {
 function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; tint: string }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: "50%",
-          bgcolor: `${tint}1A`,
-          color: tint,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {icon}
-      </Box>
+      <TintedIconCircle icon={icon} color={tint} tintAlpha="1A" />
       <Typography variant="caption" sx={{ color: AppColors.muted, textAlign: "center", lineHeight: 1.3 }}>
         {label}
       </Typography>

@@ -14,6 +14,7 @@ import { AppColors } from "@/core/constants/app-colors";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
+import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ForwardArrow } from "../widgets/forward-arrow";
 
@@ -72,20 +73,7 @@ function UserAvatar({ address }: { address: string | undefined }) {
 function Tile({ icon, title, text, tint }: { icon: ReactNode; title: string; text: string; tint: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: "12px", bgcolor: `${tint}14` }}>
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: "50%",
-          bgcolor: `${tint}26`,
-          color: tint,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {icon}
-      </Box>
+      <TintedIconCircle icon={icon} color={tint} size={34} tintAlpha="26" />
       <Typography sx={{ fontWeight: 700, fontSize: 14, mt: 1 }}>{title}</Typography>
       <Typography
         variant="caption"

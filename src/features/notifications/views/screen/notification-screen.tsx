@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
-import { AccountAppBar } from "@/features/profile/views/widgets/account-app-bar";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { NotificationProvider } from "../../provider/notification-provider";
 import { NotificationTile } from "../widgets/notification-tile";
 import { PullToRefresh } from "../widgets/pull-to-refresh";
@@ -75,7 +75,7 @@ export function NotificationScreen() {
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <AccountAppBar title={t("notification.title")} actions={markAll} />
+      <ScreenAppBar title={t("notification.title")} actions={markAll} />
       {body}
     </Box>
   );

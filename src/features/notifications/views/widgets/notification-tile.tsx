@@ -1,7 +1,7 @@
 import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, ListItemAvatar, ListItemButton, ListItemText, Stack, Typography } from "@mui/material";
 import { AppColors } from "@/core/constants/app-colors";
-import { TintedIconCircle } from "@/features/profile/views/widgets/tinted-icon-circle";
+import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import type { NotificationModel } from "../../model/notification-model";
 import { formatNotificationTime } from "./notification-time";
 
@@ -24,7 +24,10 @@ export function NotificationTile({
       }}
     >
       <ListItemAvatar sx={{ minWidth: 56 }}>
-        <TintedIconCircle icon={NotificationsNoneOutlined} color={AppColors.primary} iconSize={24} />
+        <TintedIconCircle
+          icon={<NotificationsNoneOutlined sx={{ fontSize: 24 }} />}
+          color={AppColors.primary}
+        />
       </ListItemAvatar>
       <ListItemText
         primary={n.title}

@@ -15,8 +15,8 @@ import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { AvatarPicker } from "@/core/widgets/avatar-picker";
 import { LabelledTextField } from "@/core/widgets/labelled-text-field";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { ProfileProvider } from "../../provider/profile-provider";
-import { AccountAppBar } from "../widgets/account-app-bar";
 import { displayPhone } from "../widgets/display-phone";
 
 /** Name, e-mail and picture of the signed-in user; the phone is shown but cannot be changed. */
@@ -56,7 +56,7 @@ export function EditProfileScreen() {
 
   return (
     <Box sx={{ flex: 1, bgcolor: "background.default" }}>
-      <AccountAppBar title={t("profile.edit")} flat />
+      <ScreenAppBar title={t("profile.edit")} flat />
       <Box component="form" noValidate onSubmit={save} sx={{ p: 2 }}>
         <Stack direction="row" spacing={2} alignItems="center" sx={{ mb: 3 }}>
           <AvatarPicker

@@ -36,12 +36,12 @@ import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import type { UserModel } from "@/features/auth/model/user-model";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { ProfileProvider } from "../../provider/profile-provider";
 import { displayPhone } from "../widgets/display-phone";
 import { type ConfirmRequest, ProfileConfirmDialog } from "../widgets/profile-confirm-dialog";
-import { TintedIconCircle } from "../widgets/tinted-icon-circle";
 import { useAccountActions } from "../widgets/use-account-actions";
 import { useAsyncDialog } from "../widgets/use-async-dialog";
 
@@ -137,7 +137,7 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
 }
 
 function StatCard({
-  icon,
+  icon: Icon,
   color,
   label,
   value,
@@ -154,7 +154,7 @@ function StatCard({
   return (
     <Card variant="outlined" sx={{ flex: 1, borderRadius: 4, p: 2 }}>
       <Box sx={{ mb: 1 }}>
-        <TintedIconCircle icon={icon} color={color} />
+        <TintedIconCircle icon={<Icon sx={{ fontSize: 22 }} />} color={color} />
       </Box>
       <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{value}</Typography>

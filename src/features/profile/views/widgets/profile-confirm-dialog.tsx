@@ -3,7 +3,7 @@ import Logout from "@mui/icons-material/Logout";
 import { Button, Dialog, Stack, Typography } from "@mui/material";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
-import { TintedIconCircle } from "./tinted-icon-circle";
+import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 
 export interface ConfirmRequest {
   message: string;
@@ -31,7 +31,11 @@ export function ProfileConfirmDialog({
       }}
     >
       <Stack alignItems="center" spacing={2}>
-        <TintedIconCircle icon={danger ? DeleteOutline : Logout} color={color} size={64} iconSize={32} />
+        <TintedIconCircle
+          icon={danger ? <DeleteOutline sx={{ fontSize: 32 }} /> : <Logout sx={{ fontSize: 32 }} />}
+          color={color}
+          size={64}
+        />
         <Typography align="center" sx={{ color: "text.secondary" }}>
           {request?.message}
         </Typography>

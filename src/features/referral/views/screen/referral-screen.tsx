@@ -22,7 +22,7 @@ import { useShownRef, useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
-import { AccountAppBar } from "@/features/profile/views/widgets/account-app-bar";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import type { ReferralModel } from "../../model/referral-model";
 import { ReferralProvider } from "../../provider/referral-provider";
 
@@ -149,7 +149,7 @@ export function ReferralScreen() {
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <AccountAppBar title={t("referral.title")} />
+      <ScreenAppBar title={t("referral.title")} />
       {body}
     </Box>
   );

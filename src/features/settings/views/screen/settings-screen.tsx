@@ -25,7 +25,7 @@ import { type AppLocale, setLocale } from "@/core/i18n/localization";
 import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
 import { type ThemeMode, ThemeProvider } from "@/core/theme/theme-provider";
-import { AccountAppBar } from "@/features/profile/views/widgets/account-app-bar";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { type AskRequest, useAccountActions } from "@/features/profile/views/widgets/use-account-actions";
 import { useAsyncDialog } from "@/features/profile/views/widgets/use-async-dialog";
 
@@ -152,7 +152,7 @@ export function SettingsScreen() {
 
   return (
     <Box sx={{ flex: 1, bgcolor: "background.default" }}>
-      <AccountAppBar title={t("settings.title")} />
+      <ScreenAppBar title={t("settings.title")} />
       <List disablePadding>
         <SectionHeader title={t("settings.appearance")} />
         <Choice

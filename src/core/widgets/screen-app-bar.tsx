@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 
-/** The app bar of a pushed account screen: back, centred bold title, optional actions. */
-export function AccountAppBar({
+/** The app bar of a pushed screen: back, centred bold title, optional actions. */
+export function ScreenAppBar({
   title,
   actions,
   flat,

@@ -1,17 +1,18 @@
-import { Box } from "@mui/material";
-import type { ComponentType } from "react";
+import Box from "@mui/material/Box";
+import type { ReactNode } from "react";
 
 /** An icon in its colour on a round, faint tint of the same colour. */
 export function TintedIconCircle({
-  icon: Icon,
+  icon,
   color,
   size = 40,
-  iconSize = 22,
+  tintAlpha = "1F",
 }: {
-  icon: ComponentType<{ sx?: object }>;
+  icon: ReactNode;
   color: string;
   size?: number;
-  iconSize?: number;
+  /** The tint's opacity as two hex digits appended to the colour. */
+  tintAlpha?: string;
 }) {
   return (
     <Box
@@ -23,10 +24,10 @@ export function TintedIconCircle({
         display: "grid",
         placeItems: "center",
         color,
-        backgroundColor: `${color}1F`,
+        backgroundColor: `${color}${tintAlpha}`,
       }}
     >
-      <Icon sx={{ fontSize: iconSize }} />
+      {icon}
     </Box>
   );
 }
