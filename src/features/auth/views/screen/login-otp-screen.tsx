@@ -7,7 +7,7 @@ import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
 import { AuthProvider } from "../../provider/auth-provider";
-import { AuthAppBar } from "../widgets/auth-app-bar";
+import { CodeScreenFrame } from "../widgets/code-screen-frame";
 import { OtpAuth } from "../widgets/otp-auth";
 import { OtpInputWidget } from "../widgets/otp-input-widget";
 import { useOtpSteps } from "../widgets/use-otp-steps";
@@ -23,38 +23,30 @@ export function LoginOtpScreen() {
   useEffect(() => navigator.prefetch("/home"), [navigator]);
 
   return (
-    <Box
-      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      <AuthAppBar title={t("auth.otp_short")} />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: 3, pt: 2 }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-          {t("auth.enter_otp")}
+    <CodeScreenFrame barTitle={t("auth.otp_short")} heading={t("auth.enter_otp")}>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        {t("auth.login_otp_subtitle")}
+      </Typography>
+      <Typography sx={{ color: AppColors.primary, fontWeight: 600, mt: 0.5 }}>
+        <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
+      </Typography>
+      <Card variant="outlined" sx={{ mt: 3, p: 2.5, borderRadius: "16px" }}>
+        <Typography variant="caption" color="text.secondary" sx={{ display: "block", mb: 1.5 }}>
+          {t("auth.enter_6_digit")}
         </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-          {t("auth.login_otp_subtitle")}
-        </Typography>
-        <Typography sx={{ color: AppColors.primary, fontWeight: 600, mt: 0.5 }}>
-          <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
-        </Typography>
-        <Card variant="outlined" sx={{ mt: 3, p: 2.5, borderRadius: "16px" }}>
-          <Typography variant="caption" color="text.secondary" sx={{ display: "block", mb: 1.5 }}>
-            {t("auth.enter_6_digit")}
-          </Typography>
-          <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
-          <OtpAuth.devOtpHint code={auth.testOtp} />
-          <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
-          <Box sx={{ mt: 2.5 }}>
-            <OtpAuth.primaryButton
-              loading={auth.isLoading}
-              label={t("auth.verify_otp")}
-              onPressed={() => void verify(code)}
-            />
-          </Box>
-        </Card>
-        <Box sx={{ flex: 1 }} />
-        <OtpAuth.safeFooter />
-      </Box>
-    </Box>
+        <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
+        <OtpAuth.devOtpHint code={auth.testOtp} />
+        <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
+        <Box sx={{ mt: 2.5 }}>
+          <OtpAuth.primaryButton
+            loading={auth.isLoading}
+            label={t("auth.verify_otp")}
+            onPressed={() => void verify(code)}
+          />
+        </Box>
+      </Card>
+      <Box sx={{ flex: 1 }} />
+      <OtpAuth.safeFooter />
+    </CodeScreenFrame>
   );
 }

@@ -10,7 +10,8 @@ import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { AuthProvider } from "../../provider/auth-provider";
-import { AuthAppBar, backToPhoneEntry } from "../widgets/auth-app-bar";
+import { backToPhoneEntry } from "../widgets/auth-app-bar";
+import { CodeScreenFrame } from "../widgets/code-screen-frame";
 import { showsTestCode, TestCodeText } from "../widgets/otp-auth";
 import { OtpInputWidget } from "../widgets/otp-input-widget";
 import { useOtpSteps } from "../widgets/use-otp-steps";
@@ -47,41 +48,33 @@ export function OtpVerifyScreen() {
   const phone = `${ConfigService.getCached().phoneCode} ${auth.phone}`;
 
   return (
-    <Box
-      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      <AuthAppBar />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: 3, pt: 1 }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-          {t("auth.otp_title")}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 1, mb: 3 }}>
-          {/* Kept left to right inside Arabic text. */}
-          {t("auth.otp_sent", { phone: `\u2066${phone}\u2069` })}
-        </Typography>
-        <DevOtpCard code={auth.testOtp} />
-        <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
-        <Box sx={{ textAlign: "center", mt: 2 }}>
-          {auth.resendSeconds > 0 ? (
-            <Typography variant="body2" color="text.secondary">
-              {t("auth.resend_in", { seconds: auth.resendSeconds })}
-            </Typography>
-          ) : (
-            <Button onClick={() => void resend()} sx={{ fontWeight: 600 }}>
-              {t("auth.resend")}
-            </Button>
-          )}
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 24 }} />
-        <CustomButton
-          text={t("auth.verify_otp")}
-          isLoading={auth.isLoading}
-          onPressed={() => void verify(code)}
-        />
-        <Button onClick={() => backToPhoneEntry(navigator)} sx={{ color: AppColors.muted, my: 1 }}>
-          {t("auth.change_number")}
-        </Button>
+    <CodeScreenFrame heading={t("auth.otp_title")}>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1, mb: 3 }}>
+        {/* Kept left to right inside Arabic text. */}
+        {t("auth.otp_sent", { phone: `\u2066${phone}\u2069` })}
+      </Typography>
+      <DevOtpCard code={auth.testOtp} />
+      <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
+      <Box sx={{ textAlign: "center", mt: 2 }}>
+        {auth.resendSeconds > 0 ? (
+          <Typography variant="body2" color="text.secondary">
+            {t("auth.resend_in", { seconds: auth.resendSeconds })}
+          </Typography>
+        ) : (
+          <Button onClick={() => void resend()} sx={{ fontWeight: 600 }}>
+            {t("auth.resend")}
+          </Button>
+        )}
       </Box>
-    </Box>
+      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <CustomButton
+        text={t("auth.verify_otp")}
+        isLoading={auth.isLoading}
+        onPressed={() => void verify(code)}
+      />
+      <Button onClick={() => backToPhoneEntry(navigator)} sx={{ color: AppColors.muted, my: 1 }}>
+        {t("auth.change_number")}
+      </Button>
+    </CodeScreenFrame>
   );
 }

@@ -8,7 +8,8 @@ import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
 import { AuthProvider } from "../../provider/auth-provider";
-import { AuthAppBar, backToPhoneEntry } from "../widgets/auth-app-bar";
+import { backToPhoneEntry } from "../widgets/auth-app-bar";
+import { CodeScreenFrame } from "../widgets/code-screen-frame";
 import { OtpAuth } from "../widgets/otp-auth";
 import { OtpInputWidget } from "../widgets/otp-input-widget";
 import { useOtpSteps } from "../widgets/use-otp-steps";
@@ -24,41 +25,33 @@ export function RegisterOtpScreen() {
   useEffect(() => navigator.prefetch("/complete-profile"), [navigator]);
 
   return (
-    <Box
-      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      <AuthAppBar />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: 3, pt: 1 }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-          {t("auth.verify_phone")}
+    <CodeScreenFrame heading={t("auth.verify_phone")}>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        {t("auth.otp_subtitle")}
+      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, mb: 3 }}>
+        <Typography sx={{ color: AppColors.primary, fontWeight: 600 }}>
+          <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
         </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-          {t("auth.otp_subtitle")}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, mb: 3 }}>
-          <Typography sx={{ color: AppColors.primary, fontWeight: 600 }}>
-            <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
-          </Typography>
-          <Button
-            size="small"
-            startIcon={<EditOutlinedIcon sx={{ fontSize: 16 }} />}
-            onClick={() => backToPhoneEntry(navigator)}
-            sx={{ color: AppColors.primary, fontWeight: 600, minWidth: 0, px: 1 }}
-          >
-            {t("auth.edit_number")}
-          </Button>
-        </Box>
-        <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
-        <OtpAuth.devOtpHint code={auth.testOtp} />
-        <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
-        <Box sx={{ flex: 1, minHeight: 24 }} />
-        <OtpAuth.primaryButton
-          loading={auth.isLoading}
-          label={t("auth.verify_continue")}
-          onPressed={() => void verify(code)}
-        />
-        <OtpAuth.safeFooter />
+        <Button
+          size="small"
+          startIcon={<EditOutlinedIcon sx={{ fontSize: 16 }} />}
+          onClick={() => backToPhoneEntry(navigator)}
+          sx={{ color: AppColors.primary, fontWeight: 600, minWidth: 0, px: 1 }}
+        >
+          {t("auth.edit_number")}
+        </Button>
       </Box>
-    </Box>
+      <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
+      <OtpAuth.devOtpHint code={auth.testOtp} />
+      <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
+      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <OtpAuth.primaryButton
+        loading={auth.isLoading}
+        label={t("auth.verify_continue")}
+        onPressed={() => void verify(code)}
+      />
+      <OtpAuth.safeFooter />
+    </CodeScreenFrame>
   );
 }
