@@ -33,9 +33,12 @@ const styleCaches = {
 };
 
 export function renderApp(rootElement: HTMLElement, prefs: PreferencesStore): void {
+  // Built here, once: StrictMode runs state initialisers twice in development, and the
+  // container creates its realtime client at once.
+  const container = buildContainer({ prefs });
   createRoot(rootElement).render(
     <StrictMode>
-      <MyApp prefs={prefs} />
+      <MyApp prefs={prefs} container={container} />
     </StrictMode>,
   );
 }

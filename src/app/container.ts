@@ -35,6 +35,12 @@ export interface ContainerOptions {
   secureStore?: SecureStore;
 }
 
+/** A holder of the signed-in user's own data forgets it at sign-out. */
+function resetOnSignOut<T extends { reset(): void }>(c: Container, holder: T): T {
+  c.get(AuthProvider).addSignOutListener(() => holder.reset());
+  return holder;
+}
+
 export function buildContainer({ prefs, secureStore }: ContainerOptions): Container {
   const c = new Container();
   c.registerValue(PreferencesStore, prefs);
@@ -70,22 +76,12 @@ export function buildContainer({ prefs, secureStore }: ContainerOptions): Contai
   );
   // The account's own data is forgotten at sign-out, so the next account never sees it.
   c.register(NotificationRepository, (c) => new NotificationRepositoryImpl(c.get(DioClient)));
-  c.register(NotificationProvider, (c) => {
-    const p = new NotificationProvider(c.get(NotificationRepository));
-    c.get(AuthProvider).addSignOutListener(() => p.reset());
-    return p;
-  });
+  c.register(NotificationProvider, (c) =>
+    resetOnSignOut(c, new NotificationProvider(c.get(NotificationRepository))),
+  );
   c.register(ProfileRepository, (c) => new ProfileRepositoryImpl(c.get(DioClient)));
-  c.register(ProfileProvider, (c) => {
-    const p = new ProfileProvider(c.get(ProfileRepository));
-    c.get(AuthProvider).addSignOutListener(() => p.reset());
-    return p;
-  });
+  c.register(ProfileProvider, (c) => resetOnSignOut(c, new ProfileProvider(c.get(ProfileRepository))));
   c.register(ReferralRepository, (c) => new ReferralRepositoryImpl(c.get(DioClient)));
-  c.register(ReferralProvider, (c) => {
-    const p = new ReferralProvider(c.get(ReferralRepository));
-    c.get(AuthProvider).addSignOutListener(() => p.reset());
-    return p;
-  });
+  c.register(ReferralProvider, (c) => resetOnSignOut(c, new ReferralProvider(c.get(ReferralRepository))));
   return c;
 }
