@@ -12,6 +12,7 @@ import {
   type RealtimeChannel,
   type RealtimeClient,
   type RealtimeClientFactory,
+  type RealtimeJoin,
 } from "./pusher-service";
 
 type Listener = (eventName: string, data: unknown) => void;
@@ -334,6 +335,159 @@ describe("joins and leaves", () => {
     await expect(subscribeOrder(service, 9)).resolves.toBeDefined();
     await service.unsubscribeFromOrder(9);
     expect(made[0].unsubscribed).toEqual(["private-order.9"]);
+  });
+});
+
+describe("join handles", () => {
+  // Two joins of order 42, "a" first. Steps run without waiting in between: they take effect in call order.
+  type Step = "join a" | "join b" | "a leaves" | "b leaves" | "leave by id";
+  it.each<[string, Step[], ("a" | "b")[], number]>([
+    ["a handle leaves only its own join", ["join a", "join b", "a leaves"], ["b"], 0],
+    ["the channel is left with the last join", ["join a", "join b", "b leaves", "a leaves"], [], 1],
+    ["a second leave of one handle does nothing", ["join a", "join b", "a leaves", "a leaves"], ["b"], 0],
+    ["leaving by id takes the earliest join", ["join a", "join b", "leave by id"], ["b"], 0],
+    [
+      "a handle whose join was left by id does nothing",
+      ["join a", "join b", "leave by id", "a leaves"],
+      ["b"],
+      0,
+    ],
+    [
+      "leaving by id after a handle left takes the other",
+      ["join a", "join b", "a leaves", "leave by id"],
+      [],
+      1,
+    ],
+    ["a leave right after its join", ["join a", "a leaves"], [], 1],
+    ["a join after the channel was left hears again", ["join a", "a leaves", "join b"], ["b"], 1],
+  ])("%s", async (_, steps, hearing, unsubscribes) => {
+    const { service, made } = makeService();
+    const h = { a: orderHandlers(), b: orderHandlers() };
+    const joins: Partial<Record<"a" | "b", RealtimeJoin>> = {};
+    const runs: Promise<void>[] = [];
+    for (const step of steps) {
+      if (step === "join a" || step === "join b") {
+        const who = step === "join a" ? "a" : "b";
+        const x = h[who];
+        joins[who] = service.subscribeToOrder(42, x.cancelled, x.completed, x.accepted, x.location, x.status);
+        runs.push(joins[who]);
+      } else if (step === "leave by id") runs.push(service.unsubscribeFromOrder(42));
+      else runs.push(joins[step === "a leaves" ? "a" : "b"]!.leave());
+    }
+    await Promise.all(runs);
+
+    made[0].channels.get("private-order.42")?.emit("DriverAccepted", { driver: 1 });
+    const heard = (["a", "b"] as const).filter((who) => h[who].accepted.mock.calls.length > 0);
+    expect(heard).toEqual(hearing);
+    expect(made[0].unsubscribed.filter((n) => n === "private-order.42")).toHaveLength(unsubscribes);
+  });
+
+  it("a conversation handle leaves its channel", async () => {
+    const { service, made } = makeService();
+    const sent = vi.fn();
+    const join = service.subscribeToConversation(7, vi.fn(), sent, vi.fn());
+    await join;
+    const channel = made[0].channels.get("private-conversation.7")!;
+    await join.leave();
+    channel.emit("MessageSent", { id: 1 });
+    expect(sent).not.toHaveBeenCalled();
+    expect(made[0].unsubscribed).toEqual(["private-conversation.7"]);
+  });
+
+  it("a handle of a failed join leaves nobody else's", async () => {
+    const { service, made } = makeService();
+    await service.init();
+    const subscribe = made[0].subscribe.bind(made[0]);
+    made[0].subscribe = () => {
+      throw new Error("closed");
+    };
+    const failed = service.subscribeToOrder(42, vi.fn(), vi.fn(), vi.fn(), vi.fn(), vi.fn());
+    await failed;
+    made[0].subscribe = subscribe;
+    const h = await subscribeOrder(service, 42);
+    await failed.leave();
+    made[0].channels.get("private-order.42")!.emit("OrderCompleted", { ok: true });
+    expect(h.completed).toHaveBeenCalledOnce();
+    expect(made[0].unsubscribed).toEqual([]);
+  });
+});
+
+describe("sign-out", () => {
+  it("leaves every channel, disconnects, and the next account's first join starts afresh", async () => {
+    const { service, made, storage } = makeService();
+    await storage.saveToken("token-a");
+    const a = await subscribeOrder(service, 42);
+    const chat = vi.fn();
+    await service.subscribeToConversation(7, vi.fn(), chat, vi.fn());
+    const first = made[0];
+    const [order, conversation] = ["private-order.42", "private-conversation.7"].map(
+      (n) => first.channels.get(n)!,
+    );
+
+    await service.signOut();
+    expect(first.unsubscribed.sort()).toEqual(["private-conversation.7", "private-order.42"]);
+    expect(first.disconnects).toBe(1);
+    expect(service.initialized).toBe(false);
+    order.emit("DriverAccepted", { driver: 1 });
+    conversation.emit("MessageSent", { id: 1 });
+    expect(a.accepted).not.toHaveBeenCalled();
+    expect(chat).not.toHaveBeenCalled();
+
+    // Signed out: a return to the foreground does not connect again.
+    await service.reconnect();
+    expect(made).toHaveLength(1);
+
+    let authorization: string | null = null;
+    server.use(
+      http.post(`${ORIGIN}/api/v1/broadcasting/auth`, ({ request }) => {
+        authorization = request.headers.get("authorization");
+        return HttpResponse.json({ auth: "b" });
+      }),
+    );
+    await storage.saveToken("token-b");
+    await subscribeOrder(service, 55);
+    expect(made).toHaveLength(2);
+    expect([...made[1].channels.keys()]).toEqual(["private-order.55"]);
+    const handler = (made[1].options.channelAuthorization as { customHandler: ChannelAuthorizationHandler })
+      .customHandler;
+    await new Promise((resolve) => handler({ socketId: "1.2", channelName: "private-order.55" }, resolve));
+    expect(authorization).toBe("Bearer token-b");
+  });
+
+  it("leaves and handles of the signed-out account touch nothing of the next one", async () => {
+    const { service, made } = makeService();
+    const a = orderHandlers();
+    const old = service.subscribeToOrder(42, a.cancelled, a.completed, a.accepted, a.location, a.status);
+    await service.signOut();
+    const b = await subscribeOrder(service, 42);
+    await old.leave();
+    await service.unsubscribeFromConversation(7);
+    made[1].channels.get("private-order.42")!.emit("DriverAccepted", { driver: 1 });
+    expect(b.accepted).toHaveBeenCalledOnce();
+    expect(made[1].unsubscribed).toEqual(["private-conversation.7"]);
+  });
+
+  it("a start under way when the user signs out leaves no connection behind", async () => {
+    let release: () => void = () => {};
+    const client = new FakeClient("app-key", { cluster: "eu" });
+    const { service } = makeService(async () => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return client;
+    });
+    const starting = service.init();
+    const out = service.signOut();
+    release();
+    await Promise.all([starting, out]);
+    expect(client.disconnects).toBe(1);
+    expect(service.initialized).toBe(false);
+  });
+
+  it("without a started client does nothing and raises nothing", async () => {
+    const { service, made } = makeService();
+    await expect(service.signOut()).resolves.toBeUndefined();
+    expect(made).toHaveLength(0);
   });
 });
 

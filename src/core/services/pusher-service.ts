@@ -38,6 +38,9 @@ interface Join {
   listener: EventListener;
 }
 
+/** One join of a channel: awaited until joined; `leave()` removes exactly this join. */
+export type RealtimeJoin = Promise<void> & { leave(): Promise<void> };
+
 /** The event's data as an object, or none: empty data and data other than an object are ignored. */
 function decodeEventData(data: unknown): JsonMap | undefined {
   let value = data;
@@ -63,6 +66,8 @@ export class PusherService {
   private readonly joins = new Map<string, Join[]>();
   // Joins and leaves take effect in call order, so a leave never overtakes the join before it.
   private queue: Promise<void> = Promise.resolve();
+  // Set at sign-out: only the next join starts the client again, not a return to the foreground.
+  private signedOut = false;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -85,7 +90,7 @@ export class PusherService {
   async reconnect(): Promise<void> {
     try {
       if (this._initialized) this._client?.connect();
-      else await this.init();
+      else if (!this.signedOut) await this.init();
     } catch {
       // Swallowed: the next return to the foreground tries again.
     }
@@ -98,7 +103,7 @@ export class PusherService {
     onDriverAccepted: EventHandler,
     onDriverLocationUpdated: EventHandler,
     onOrderStatusUpdated: EventHandler,
-  ): Promise<void> {
+  ): RealtimeJoin {
     return this.join(
       `private-order.${orderId}`,
       new Map([
@@ -120,7 +125,7 @@ export class PusherService {
     onConversationClosed: EventHandler,
     onMessageSent: EventHandler,
     onMessagesRead: EventHandler,
-  ): Promise<void> {
+  ): RealtimeJoin {
     return this.join(
       `private-conversation.${conversationId}`,
       new Map([
@@ -133,6 +138,35 @@ export class PusherService {
 
   unsubscribeFromConversation(conversationId: number): Promise<void> {
     return this.leave(`private-conversation.${conversationId}`);
+  }
+
+  /**
+   * Leaves every channel and drops the connection, so nothing joined for one account carries
+   * over to the next; the next join starts the client again, authorised with the token then held.
+   */
+  signOut(): Promise<void> {
+    return this.inOrder(async () => {
+      this.signedOut = true;
+      // A start under way would otherwise connect after the teardown.
+      await this.starting;
+      const client = this._client;
+      this._client = undefined;
+      this._initialized = false;
+      const joined = [...this.joins];
+      this.joins.clear();
+      if (!client) return;
+      for (const [channelName, list] of joined) {
+        try {
+          for (const j of list) j.channel.unbind_global(j.listener);
+          client.unsubscribe(channelName);
+        } catch {
+          // Swallowed: the disconnect below ends it anyway.
+        }
+      }
+      try {
+        client.disconnect();
+      } catch {}
+    });
   }
 
   private async start(): Promise<void> {
@@ -199,19 +233,32 @@ export class PusherService {
     return run;
   }
 
-  private join(channelName: string, handlers: Map<string, EventHandler>): Promise<void> {
-    return this.inOrder(() => this.joinNow(channelName, handlers));
+  private join(channelName: string, handlers: Map<string, EventHandler>): RealtimeJoin {
+    let joined: Join | undefined;
+    let left = false;
+    const done = this.inOrder(async () => {
+      joined = await this.joinNow(channelName, handlers);
+    });
+    const leave = (): Promise<void> => {
+      if (left) return Promise.resolve();
+      left = true;
+      return this.inOrder(async () => {
+        if (joined) this.leaveJoin(channelName, joined);
+      });
+    };
+    return Object.assign(done, { leave });
   }
 
   private leave(channelName: string): Promise<void> {
     return this.inOrder(() => this.leaveNow(channelName));
   }
 
-  private async joinNow(channelName: string, handlers: Map<string, EventHandler>): Promise<void> {
+  private async joinNow(channelName: string, handlers: Map<string, EventHandler>): Promise<Join | undefined> {
     try {
+      this.signedOut = false;
       await this.init();
       const client = this._client;
-      if (!client) return;
+      if (!client) return undefined;
       const listener: EventListener = (eventName, data) => {
         const handler = handlers.get(eventName);
         if (!handler) return;
@@ -220,11 +267,30 @@ export class PusherService {
       };
       const channel = client.subscribe(channelName);
       channel.bind_global(listener);
+      const join = { channel, listener };
       const list = this.joins.get(channelName) ?? [];
-      list.push({ channel, listener });
+      list.push(join);
       this.joins.set(channelName, list);
+      return join;
     } catch {
       // Swallowed: the caller's polling carries on.
+      return undefined;
+    }
+  }
+
+  // A join already left (by the order's id, or at sign-out) is no longer listed: nothing to do.
+  private leaveJoin(channelName: string, join: Join): void {
+    try {
+      const list = this.joins.get(channelName);
+      const at = list?.indexOf(join) ?? -1;
+      if (!list || at < 0) return;
+      list.splice(at, 1);
+      join.channel.unbind_global(join.listener);
+      if (list.length > 0) return;
+      this.joins.delete(channelName);
+      this._client?.unsubscribe(channelName);
+    } catch {
+      // Swallowed.
     }
   }
 
