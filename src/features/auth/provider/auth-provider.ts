@@ -7,6 +7,7 @@ import { UserModel } from "../model/user-model";
 import type { AuthRepository, CompleteProfileArgs } from "../repository/auth-repository";
 
 const RESEND_SECONDS = 30;
+const COUNTDOWN = "resend countdown";
 
 export interface AuthProviderOptions {
   /** The device's push token, or none; asked for at every code verification. */
@@ -26,7 +27,6 @@ export class AuthProvider extends ChangeNotifier {
   private _user: UserModel | undefined;
   private _phone = "";
   private _resendSeconds = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
   private _testOtp: string | undefined;
   private _userExists: boolean | undefined;
 
@@ -142,16 +142,19 @@ export class AuthProvider extends ChangeNotifier {
 
   private _startResendTimer(): void {
     this._resendSeconds = RESEND_SECONDS;
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = setInterval(() => {
-      if (this._resendSeconds <= 0) {
-        clearInterval(this._timer);
-        this._timer = undefined;
-        return;
-      }
-      this._resendSeconds--;
-      this.notifyListeners();
-    }, 1000);
+    // A new code restarts the one countdown; dispose stops it.
+    this.disposables.interval(
+      () => {
+        if (this._resendSeconds <= 0) {
+          this.disposables.release(COUNTDOWN);
+          return;
+        }
+        this._resendSeconds--;
+        this.notifyListeners();
+      },
+      1000,
+      COUNTDOWN,
+    );
   }
 
   async resendOtp(): Promise<boolean> {
@@ -276,11 +279,5 @@ export class AuthProvider extends ChangeNotifier {
       .catch((e) =>
         console.warn("auth: saving the user failed:", e instanceof Error ? e.message : String(e)),
       );
-  }
-
-  override dispose(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-    super.dispose();
   }
 }
