@@ -41,10 +41,8 @@ export class DioClient {
 
     this._dio.interceptors.response.use(undefined, async (error: unknown) => {
       if (error instanceof AxiosError && error.response?.status === 401) {
-        const sent = (error.config as WithToken | undefined)?._sentToken;
-        const current = await this.storage.getToken();
         // A late 401 of an older sign-in must not erase a newer one.
-        if (!current || current === sent) await this.storage.clearAll();
+        await this.storage.clearAllIfToken((error.config as WithToken | undefined)?._sentToken);
       }
       throw error;
     });

@@ -1,5 +1,11 @@
-import { describe, expect, it } from "vitest";
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { delay, HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DioClient } from "../network/dio-client";
 import { MemorySecureStore } from "../platform/secure-store";
+import { WebSecureStore } from "../platform/secure-store-web";
 import { type PreferencesBackend, PreferencesStore } from "./preferences-store";
 import { SecureStorage } from "./secure-storage";
 
@@ -21,6 +27,52 @@ describe("SecureStorage", () => {
     await s.clearAll();
     expect(await s.hasToken()).toBe(false);
     expect(await s.getUser()).toBeNull();
+  });
+});
+
+describe("SecureStorage under a 401 race", () => {
+  const BASE = "http://127.0.0.1:4020/api/v1";
+  const server = setupServer(
+    // The service no longer knows the old token; its answers come back after a while.
+    http.get(`${BASE}/user/stale`, async ({ request }) => {
+      await delay(Math.floor(Math.random() * 40));
+      if (request.headers.get("authorization") !== "Bearer old-token") return HttpResponse.json({});
+      return HttpResponse.json({ message: "Unauthenticated." }, { status: 401 });
+    }),
+  );
+  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+  afterAll(() => server.close());
+
+  it("stale 401 answers during a sign-in never erase the new sign-in", { timeout: 60_000 }, async () => {
+    const lost: number[] = [];
+    for (let run = 0; run < 10; run++) {
+      globalThis.indexedDB = new IDBFactory();
+      const storage = new SecureStorage(new WebSecureStore());
+      const dio = new DioClient(storage, { baseURL: BASE }).client;
+      await storage.saveToken("old-token");
+      const stale = Array.from({ length: 100 }, () => dio.get("/user/stale").catch(() => undefined));
+      // The sign-in lands while the stale answers come back.
+      await delay(5 + run * 3);
+      await storage.saveToken("new-token");
+      await storage.saveUser('{"id":1}');
+      await Promise.all(stale);
+      if ((await storage.getToken()) !== "new-token" || (await storage.getUser()) === null) lost.push(run);
+    }
+    expect(lost).toEqual([]);
+  });
+
+  it.each([
+    ["the token it was sent with", "a", "a", true],
+    ["no stored token", null, "a", true],
+    ["a request sent without a token", null, undefined, true],
+    ["a newer token", "b", "a", false],
+    ["a token where the request had none", "b", undefined, false],
+  ])("a 401 erases when the store holds %s", async (_, stored, sent, erased) => {
+    const s = new SecureStorage(new MemorySecureStore());
+    if (stored !== null) await s.saveToken(stored);
+    await s.saveUser('{"id":1}');
+    await s.clearAllIfToken(sent);
+    expect((await s.getUser()) === null).toBe(erased);
   });
 });
 
