@@ -14,7 +14,7 @@ import { useThemeChangeAnimation } from "@/core/theme/theme-change-animation";
 import { ThemeProvider } from "@/core/theme/theme-provider";
 
 // The route table stands in as one screen that shows the look and language it is given.
-vi.mock("@/core/routing/app-router", async () => {
+vi.mock("@/app/app-router", async () => {
   const { useTheme } = await import("@mui/material/styles");
   const { useTranslation } = await import("react-i18next");
   function View() {
@@ -26,7 +26,7 @@ vi.mock("@/core/routing/app-router", async () => {
       </div>
     );
   }
-  return { AppRouter: { createNavigator: () => ({}), View } };
+  return { AppRouter: { assemble: () => ({}), createNavigator: () => ({}), View } };
 });
 
 function deferred() {

@@ -8,11 +8,11 @@ import { StrictMode, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { useTranslation } from "react-i18next";
 import { prefixer } from "stylis";
+import { AppRouter } from "./app/app-router";
 import { buildContainer } from "./app/container";
 import { ConfigService } from "./core/config/config-service";
 import { directionOf } from "./core/i18n/localization";
 import { listenForResume } from "./core/platform/lifecycle";
-import { AppRouter } from "./core/routing/app-router";
 import { PusherService } from "./core/services/pusher-service";
 import { ContainerProvider, useContainer, useShownRef, useWatch } from "./core/state/bindings";
 import type { Container } from "./core/state/container";
@@ -58,7 +58,8 @@ export function AppRoot() {
   const container = useContainer();
   const themeSetting = useWatch(ThemeProvider);
   const { i18n } = useTranslation();
-  const [navigator] = useState(() => AppRouter.createNavigator(container.get(SecureStorage)));
+  const [table] = useState(() => AppRouter.assemble(container));
+  const [navigator] = useState(() => AppRouter.createNavigator(table, container.get(SecureStorage)));
   const shown = useShownRef();
   const bootstrapped = useRef(false);
 
@@ -109,7 +110,7 @@ export function AppRoot() {
           />
         )}
         <ErrorBoundary fallback={() => <RootErrorFallback />}>
-          <AppRouter.View navigator={navigator} />
+          <AppRouter.View navigator={navigator} table={table} />
         </ErrorBoundary>
         <SnackbarHost />
       </MuiThemeProvider>

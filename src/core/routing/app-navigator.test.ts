@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Container } from "@/core/state/container";
 import { AppNavigator, type ShellEntry } from "./app-navigator";
 
+const at = (location: string, extra?: unknown) => ({ location, extra });
+
 const PATHS = ["/", "/onboarding", "/phone-entry", "/login-otp", "/settings", "/rating", "/page/:slug"];
 
 function makeNavigator(opts: { signedIn?: boolean; exitApp?: () => void } = {}) {
@@ -25,21 +27,21 @@ describe("AppNavigator go", () => {
 
   it("replaces the stack and keeps the extra", async () => {
     const { nav } = makeNavigator();
-    void nav.push("/settings");
-    await nav.go("/rating", 42);
+    void nav.push(at("/settings"));
+    await nav.go(at("/rating", 42));
     expect(nav.stack).toHaveLength(1);
     expect(nav.top).toMatchObject({ kind: "screen", location: "/rating", extra: 42 });
   });
 
   it("reads the slug of a content page from the path", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/page/terms-conditions");
+    await nav.go(at("/page/terms-conditions"));
     expect(nav.top).toMatchObject({ pattern: "/page/:slug", params: { slug: "terms-conditions" } });
   });
 
   it("marks a path that matches no route", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/nowhere");
+    await nav.go(at("/nowhere"));
     expect(nav.top).toMatchObject({ kind: "screen", pattern: undefined });
   });
 
@@ -47,8 +49,8 @@ describe("AppNavigator go", () => {
     let release: (v: boolean) => void = () => {};
     const hasToken = vi.fn(() => new Promise<boolean>((r) => (release = r)));
     const nav = new AppNavigator({ hasToken, paths: PATHS });
-    const slow = nav.go("/login-otp");
-    const fast = nav.push("/settings");
+    const slow = nav.go(at("/login-otp"));
+    const fast = nav.push(at("/settings"));
     await vi.waitFor(() => expect(hasToken).toHaveBeenCalled());
     expect(nav.location).toBe("/");
     release(false);
@@ -72,28 +74,28 @@ describe("AppNavigator redirect", () => {
     { path: "/login-otp?x=1", signedIn: true, lands: "/home" },
   ])("$path signed in=$signedIn lands on $lands", async ({ path, signedIn, lands }) => {
     const { nav } = makeNavigator({ signedIn });
-    await nav.go(path);
+    await nav.go(at(path));
     expect(nav.location).toBe(lands);
   });
 
   it("applies to pushes too, switching to the home tab", async () => {
     const { nav } = makeNavigator({ signedIn: true });
-    await nav.go("/settings");
-    await expect(nav.push("/otp-verify")).resolves.toBeUndefined();
+    await nav.go(at("/settings"));
+    await expect(nav.push(at("/otp-verify"))).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
     expect(nav.location).toBe("/home");
   });
 
   it("lets the navigation through when the token cannot be read", async () => {
     const nav = new AppNavigator({ hasToken: () => Promise.reject(new Error("locked")), paths: PATHS });
-    await nav.go("/login-otp");
+    await nav.go(at("/login-otp"));
     expect(nav.location).toBe("/login-otp");
   });
 
   it("asks for the token on every navigation to a sign-in path", async () => {
     const { nav, hasToken } = makeNavigator();
-    await nav.go("/phone-entry");
-    await nav.go("/phone-entry");
+    await nav.go(at("/phone-entry"));
+    await nav.go(at("/phone-entry"));
     expect(hasToken).toHaveBeenCalledTimes(2);
   });
 });
@@ -101,8 +103,8 @@ describe("AppNavigator redirect", () => {
 describe("AppNavigator push and pop", () => {
   it("resolves a push with the value it is popped with", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
-    const result = nav.push<string>("/settings");
+    await nav.go(at("/home"));
+    const result = nav.push<string>(at("/settings"));
     await vi.waitFor(() => expect(nav.canPop()).toBe(true));
     nav.pop("chosen");
     await expect(result).resolves.toBe("chosen");
@@ -111,11 +113,11 @@ describe("AppNavigator push and pop", () => {
 
   it.each([
     ["back", (nav: AppNavigator) => nav.back()],
-    ["a go that replaces the stack", (nav: AppNavigator) => void nav.go("/phone-entry")],
+    ["a go that replaces the stack", (nav: AppNavigator) => void nav.go(at("/phone-entry"))],
   ])("resolves a push with nothing on %s", async (_, close) => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
-    const result = nav.push("/settings");
+    await nav.go(at("/home"));
+    const result = nav.push(at("/settings"));
     await vi.waitFor(() => expect(nav.canPop()).toBe(true));
     close(nav);
     await expect(result).resolves.toBeUndefined();
@@ -123,10 +125,10 @@ describe("AppNavigator push and pop", () => {
 
   it("keeps the screens below and only pops the top", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
+    await nav.go(at("/home"));
     const first = nav.top;
-    void nav.push("/settings");
-    void nav.push("/rating", 7);
+    void nav.push(at("/settings"));
+    void nav.push(at("/rating", 7));
     await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
     expect(nav.stack[0]).toBe(first);
     expect(nav.top).toMatchObject({ location: "/rating", extra: 7 });
@@ -141,8 +143,8 @@ describe("AppNavigator push and pop", () => {
     const { nav } = makeNavigator();
     const seen = vi.fn();
     nav.addListener(seen);
-    await nav.go("/home");
-    void nav.push("/settings");
+    await nav.go(at("/home"));
+    void nav.push(at("/settings"));
     await vi.waitFor(() => expect(nav.canPop()).toBe(true));
     nav.pop();
     expect(seen).toHaveBeenCalledTimes(3);
@@ -152,9 +154,9 @@ describe("AppNavigator push and pop", () => {
 describe("AppNavigator shell", () => {
   it("keeps the shell and its tabs when going to another tab", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
+    await nav.go(at("/home"));
     const key = shellOf(nav).key;
-    await nav.go("/wallet");
+    await nav.go(at("/wallet"));
     const shell = shellOf(nav);
     expect(shell.key).toBe(key);
     expect(shell.currentTab).toBe(2);
@@ -163,11 +165,11 @@ describe("AppNavigator shell", () => {
 
   it("keeps the shell when going to a tab from a screen pushed above it", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
+    await nav.go(at("/home"));
     const key = shellOf(nav).key;
-    void nav.push("/settings");
+    void nav.push(at("/settings"));
     await vi.waitFor(() => expect(nav.canPop()).toBe(true));
-    await nav.go("/history");
+    await nav.go(at("/history"));
     expect(nav.stack).toHaveLength(1);
     expect(shellOf(nav)).toMatchObject({ key, currentTab: 1 });
   });
@@ -177,16 +179,16 @@ describe("AppNavigator shell", () => {
     const wiring = vi.fn();
     const { nav } = makeNavigator();
     nav.registerShellWiring(wiring);
-    await nav.go("/home");
+    await nav.go(at("/home"));
     const first = shellOf(nav).key;
     nav.runShellWiring(first, container);
     nav.runShellWiring(first, container);
-    await nav.go("/profile");
+    await nav.go(at("/profile"));
     nav.runShellWiring(shellOf(nav).key, container);
     expect(wiring).toHaveBeenCalledTimes(1);
 
-    await nav.go("/phone-entry");
-    await nav.go("/home");
+    await nav.go(at("/phone-entry"));
+    await nav.go(at("/home"));
     const second = shellOf(nav).key;
     expect(second).not.toBe(first);
     nav.runShellWiring(second, container);
@@ -202,19 +204,19 @@ describe("AppNavigator shell", () => {
     const next = vi.fn();
     vi.spyOn(console, "error").mockImplementation(() => {});
     const nav = new AppNavigator({ hasToken: async () => false, shellWirings: [failing, next] });
-    await nav.go("/home");
+    await nav.go(at("/home"));
     const gone = shellOf(nav).key;
-    await nav.go("/phone-entry");
+    await nav.go(at("/phone-entry"));
     nav.runShellWiring(gone, container);
     expect(failing).not.toHaveBeenCalled();
-    await nav.go("/home");
+    await nav.go(at("/home"));
     nav.runShellWiring(shellOf(nav).key, container);
     expect(next).toHaveBeenCalledTimes(1);
   });
 
   it("switches tabs on a tap and sends the current tab back to its start when it is tapped", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
+    await nav.go(at("/home"));
     const key = shellOf(nav).key;
     nav.selectTab(1);
     expect(shellOf(nav).currentTab).toBe(1);
@@ -230,16 +232,16 @@ describe("AppNavigator shell", () => {
 
   it("does not start a tab again when going to the tab already shown", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/history");
+    await nav.go(at("/history"));
     const before = shellOf(nav);
-    await nav.go("/history");
+    await nav.go(at("/history"));
     expect(shellOf(nav)).toBe(before);
   });
 
   it("treats a push of a tab path as switching to that tab", async () => {
     const { nav } = makeNavigator();
-    await nav.go("/home");
-    await expect(nav.push("/wallet")).resolves.toBeUndefined();
+    await nav.go(at("/home"));
+    await expect(nav.push(at("/wallet"))).resolves.toBeUndefined();
     expect(nav.location).toBe("/wallet");
     expect(nav.stack).toHaveLength(1);
   });
@@ -249,8 +251,8 @@ describe("AppNavigator back", () => {
   it("pops a pushed screen first", async () => {
     const exitApp = vi.fn();
     const { nav } = makeNavigator({ exitApp });
-    await nav.go("/wallet");
-    void nav.push("/settings");
+    await nav.go(at("/wallet"));
+    void nav.push(at("/settings"));
     await vi.waitFor(() => expect(nav.canPop()).toBe(true));
     nav.back();
     expect(nav.location).toBe("/wallet");
@@ -260,7 +262,7 @@ describe("AppNavigator back", () => {
   it.each(["/history", "/wallet", "/profile"])("on %s shows the home tab", async (tab) => {
     const exitApp = vi.fn();
     const { nav } = makeNavigator({ exitApp });
-    await nav.go(tab);
+    await nav.go(at(tab));
     const key = shellOf(nav).key;
     nav.back();
     expect(shellOf(nav)).toMatchObject({ key, currentTab: 0 });
@@ -270,7 +272,7 @@ describe("AppNavigator back", () => {
   it.each(["/home", "/onboarding"])("on %s at the bottom closes the app", async (path) => {
     const exitApp = vi.fn();
     const { nav } = makeNavigator({ exitApp });
-    await nav.go(path);
+    await nav.go(at(path));
     nav.back();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(nav.location).toBe(path);

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { Container } from "@/core/state/container";
 import { findPattern, pathOf } from "./route-match";
+import { type RouteTarget, routes } from "./routes";
 
 /** The tabs of the shell, in the order of the bottom navigation. */
 export const TAB_PATHS = ["/home", "/history", "/wallet", "/profile"] as const;
@@ -9,10 +10,10 @@ export const HOME_TAB = 0;
 
 /** A signed-in user opening one of these lands on the home tab instead. */
 export const SIGN_IN_PATHS: readonly string[] = [
-  "/phone-entry",
-  "/otp-verify",
-  "/register-otp",
-  "/login-otp",
+  routes.phoneEntry.path,
+  routes.otpVerify.path,
+  routes.registerOtp.path,
+  routes.loginOtp.path,
 ];
 
 export function tabIndexOf(location: string): number {
@@ -48,7 +49,7 @@ export interface ShellEntry {
 export type StackEntry = ScreenEntry | ShellEntry;
 
 /** Runs once after each new shell's first frame. */
-export type ShellWiring = (container: Container) => void;
+export type ShellWiring = (container: Container) => void | Promise<void>;
 
 export interface AppNavigatorOptions {
   /** Asked before every navigation, for the sign-in redirect. */
@@ -101,7 +102,7 @@ export class AppNavigator extends ChangeNotifier {
     return top.kind === "shell" ? TAB_PATHS[top.currentTab] : top.location;
   }
 
-  go(location: string, extra?: unknown): Promise<void> {
+  go({ location, extra }: RouteTarget): Promise<void> {
     return this.enqueue(async () => {
       const target = await this.redirect(location);
       if (this.isDisposed) return;
@@ -109,7 +110,7 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown>({ location, extra }: RouteTarget<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       void this.enqueue(async () => {
         const target = await this.redirect(location);
@@ -183,14 +184,15 @@ export class AppNavigator extends ChangeNotifier {
     this.wiredShells.add(shellKey);
     for (const wiring of [...this.wirings]) {
       try {
-        wiring(container);
+        void Promise.resolve(wiring(container)).catch((e) => console.error("Shell wiring failed", e));
       } catch (e) {
         console.error("Shell wiring failed", e);
       }
     }
   }
 
-  prefetch(location: string): void {
+  /** Starts loading a screen's code, so opening it later does not wait for the download. */
+  prefetch({ location }: RouteTarget): void {
     this.options.prefetch?.(location);
   }
 
@@ -219,7 +221,7 @@ export class AppNavigator extends ChangeNotifier {
     } catch {
       // An unreadable store counts as signed out: the sign-in screens stay reachable.
     }
-    return signedIn ? "/home" : location;
+    return signedIn ? routes.home.path : location;
   }
 
   private replaceWith(location: string, extra: unknown): void {

@@ -1,6 +1,7 @@
 import { useContext } from "react";
 import type { AppNavigator } from "./app-navigator";
 import { NavigatorContext, RouteContext, type ScreenFrame, ScreenFrameContext } from "./route-context";
+import type { RouteDef } from "./routes";
 
 /** go, push, pop, canPop, back and the tab operations. */
 export function useNavigator(): AppNavigator {
@@ -9,9 +10,10 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
-/** The extra value the screen was opened with. */
-export function useRouteExtra<T>(): T | undefined {
-  return useContext(RouteContext)?.extra as T | undefined;
+/** The screen's argument, read by its route; undefined when it was opened without one. */
+export function useRouteArgs<A>(route: RouteDef<A, unknown>): A | undefined {
+  const scope = useContext(RouteContext);
+  return route.read({ extra: scope?.extra, params: scope?.params ?? {} });
 }
 
 /** A parameter of the screen's path, e.g. "slug" of "/page/:slug". */

@@ -66,7 +66,9 @@ export function MainShell({
     >
       {onHome && (
         <ScreenFrameContext.Provider value={homeFrame}>
-          <TopBar />
+          <Suspense fallback={<AppTopBar />}>
+            <TopBar />
+          </Suspense>
         </ScreenFrameContext.Provider>
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>

@@ -7,10 +7,19 @@ import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { AppNavigator } from "./app-navigator";
-import { useIsTopScreen, useNavigator, usePathParam, useRouteExtra } from "./hooks";
+import { useIsTopScreen, useNavigator, usePathParam, useRouteArgs } from "./hooks";
 import { lazyScreen } from "./lazy-screen";
 import type { ShellConfig } from "./main-shell";
 import { NavigatorView, type ViewRoute } from "./navigator-view";
+import { routes as table } from "./routes";
+
+const at = (location: string, extra?: unknown) => ({ location, extra });
+// An order route of the test's own, read like the app's.
+const orderRoute = Object.assign((a: { orderId: number }) => table.orderDetail(a), {
+  path: "/order",
+  read: table.orderDetail.read,
+  required: true,
+});
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
@@ -28,7 +37,7 @@ function Counter({ name }: { name: string }) {
 }
 
 function ExtraScreen() {
-  const extra = useRouteExtra<number>();
+  const extra = useRouteArgs(orderRoute)?.orderId;
   const nav = useNavigator();
   return (
     <button type="button" onClick={() => nav.pop(extra)}>
@@ -47,11 +56,12 @@ const screenOf = (C: () => React.JSX.Element) =>
     (m) => m.C,
   );
 
+const plainRoute = { required: false, read: () => undefined };
 const routes: ViewRoute[] = [
-  { path: "/list", screen: screenOf(() => <Counter name="list" />) },
-  { path: "/detail", screen: screenOf(() => <Counter name="detail" />) },
-  { path: "/order", screen: screenOf(ExtraScreen), argument: "extra", required: true, accepts: "integer" },
-  { path: "/page/:slug", screen: screenOf(PageScreen), argument: "slug", required: true },
+  { path: "/list", route: plainRoute, screen: screenOf(() => <Counter name="list" />) },
+  { path: "/detail", route: plainRoute, screen: screenOf(() => <Counter name="detail" />) },
+  { path: "/order", route: orderRoute, screen: screenOf(ExtraScreen) },
+  { path: "/page/:slug", route: table.page, screen: screenOf(PageScreen) },
 ];
 
 const shell: ShellConfig = {
@@ -70,7 +80,7 @@ async function setup(start: string, extra?: unknown, wiring = vi.fn()) {
     shellWirings: [wiring],
   });
   const container = new Container();
-  await nav.go(start, extra);
+  await nav.go(at(start, extra));
   render(
     <StrictMode>
       <ContainerProvider container={container}>
@@ -95,7 +105,7 @@ describe("NavigatorView", () => {
   it("keeps a covered screen mounted with its state and shows it again on pop", async () => {
     const { nav } = await setup("/list");
     fireEvent.click(await visible("list 0 top"));
-    await navigate(() => nav.push("/detail"));
+    await navigate(() => nav.push(at("/detail")));
     await visible("detail 0 top");
     expect(screen.queryByRole("button", { name: /list/ })).not.toBeInTheDocument();
     expect(screen.getByText("list 1 covered", { ignore: false })).toBeInTheDocument();
@@ -109,7 +119,7 @@ describe("NavigatorView", () => {
     await visible(/list/);
     let result: Promise<number | undefined> = Promise.resolve(undefined);
     await navigate(() => {
-      result = nav.push<number>("/order", 42);
+      result = nav.push<number>(at("/order", 42));
     });
     fireEvent.click(await visible("order 42"));
     await expect(result).resolves.toBe(42);
@@ -122,7 +132,7 @@ describe("NavigatorView", () => {
   ])("shows not found for %s, and its button leads back", async (_, path, extra) => {
     const { nav } = await setup("/list");
     await visible(/list/);
-    await navigate(() => nav.push(path, extra));
+    await navigate(() => nav.push(at(path, extra)));
     expect(await screen.findByText("Page not found")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(await visible("list 0 top")).toBeInTheDocument();
@@ -140,7 +150,7 @@ describe("NavigatorView", () => {
     fireEvent.click(screen.getByRole("button", { name: "Bookings" }));
     await visible("history 0 top");
     expect(screen.getByText("home 1 covered")).toBeInTheDocument();
-    await navigate(() => nav.go("/home"));
+    await navigate(() => nav.go(at("/home")));
     expect(await visible("home 1 top")).toBeInTheDocument();
   });
 
@@ -152,7 +162,7 @@ describe("NavigatorView", () => {
     panel.scrollTop = 300;
     fireEvent.click(screen.getByRole("button", { name: "Bookings" }));
     await visible("history 0 top");
-    await navigate(() => nav.go("/home"));
+    await navigate(() => nav.go(at("/home")));
     // Coming back by another tab is no reset.
     expect(panel.scrollTop).toBe(300);
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
@@ -165,7 +175,7 @@ describe("NavigatorView", () => {
     const { nav } = await setup("/home");
     await visible(/home 0/);
     expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
-    await navigate(() => nav.go("/wallet"));
+    await navigate(() => nav.go(at("/wallet")));
     expect(await screen.findByText("Coming soon")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Menu" })).not.toBeInTheDocument();
   });
@@ -175,9 +185,9 @@ describe("NavigatorView", () => {
     await visible(/home 0/);
     await vi.waitFor(() => expect(wiring).toHaveBeenCalledTimes(1));
     expect(wiring).toHaveBeenCalledWith(container);
-    await navigate(() => nav.go("/history"));
-    await navigate(() => nav.go("/list"));
-    await navigate(() => nav.go("/home"));
+    await navigate(() => nav.go(at("/history")));
+    await navigate(() => nav.go(at("/list")));
+    await navigate(() => nav.go(at("/home")));
     await visible(/home 0/);
     await vi.waitFor(() => expect(wiring).toHaveBeenCalledTimes(2));
   });

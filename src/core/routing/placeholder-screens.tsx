@@ -2,6 +2,7 @@ import HourglassEmptyOutlined from "@mui/icons-material/HourglassEmptyOutlined";
 import SearchOff from "@mui/icons-material/SearchOff";
 import Box from "@mui/material/Box";
 import { useTranslation } from "react-i18next";
+import { routes } from "@/core/routing/routes";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { useNavigator } from "./hooks";
@@ -22,7 +23,7 @@ export function NotFoundScreen() {
           text={t("common.go_back")}
           onPressed={() => {
             // Nothing below it: the start screen decides where the user belongs.
-            if (!navigator.pop()) void navigator.go("/");
+            if (!navigator.pop()) void navigator.go(routes.splash());
           }}
         />
       </Box>

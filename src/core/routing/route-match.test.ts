@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { matchPath, pathOf, type RouteSpec, resolveRoute } from "./route-match";
+import { routes as table } from "./routes";
 
 describe("matchPath", () => {
   it.each([
@@ -24,12 +25,12 @@ describe("matchPath", () => {
 
 describe("resolveRoute", () => {
   const routes: RouteSpec[] = [
-    { path: "/ride-tracking", argument: "extra", required: true, accepts: "integer" },
-    { path: "/wallet-webview", argument: "extra", required: true, accepts: "text" },
-    { path: "/location-search", argument: "extra" },
-    { path: "/page/:slug", argument: "slug", required: true },
-    { path: "/settings" },
-  ];
+    table.rideTracking,
+    table.walletWebview,
+    table.locationSearch,
+    table.page,
+    table.settings,
+  ].map((route) => ({ path: route.path, route }));
   const entry = (pattern: string | undefined, extra?: unknown, params: Record<string, string> = {}) => ({
     pattern,
     extra,

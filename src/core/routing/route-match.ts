@@ -1,3 +1,5 @@
+import type { RouteDef } from "./routes";
+
 // Path matching and route resolution, free of React so the rules are tested in node.
 
 /** The path part of a location, without query or fragment. */
@@ -44,23 +46,10 @@ export function findPattern(
   return undefined;
 }
 
-export type ArgumentKind = "extra" | "slug";
-
-/** How a route reads its argument. */
+/** A route of the table: its pattern and how it reads its argument. */
 export interface RouteSpec {
   path: string;
-  argument?: ArgumentKind;
-  /** The screen cannot be built without its argument. */
-  required?: boolean;
-  /** The kind a required extra must be; a value of another kind counts as missing. */
-  accepts?: "integer" | "text";
-}
-
-function fits(value: unknown, accepts: RouteSpec["accepts"]): boolean {
-  if (value === undefined || value === null) return false;
-  if (accepts === "integer") return typeof value === "number" && Number.isInteger(value);
-  if (accepts === "text") return typeof value === "string" && value !== "";
-  return true;
+  route: Pick<RouteDef<unknown>, "required" | "read">;
 }
 
 export type Resolution<R extends RouteSpec> = { kind: "route"; route: R } | { kind: "not-found" };
@@ -72,9 +61,6 @@ export function resolveRoute<R extends RouteSpec>(
 ): Resolution<R> {
   const route = routes.find((r) => r.path === entry.pattern);
   if (!route) return { kind: "not-found" };
-  if (route.required) {
-    if (route.argument === "extra" && !fits(entry.extra, route.accepts)) return { kind: "not-found" };
-    if (route.argument === "slug" && !entry.params.slug) return { kind: "not-found" };
-  }
+  if (route.route.required && route.route.read(entry) === undefined) return { kind: "not-found" };
   return { kind: "route", route };
 }

@@ -64,6 +64,95 @@ describe("Container", () => {
   });
 });
 
+class Inbox extends ChangeNotifier {
+  items = ["a"];
+  reset() {
+    this.items = [];
+  }
+}
+
+describe("Container features", () => {
+  const inboxFeature = (c: Container, loads: { count: number }) =>
+    c.addFeature("inbox", async () => {
+      loads.count++;
+      return (c) => c.register(Inbox, () => new Inbox(), { resetOnSignOut: true });
+    });
+
+  it("registers a feature's entries once when its code loads, and finds a token by loading", async () => {
+    const loads = { count: 0 };
+    const c = new Container();
+    inboxFeature(c, loads);
+    expect(c.has(Inbox)).toBe(false);
+    await Promise.all([c.loadFeature("inbox"), c.loadFeature("inbox")]);
+    expect(await c.load(Inbox)).toBe(c.get(Inbox));
+    expect(loads.count).toBe(1);
+  });
+
+  it("still fails for a token no feature registers, and for an unknown feature", async () => {
+    const c = new Container();
+    inboxFeature(c, { count: 0 });
+    await expect(c.load(Counter)).rejects.toThrow(/Not registered: Counter/);
+    await expect(c.loadFeature("nowhere")).rejects.toThrow(/Unknown feature/);
+  });
+
+  it("tries a failed download again on the next load", async () => {
+    const c = new Container();
+    let attempts = 0;
+    c.addFeature("flaky", async () => {
+      if (++attempts === 1) throw new Error("offline");
+      return (c) => c.register(Counter, () => new Counter());
+    });
+    await expect(c.loadFeature("flaky")).rejects.toThrow("offline");
+    await c.loadFeature("flaky");
+    expect(c.has(Counter)).toBe(true);
+  });
+
+  it("keeps an override in place of the feature's own entry", async () => {
+    const fake = new Inbox();
+    const c = new Container().override(Inbox, fake);
+    inboxFeature(c, { count: 0 });
+    await c.loadAll();
+    expect(c.get(Inbox)).toBe(fake);
+  });
+
+  it("resets only the signed-in holders made so far", async () => {
+    const c = new Container().register(Counter, () => new Counter());
+    inboxFeature(c, { count: 0 });
+    await c.loadAll();
+    c.resetSignedIn(); // nothing made yet: nothing to reset, nothing created
+    expect(c.created()).toEqual([]);
+    const inbox = c.get(Inbox);
+    const counter = c.get(Counter);
+    counter.value = 3;
+    c.resetSignedIn();
+    expect([inbox.items, counter.value]).toEqual([[], 3]);
+  });
+
+  it("disposes in the reverse order of creation", () => {
+    const order: string[] = [];
+    class Named extends ChangeNotifier {
+      constructor(readonly label: string) {
+        super();
+      }
+      override dispose() {
+        order.push(this.label);
+        super.dispose();
+      }
+    }
+    abstract class First {}
+    abstract class Second {}
+    const c = new Container()
+      .register(First, () => new Named("first"))
+      .register(Second, (c) => {
+        c.get(First);
+        return new Named("second");
+      });
+    c.get(Second);
+    c.dispose();
+    expect(order).toEqual(["second", "first"]);
+  });
+});
+
 describe("ChangeNotifier", () => {
   it("counts versions and lets a listener remove itself while notifying", () => {
     const n = new Counter();

@@ -5,30 +5,64 @@ export type Token<T> = { readonly prototype: T; readonly name: string };
 
 type Factory<T> = (c: Container) => T;
 
+export interface EntryOptions {
+  /** Created when registered, not on first lookup. */
+  eager?: boolean;
+  /** Holds the signed-in user's own data: `resetSignedIn` calls its `reset()`. */
+  resetOnSignOut?: boolean;
+}
+
 interface Entry<T> {
   factory: Factory<T>;
   instance?: T;
   created: boolean;
+  resetOnSignOut: boolean;
 }
 
-/** Maps a token to a lazily created instance; entries are registered in order of dependence. */
+/** Registers a feature's entries; its code is loaded on demand. */
+export type EntriesLoader = () => Promise<(c: Container) => void>;
+
+/**
+ * Maps a token to a lazily created instance; entries are registered in order of dependence.
+ * A feature's entries may be registered later, when its code loads (`loadFeature`, `load`).
+ */
 export class Container {
   private entries = new Map<Token<unknown>, Entry<unknown>>();
   private order: Token<unknown>[] = [];
+  private creation: Token<unknown>[] = [];
+  private overridden = new Set<Token<unknown>>();
+  private loaders = new Map<string, EntriesLoader>();
+  private loading = new Map<string, Promise<void>>();
   private disposed = false;
 
-  register<T>(token: Token<T>, factory: Factory<T>, opts: { eager?: boolean } = {}): this {
+  register<T>(token: Token<T>, factory: Factory<T>, opts: EntryOptions = {}): this {
+    // A value put in beforehand (a fake in a test) wins over the feature's own entry.
+    if (this.overridden.has(token)) return this;
     if (this.entries.has(token)) throw new Error(`Already registered: ${token.name}`);
-    this.entries.set(token, { factory, created: false });
+    this.entries.set(token, { factory, created: false, resetOnSignOut: opts.resetOnSignOut ?? false });
     this.order.push(token);
     if (opts.eager) this.get(token);
     return this;
   }
 
-  /** Registers an already made value (a fake in tests, an opened store). */
-  registerValue<T>(token: Token<T>, value: T): this {
-    this.entries.set(token, { factory: () => value, instance: value, created: true });
+  /** Registers an already made value (an opened store); it also replaces a registered entry. */
+  registerValue<T>(token: Token<T>, value: T, opts: Pick<EntryOptions, "resetOnSignOut"> = {}): this {
+    if (this.overridden.has(token)) return this;
+    this.entries.set(token, {
+      factory: () => value,
+      instance: value,
+      created: true,
+      resetOnSignOut: opts.resetOnSignOut ?? false,
+    });
     if (!this.order.includes(token)) this.order.push(token);
+    if (!this.creation.includes(token)) this.creation.push(token);
+    return this;
+  }
+
+  /** A value that later registrations of the same token leave in place (tests). */
+  override<T>(token: Token<T>, value: T): this {
+    this.registerValue(token, value);
+    this.overridden.add(token);
     return this;
   }
 
@@ -42,18 +76,71 @@ export class Container {
     if (!entry.created) {
       entry.instance = entry.factory(this);
       entry.created = true;
+      this.creation.push(token);
     }
     return entry.instance as T;
   }
 
-  /** Every instance created so far, in registration order. */
-  created(): unknown[] {
-    return this.order
-      .map((t) => this.entries.get(t))
-      .filter((e) => e?.created)
-      .map((e) => e?.instance);
+  /** Names a feature whose entries load with its code. */
+  addFeature(name: string, loader: EntriesLoader): this {
+    if (this.loaders.has(name)) throw new Error(`Feature already added: ${name}`);
+    this.loaders.set(name, loader);
+    return this;
   }
 
+  /** Loads and registers a feature's entries, once; a failed download is tried again next time. */
+  loadFeature(name: string): Promise<void> {
+    const loader = this.loaders.get(name);
+    if (!loader) return Promise.reject(new Error(`Unknown feature: ${name}`));
+    let done = this.loading.get(name);
+    if (!done) {
+      done = loader().then(
+        (registerEntries) => {
+          registerEntries(this);
+        },
+        (e) => {
+          this.loading.delete(name);
+          throw e;
+        },
+      );
+      this.loading.set(name, done);
+    }
+    return done;
+  }
+
+  /** The instance, loading the features in turn until one registers the token. */
+  async load<T>(token: Token<T>): Promise<T> {
+    for (const name of this.loaders.keys()) {
+      if (this.entries.has(token)) break;
+      await this.loadFeature(name);
+    }
+    return this.get(token);
+  }
+
+  /** Every feature's entries (tests that render screens of several features). */
+  async loadAll(): Promise<void> {
+    await Promise.all([...this.loaders.keys()].map((name) => this.loadFeature(name)));
+  }
+
+  /** Every instance created so far, in the order of creation. */
+  created(): unknown[] {
+    return this.creation.map((t) => this.entries.get(t)?.instance);
+  }
+
+  /** Forgets the signed-in user's data in every holder made so far, newest first. */
+  resetSignedIn(): void {
+    for (const token of [...this.creation].reverse()) {
+      const entry = this.entries.get(token);
+      if (!entry?.resetOnSignOut) continue;
+      try {
+        (entry.instance as { reset(): void }).reset();
+      } catch (e) {
+        console.error("Sign-out reset failed", e);
+      }
+    }
+  }
+
+  /** Disposes the state holders, newest first. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator, useScreenFrame } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 
 export interface AppTopBarProps {
   /** Unread notifications; above 0 puts a dot on the bell. */
@@ -23,7 +24,7 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
   const onMenu = () => {
     if (frame.openDrawer) frame.openDrawer();
     else if (navigator.canPop()) navigator.pop();
-    else void navigator.go("/home");
+    else void navigator.go(routes.home());
   };
 
   return (
@@ -44,7 +45,7 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
         </Typography>
         <IconButton
           aria-label={t("common.notifications")}
-          onClick={() => void navigator.push("/notifications")}
+          onClick={() => void navigator.push(routes.notifications())}
           color="inherit"
         >
           <Box sx={{ position: "relative", display: "flex" }}>

@@ -5,6 +5,7 @@ import { initLocalization } from "@/core/i18n/localization";
 import { AppNavigator } from "@/core/routing/app-navigator";
 import { NavigatorProvider } from "@/core/routing/navigator-provider";
 import { ScreenFrameContext } from "@/core/routing/route-context";
+import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { AppBottomNav } from "./app-bottom-nav";
 import { AppTopBar } from "./app-top-bar";
@@ -66,9 +67,9 @@ describe("PrimaryActionButton", () => {
 describe("AppTopBar", () => {
   async function renderBar(opts: { drawer?: () => void; pushed?: boolean; unreadCount?: number }) {
     const nav = new AppNavigator({ hasToken: async () => true, paths: ["/settings", "/notifications"] });
-    await nav.go("/wallet");
+    await nav.go(routes.wallet());
     if (opts.pushed) {
-      void nav.push("/settings");
+      void nav.push(routes.settings());
       await vi.waitFor(() => expect(nav.canPop()).toBe(true));
     }
     const view = render(

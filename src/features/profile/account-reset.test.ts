@@ -27,6 +27,7 @@ afterAll(() => server.close());
 describe("signing out", () => {
   it("forgets the profile, the inbox and the referral record of the account", async () => {
     const c = buildContainer({ prefs: PreferencesStore.memory(), secureStore: new MemorySecureStore() });
+    await c.loadAll();
     const profile = c.get(ProfileProvider);
     const notifications = c.get(NotificationProvider);
     const referral = c.get(ReferralProvider);

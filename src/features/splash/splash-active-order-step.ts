@@ -1,3 +1,4 @@
+import { routes } from "@/core/routing/routes";
 import type { SplashStep, SplashTarget } from "./splash-signed-in-steps";
 
 /** What the start needs to know of a running order. */
@@ -32,17 +33,17 @@ export function activeOrderStep(deps: ActiveOrderStepDeps): SplashStep {
     if (order) return targetFor(order, deps);
     // A 401 to the order request erased the sign-in: the user must sign in again.
     const signedIn = await deps.hasToken().catch(() => false);
-    return { location: signedIn ? "/home" : "/phone-entry" };
+    return signedIn ? routes.home() : routes.phoneEntry();
   };
 }
 
 async function targetFor(order: RunningOrder, deps: ActiveOrderStepDeps): Promise<SplashTarget> {
   // A parcel still waiting for a driver also opens parcel tracking.
-  if (order.isParcel) return { location: "/parcel-tracking", extra: order.orderId };
+  if (order.isParcel) return routes.parcelTracking({ orderId: order.orderId });
   if (order.isSearching) {
-    if (!deps.resumeSearching) return { location: "/home" };
+    if (!deps.resumeSearching) return routes.home();
     await deps.resumeSearching(order.orderId);
-    return { location: "/searching-driver" };
+    return routes.searchingDriver();
   }
-  return { location: "/ride-tracking", extra: order.orderId };
+  return routes.rideTracking({ orderId: order.orderId });
 }

@@ -1,3 +1,4 @@
+import { routes } from "@/core/routing/routes";
 import type { PreferencesStore } from "@/core/storage/preferences-store";
 import { PrefKeys } from "@/core/storage/preferences-store";
 import type { SplashStep, SplashTarget } from "./splash-signed-in-steps";
@@ -27,7 +28,7 @@ export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarge
   if (!deps.isShown()) return undefined;
   const onboarded = prefs.getBool(PrefKeys.onboardingCompleted) ?? false;
 
-  if (!signedIn) return { location: onboarded ? "/phone-entry" : "/onboarding" };
+  if (!signedIn) return onboarded ? routes.phoneEntry() : routes.onboarding();
 
   for (const step of deps.signedInSteps) {
     let target: SplashTarget | undefined;
@@ -39,7 +40,7 @@ export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarge
     }
     if (!deps.isShown()) return undefined;
     // A screen that has not landed in the route table yet leads home, not to "not found".
-    if (target) return deps.hasRoute(target.location) ? target : { location: "/home" };
+    if (target) return deps.hasRoute(target.location) ? target : routes.home();
   }
-  return { location: "/home" };
+  return routes.home();
 }

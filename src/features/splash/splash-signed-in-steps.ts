@@ -1,8 +1,7 @@
+import type { RouteTarget } from "@/core/routing/routes";
+
 /** Where the splash screen sends the user. */
-export interface SplashTarget {
-  location: string;
-  extra?: unknown;
-}
+export type SplashTarget = RouteTarget;
 
 /**
  * One step of a signed-in start, awaited in turn before the user is sent on. A step may name

@@ -48,7 +48,7 @@ describe("CompleteProfileScreen", () => {
     expect(h.repo.completed).toEqual([
       { avatar: undefined, name: "Amina Otieno", email: "", referralCode: "ab12" },
     ]);
-    expect(go).toHaveBeenCalledWith("/registration-success");
+    expect(go).toHaveBeenCalledWith({ location: "/registration-success" });
   });
 
   it("sends the picked picture, and a cancelled pick keeps it", async () => {
@@ -119,6 +119,6 @@ describe("RegistrationSuccessScreen", () => {
     const h = renderWithAuth(<RegistrationSuccessScreen />);
     const spy = vi.spyOn(h.navigator, how);
     fireEvent.click(screen.getByRole("button", { name }));
-    expect(spy).toHaveBeenCalledWith(path);
+    expect(spy).toHaveBeenCalledWith({ location: path });
   });
 });

@@ -10,6 +10,7 @@ import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { ImagePicker } from "@/core/platform/image-picker";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useShownRef, useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -34,7 +35,7 @@ export function CompleteProfileScreen() {
   const emailRef = useRef<HTMLInputElement>(null);
   const referralRef = useRef<HTMLInputElement>(null);
 
-  useEffect(() => navigator.prefetch("/registration-success"), [navigator]);
+  useEffect(() => navigator.prefetch(routes.registrationSuccess()), [navigator]);
 
   const nameError = validated ? Validators.name(name) : undefined;
   const emailError = validated ? Validators.email(email) : undefined;
@@ -58,7 +59,7 @@ export function CompleteProfileScreen() {
       referralCode: referral.trim(),
     });
     if (!shown.current) return;
-    if (ok) void navigator.go("/registration-success");
+    if (ok) void navigator.go(routes.registrationSuccess());
     else if (auth.error) SnackbarHelper.showError(auth.error);
   };
 

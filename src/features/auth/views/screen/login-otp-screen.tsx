@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { AuthProvider } from "../../provider/auth-provider";
 import { CodeScreenFrame } from "../widgets/code-screen-frame";
@@ -20,7 +21,7 @@ export function LoginOtpScreen() {
   const [code, setCode] = useState("");
   const { verify, resend } = useOtpSteps();
 
-  useEffect(() => navigator.prefetch("/home"), [navigator]);
+  useEffect(() => navigator.prefetch(routes.home()), [navigator]);
 
   return (
     <CodeScreenFrame barTitle={t("auth.otp_short")} heading={t("auth.enter_otp")}>

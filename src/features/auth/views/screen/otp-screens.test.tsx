@@ -82,7 +82,7 @@ describe.each([
     fireEvent.change(codeInput(), { target: { value: "123456" } });
     expect(h.repo.verified).toHaveLength(1);
     await act(async () => answer.resolve(new AuthResponseModel("tok", false, undefined, makeUser())));
-    expect(go).toHaveBeenCalledWith("/home");
+    expect(go).toHaveBeenCalledWith({ location: "/home" });
   });
 
   it("sends an incomplete code as typed when the button is pressed", async () => {
@@ -116,7 +116,7 @@ describe.each([
     h.repo.verifyAnswer = new AuthResponseModel(undefined, true, "tmp", undefined);
     const go = vi.spyOn(h.navigator, "go");
     await act(async () => fireEvent.change(codeInput(), { target: { value: "123456" } }));
-    expect(go).toHaveBeenCalledWith("/complete-profile");
+    expect(go).toHaveBeenCalledWith({ location: "/complete-profile" });
   });
 
   it.each([

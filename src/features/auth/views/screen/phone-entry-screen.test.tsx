@@ -57,7 +57,7 @@ describe("PhoneEntryScreen", () => {
     const push = vi.spyOn(h.navigator, "push");
     await submit("0712345678");
     expect(h.repo.sent).toEqual(["0712345678"]);
-    expect(push).toHaveBeenCalledWith(path);
+    expect(push).toHaveBeenCalledWith({ location: path });
     h.auth.dispose();
   });
 
@@ -116,6 +116,6 @@ describe("PhoneEntryScreen", () => {
     const h = renderWithAuth(<PhoneEntryScreen />);
     const push = vi.spyOn(h.navigator, "push");
     fireEvent.click(screen.getByRole("button", { name }));
-    expect(push).toHaveBeenCalledWith(path);
+    expect(push).toHaveBeenCalledWith({ location: path });
   });
 });

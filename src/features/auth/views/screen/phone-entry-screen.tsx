@@ -16,11 +16,13 @@ import { ConfigService } from "@/core/config/config-service";
 import { AppColors } from "@/core/constants/app-colors";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
-import { useShownRef, useWatch } from "@/core/state/bindings";
+import { type RouteTarget, routes } from "@/core/routing/routes";
+import { useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
+import { useAction } from "@/core/widgets/use-action";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ArrowButton } from "../widgets/arrow-button";
 import { LanguageChip } from "../widgets/language-chip";
@@ -97,14 +99,14 @@ function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; t
 }
 
 /** A link in the terms line that opens a content page on top. */
-function PageLink({ path, label }: { path: string; label: string }) {
+function PageLink({ target, label }: { target: RouteTarget; label: string }) {
   const navigator = useNavigator();
   return (
     <Link
       component="button"
       type="button"
       underline="none"
-      onClick={() => void navigator.push(path)}
+      onClick={() => void navigator.push(target)}
       sx={{ color: AppColors.primary, fontWeight: 600, fontSize: "inherit", verticalAlign: "baseline" }}
     >
       {label}
@@ -119,7 +121,6 @@ export function PhoneEntryScreen() {
   useWatch(ConfigService);
   const config = ConfigService.getCached();
   const navigator = useNavigator();
-  const shown = useShownRef();
   const [phone, setPhone] = useState("");
   const [validated, setValidated] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
@@ -127,8 +128,8 @@ export function PhoneEntryScreen() {
   const fieldError = validated ? Validators.phone(phone) : undefined;
 
   useEffect(() => {
-    navigator.prefetch("/login-otp");
-    navigator.prefetch("/register-otp");
+    navigator.prefetch(routes.loginOtp());
+    navigator.prefetch(routes.registerOtp());
   }, [navigator]);
 
   // A configuration that arrives later may allow fewer digits.
@@ -136,19 +137,20 @@ export function PhoneEntryScreen() {
     setPhone((p) => phoneDigits(p, config.phoneMaxLength));
   }, [config.phoneMaxLength]);
 
-  const onContinue = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (auth.isLoading) return;
+  const sendCode = useAction(async ({ wait }) => {
     setValidated(true);
     if (Validators.phone(phone) !== undefined) return;
     Helpers.dismissKeyboard();
-    const ok = await auth.sendOtp(phone.trim());
-    if (!shown.current) return;
+    const ok = await wait(auth.sendOtp(phone.trim()));
     if (ok) {
-      void navigator.push(auth.userExists === true ? "/login-otp" : "/register-otp");
+      void navigator.push(auth.userExists === true ? routes.loginOtp() : routes.registerOtp());
     } else if (auth.error) {
       SnackbarHelper.showError(auth.error);
     }
+  });
+  const onContinue = (e?: FormEvent) => {
+    e?.preventDefault();
+    void sendCode.run();
   };
 
   return (
@@ -175,7 +177,7 @@ export function PhoneEntryScreen() {
         <Card
           component="form"
           noValidate
-          onSubmit={(e: FormEvent) => void onContinue(e)}
+          onSubmit={onContinue}
           variant="outlined"
           sx={{ mt: 2, p: 2.5, borderRadius: "20px" }}
         >
@@ -244,8 +246,12 @@ export function PhoneEntryScreen() {
                 {t("auth.terms_prefix")}
               </Typography>
               <Typography variant="caption" sx={{ color: AppColors.muted }}>
-                <PageLink path="/page/terms-conditions" label={t("auth.terms_of_service")} /> {t("auth.and")}{" "}
-                <PageLink path="/page/privacy-policy" label={t("auth.privacy")} />
+                <PageLink
+                  target={routes.page({ slug: "terms-conditions" })}
+                  label={t("auth.terms_of_service")}
+                />{" "}
+                {t("auth.and")}{" "}
+                <PageLink target={routes.page({ slug: "privacy-policy" })} label={t("auth.privacy")} />
               </Typography>
             </Box>
           </Box>

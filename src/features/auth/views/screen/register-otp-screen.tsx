@@ -6,6 +6,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { AuthProvider } from "../../provider/auth-provider";
 import { backToPhoneEntry } from "../widgets/auth-app-bar";
@@ -22,7 +23,7 @@ export function RegisterOtpScreen() {
   const [code, setCode] = useState("");
   const { verify, resend } = useOtpSteps();
 
-  useEffect(() => navigator.prefetch("/complete-profile"), [navigator]);
+  useEffect(() => navigator.prefetch(routes.completeProfile()), [navigator]);
 
   return (
     <CodeScreenFrame heading={t("auth.verify_phone")}>

@@ -13,6 +13,7 @@ import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { AuthProvider } from "../../provider/auth-provider";
@@ -98,8 +99,8 @@ export function RegistrationSuccessScreen() {
   const navigator = useNavigator();
 
   useEffect(() => {
-    navigator.prefetch("/set-destination");
-    navigator.prefetch("/home");
+    navigator.prefetch(routes.setDestination());
+    navigator.prefetch(routes.home());
   }, [navigator]);
 
   return (
@@ -187,7 +188,7 @@ export function RegistrationSuccessScreen() {
           fullWidth
           variant="contained"
           startIcon={<DirectionsCarIcon />}
-          onClick={() => void navigator.push("/set-destination")}
+          onClick={() => void navigator.push(routes.setDestination())}
           sx={{ mt: 3, height: 54, borderRadius: "14px", position: "relative" }}
         >
           {t("auth.start_riding")}
@@ -197,7 +198,7 @@ export function RegistrationSuccessScreen() {
           fullWidth
           variant="outlined"
           startIcon={<HomeOutlinedIcon />}
-          onClick={() => void navigator.go("/home")}
+          onClick={() => void navigator.go(routes.home())}
           sx={{ mt: 1.5, height: 52, borderRadius: "14px", bgcolor: "background.paper" }}
         >
           {t("auth.go_to_home")}

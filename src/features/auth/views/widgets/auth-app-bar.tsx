@@ -7,10 +7,11 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import type { AppNavigator } from "@/core/routing/app-navigator";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 
 /** Back to the phone entry below; a code screen opened on its own goes there instead. */
 export function backToPhoneEntry(navigator: AppNavigator): void {
-  if (!navigator.pop()) void navigator.go("/phone-entry");
+  if (!navigator.pop()) void navigator.go(routes.phoneEntry());
 }
 
 /** The flat top bar of the sign-in screens. */

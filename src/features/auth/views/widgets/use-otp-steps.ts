@@ -1,5 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useRead, useShownRef } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -21,10 +22,10 @@ export function useOtpSteps() {
     if (!shown.current) return;
     switch (result) {
       case AuthResult.success:
-        void navigator.go("/home");
+        void navigator.go(routes.home());
         break;
       case AuthResult.needsProfile:
-        void navigator.go("/complete-profile");
+        void navigator.go(routes.completeProfile());
         break;
       case AuthResult.failed:
         SnackbarHelper.showError(auth.error ?? t("auth.verify_failed"));

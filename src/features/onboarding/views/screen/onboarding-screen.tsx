@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { CustomButton } from "@/core/widgets/custom-button";
@@ -31,7 +32,7 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
   const navigator = useNavigator();
   const shown = useShownRef();
 
-  useEffect(() => navigator.prefetch("/phone-entry"), [navigator]);
+  useEffect(() => navigator.prefetch(routes.phoneEntry()), [navigator]);
 
   const finish = async () => {
     try {
@@ -40,7 +41,7 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
       // Not remembered: onboarding shows again next time, but the user goes on now.
       console.error("Could not save onboarding state", e);
     }
-    if (shown.current) void navigator.go("/phone-entry");
+    if (shown.current) void navigator.go(routes.phoneEntry());
   };
 
   const last = provider.isLastPage;

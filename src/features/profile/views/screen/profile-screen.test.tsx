@@ -85,7 +85,7 @@ describe("ProfileScreen menu", () => {
     const h = renderAccount(<ProfileScreen />);
     const spy = vi.spyOn(h.navigator, how).mockResolvedValue(undefined);
     fireEvent.click(screen.getByText(title));
-    expect(spy).toHaveBeenCalledWith(path);
+    expect(spy).toHaveBeenCalledWith({ location: path });
   });
 
   it("the header opens the edit screen; rewards are coming soon", () => {
@@ -94,7 +94,7 @@ describe("ProfileScreen menu", () => {
     const info = vi.spyOn(SnackbarHelper, "showInfo").mockImplementation(() => {});
     fireEvent.click(header());
     fireEvent.click(screen.getByText("View Rewards"));
-    expect(push).toHaveBeenCalledWith("/edit-profile");
+    expect(push).toHaveBeenCalledWith({ location: "/edit-profile" });
     expect(info).toHaveBeenCalledWith("Coming soon");
   });
 });
@@ -116,7 +116,7 @@ describe("ProfileScreen sign-out and deletion", () => {
 
     fireEvent.click(screen.getByText("Log Out"));
     await answer("Yes");
-    await waitFor(() => expect(go).toHaveBeenCalledWith("/phone-entry"));
+    await waitFor(() => expect(go).toHaveBeenCalledWith({ location: "/phone-entry" }));
     expect(h.authRepo.logout).toHaveBeenCalledTimes(1);
   });
 
@@ -129,7 +129,7 @@ describe("ProfileScreen sign-out and deletion", () => {
     const blocked = await screen.findByRole("dialog", { name: "Delete Account" });
     expect(within(blocked).getByText("Finish your running order first")).toBeInTheDocument();
     fireEvent.click(within(blocked).getByRole("button", { name: "Go to Wallet" }));
-    await waitFor(() => expect(go).toHaveBeenCalledWith("/wallet"));
+    await waitFor(() => expect(go).toHaveBeenCalledWith({ location: "/wallet" }));
     expect(h.authRepo.logout).not.toHaveBeenCalled();
   });
 
@@ -148,7 +148,7 @@ describe("ProfileScreen sign-out and deletion", () => {
     const go = vi.spyOn(h.navigator, "go").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText("Delete Account"));
     await answer("Yes");
-    await waitFor(() => expect(go).toHaveBeenCalledWith("/phone-entry"));
+    await waitFor(() => expect(go).toHaveBeenCalledWith({ location: "/phone-entry" }));
     expect(h.profileRepo.deleteAccount).toHaveBeenCalledTimes(1);
     expect(h.authRepo.logout).toHaveBeenCalledTimes(1);
   });

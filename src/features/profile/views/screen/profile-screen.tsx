@@ -33,6 +33,7 @@ import { ConfigService } from "@/core/config/config-service";
 import { AppColors } from "@/core/constants/app-colors";
 import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
+import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -225,18 +226,22 @@ export function ProfileScreen() {
     void profile.loadProfile();
   }, [profile]);
 
-  const push = (path: string) => () => void navigator.push(path);
-  const go = (path: string) => () => void navigator.go(path);
+  const push = (target: RouteTarget) => () => void navigator.push(target);
+  const go = (target: RouteTarget) => () => void navigator.go(target);
 
   const menu: MenuRow[] = [
-    { icon: PersonOutline, title: t("profile.personal_information"), onTap: push("/edit-profile") },
-    { icon: CreditCardOutlined, title: t("profile.payment_methods"), onTap: go("/wallet") },
-    { icon: PlaceOutlined, title: t("home.saved_places"), onTap: push("/favourites") },
-    { icon: LocalOfferOutlined, title: t("profile.promo_codes"), onTap: push("/offers") },
-    { icon: CardGiftcardOutlined, title: t("home.refer_earn"), onTap: push("/referral") },
-    { icon: NotificationsNoneOutlined, title: t("profile.notification_settings"), onTap: push("/settings") },
-    { icon: HeadsetMicOutlined, title: t("home.help_center"), onTap: push("/help-center") },
-    { icon: SettingsOutlined, title: t("home.settings"), onTap: push("/settings") },
+    { icon: PersonOutline, title: t("profile.personal_information"), onTap: push(routes.editProfile()) },
+    { icon: CreditCardOutlined, title: t("profile.payment_methods"), onTap: go(routes.wallet()) },
+    { icon: PlaceOutlined, title: t("home.saved_places"), onTap: push(routes.favourites()) },
+    { icon: LocalOfferOutlined, title: t("profile.promo_codes"), onTap: push(routes.offers()) },
+    { icon: CardGiftcardOutlined, title: t("home.refer_earn"), onTap: push(routes.referral()) },
+    {
+      icon: NotificationsNoneOutlined,
+      title: t("profile.notification_settings"),
+      onTap: push(routes.settings()),
+    },
+    { icon: HeadsetMicOutlined, title: t("home.help_center"), onTap: push(routes.helpCenter()) },
+    { icon: SettingsOutlined, title: t("home.settings"), onTap: push(routes.settings()) },
   ];
   const accountRows: MenuRow[] = [
     {
@@ -256,7 +261,7 @@ export function ProfileScreen() {
   return (
     <Box sx={{ flex: 1, pb: 3, bgcolor: "background.default" }}>
       <Section>
-        <ProfileHeader user={user} onTap={push("/edit-profile")} />
+        <ProfileHeader user={user} onTap={push(routes.editProfile())} />
       </Section>
       <Section>
         <Stack direction="row" spacing={1.5}>
@@ -266,7 +271,7 @@ export function ProfileScreen() {
             label={t("home.wallet_balance")}
             value={Helpers.currency(toDouble(user?.walletBalance))}
             link={t("home.view_wallet")}
-            onLink={go("/wallet")}
+            onLink={go(routes.wallet())}
           />
           <StatCard
             icon={StarOutline}

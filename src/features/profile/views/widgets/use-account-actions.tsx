@@ -1,5 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useRead, useShownRef } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
@@ -30,7 +31,7 @@ export function useAccountActions(ask: (request: AskRequest) => Promise<boolean>
     if (!yes || !shown.current) return;
     await auth.logout();
     if (!shown.current) return;
-    await navigator.go("/phone-entry");
+    await navigator.go(routes.phoneEntry());
   };
 
   const confirmDelete = async () => {
@@ -44,14 +45,14 @@ export function useAccountActions(ask: (request: AskRequest) => Promise<boolean>
     if (deleted) {
       // The account is gone: its sign-in must not outlive it, even when the screen has closed.
       await auth.logout();
-      if (shown.current) await navigator.go("/phone-entry");
+      if (shown.current) await navigator.go(routes.phoneEntry());
       return;
     }
     if (!shown.current) return;
     const message = profile.error ?? t("profile.delete_failed");
     if (profile.deleteStatusCode === 422) {
       const goToWallet = await blocked.open(message);
-      if (goToWallet && shown.current) await navigator.go("/wallet");
+      if (goToWallet && shown.current) await navigator.go(routes.wallet());
       return;
     }
     SnackbarHelper.showError(message);

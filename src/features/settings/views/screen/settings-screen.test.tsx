@@ -73,7 +73,7 @@ describe("SettingsScreen", () => {
     const h = renderAccount(<SettingsScreen />);
     const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText(title));
-    expect(push).toHaveBeenCalledWith(path);
+    expect(push).toHaveBeenCalledWith({ location: path });
   });
 
   it("asks with a titled dialog; no, or a tap outside, changes nothing", async () => {

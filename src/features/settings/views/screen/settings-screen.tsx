@@ -23,6 +23,7 @@ import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { type AppLocale, setLocale } from "@/core/i18n/localization";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { type ThemeMode, ThemeProvider } from "@/core/theme/theme-provider";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -182,9 +183,12 @@ export function SettingsScreen() {
         <SectionHeader title={t("settings.legal")} />
         <LinkRow
           title={t("settings.privacy_policy")}
-          onTap={() => void navigator.push("/page/privacy-policy")}
+          onTap={() => void navigator.push(routes.page({ slug: "privacy-policy" }))}
         />
-        <LinkRow title={t("settings.terms")} onTap={() => void navigator.push("/page/terms-conditions")} />
+        <LinkRow
+          title={t("settings.terms")}
+          onTap={() => void navigator.push(routes.page({ slug: "terms-conditions" }))}
+        />
         <Divider />
         <SectionHeader title={t("settings.account")} />
         <DangerRow

@@ -56,7 +56,7 @@ describe("SplashScreen", () => {
     expect(go).not.toHaveBeenCalled();
     await elapse(1);
     expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith(lands, undefined);
+    expect(go).toHaveBeenCalledWith({ location: lands });
   });
 
   it("runs the registered signed-in steps and follows the place one names", async () => {
@@ -68,14 +68,14 @@ describe("SplashScreen", () => {
     const { go } = await setup({ token: "t0k3n", steps });
     await elapse(3000);
     expect(restore).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith("/parcel-tracking", 7);
+    expect(go).toHaveBeenCalledWith({ location: "/parcel-tracking", extra: 7 });
   });
 
   it("goes to the home tab when the named screen is not in the route table", async () => {
     const steps = new SplashSignedInSteps([async () => ({ location: "/ride-tracking", extra: 7 })]);
     const { go } = await setup({ token: "t0k3n", steps });
     await elapse(3000);
-    expect(go).toHaveBeenCalledWith("/home", undefined);
+    expect(go).toHaveBeenCalledWith({ location: "/home", extra: undefined });
   });
 
   it("does not navigate once it is gone", async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
 import { useContainer, useShownRef } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
@@ -20,8 +21,8 @@ export function SplashScreen() {
     // Once per creation, also under the double mount of development.
     if (started.current) return;
     started.current = true;
-    navigator.prefetch("/onboarding");
-    navigator.prefetch("/phone-entry");
+    navigator.prefetch(routes.onboarding());
+    navigator.prefetch(routes.phoneEntry());
     const storage = container.get(SecureStorage);
     const steps = container.has(SplashSignedInSteps) ? container.get(SplashSignedInSteps).steps : [];
     void decideStart({
@@ -32,7 +33,7 @@ export function SplashScreen() {
       isShown: () => shown.current,
       hasRoute: (location) => navigator.hasRoute(location),
     }).then((target) => {
-      if (target && shown.current) void navigator.go(target.location, target.extra);
+      if (target && shown.current) void navigator.go(target);
     });
   }, [container, navigator, shown]);
 

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { render, screen } from "@testing-library/react";
+import { act } from "react";
+import { beforeAll, describe, expect, it } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { defineFeature } from "@/core/routing/feature-module";
+import { ROUTE_PATHS, routes } from "@/core/routing/routes";
+import { ContainerProvider, useWatch } from "@/core/state/bindings";
+import { ChangeNotifier } from "@/core/state/change-notifier";
+import { Container } from "@/core/state/container";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { AppRouter } from "./app-router";
+import { FEATURES } from "./features";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+class Greeting extends ChangeNotifier {
+  text = "hello from the feature";
+}
+
+function GreetingScreen() {
+  return <p>{useWatch(Greeting).text}</p>;
+}
+
+const greetingFeature = defineFeature({
+  name: "greeting",
+  entries: async () => (c) => c.register(Greeting, () => new Greeting()),
+  routes: [{ route: routes.referral, screen: async () => GreetingScreen }],
+});
+
+describe("AppRouter", () => {
+  it("registers a feature's entries before its screen mounts", async () => {
+    const c = new Container();
+    c.addFeature("greeting", greetingFeature.entries!);
+    const table = AppRouter.assemble(c, [greetingFeature]);
+    const nav = AppRouter.createNavigator(table, { hasToken: async () => false });
+    expect(c.has(Greeting)).toBe(false);
+    await act(() => nav.go(routes.referral()));
+    render(
+      <ContainerProvider container={c}>
+        <AppRouter.View navigator={nav} table={table} />
+      </ContainerProvider>,
+    );
+    expect(await screen.findByText("hello from the feature")).toBeInTheDocument();
+  });
+
+  it("gives every route of the app's features one screen, on a known path", () => {
+    const table = AppRouter.assemble(new Container());
+    const paths = table.routes.map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of paths) expect(ROUTE_PATHS).toContain(path);
+    expect(table.shell.tabs.map((t) => t.path)).toEqual(["/home", "/history", "/wallet", "/profile"]);
+  });
+
+  it("names each feature once", () => {
+    const names = FEATURES.map((f) => f.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
+});

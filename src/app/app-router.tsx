@@ -1,0 +1,103 @@
+// The route table, assembled from the feature modules: each screen loads its code, and its
+// feature's entries, on demand.
+import { type ComponentType, lazy, useEffect } from "react";
+import { exitApp, listenForBack } from "@/core/platform/back-button";
+import { AppNavigator, type ShellWiring, TAB_PATHS, type TabPath } from "@/core/routing/app-navigator";
+import type { FeatureModule, ScreenLoader } from "@/core/routing/feature-module";
+import { type LazyScreen, lazyScreen } from "@/core/routing/lazy-screen";
+import type { DrawerProps, ShellConfig, TabRoute } from "@/core/routing/main-shell";
+import { NavigatorView, type ViewRoute } from "@/core/routing/navigator-view";
+import { findPattern } from "@/core/routing/route-match";
+import { ROUTE_PATHS } from "@/core/routing/routes";
+import type { Container } from "@/core/state/container";
+import type { SecureStorage } from "@/core/storage/secure-storage";
+import { FEATURES } from "./features";
+
+export interface AppRoutes {
+  readonly routes: readonly ViewRoute[];
+  readonly shell: ShellConfig;
+  readonly shellWirings: readonly ShellWiring[];
+}
+
+/** A screen whose code and whose feature's entries load together. */
+function featureScreen(c: Container, feature: FeatureModule, load: ScreenLoader): LazyScreen {
+  return lazyScreen(
+    async () => {
+      const [screen] = await Promise.all([
+        load(),
+        feature.entries || feature.needs ? c.loadFeature(feature.name) : null,
+      ]);
+      return screen;
+    },
+    (screen) => screen,
+  );
+}
+
+function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(() => load().then((component) => ({ default: component })));
+}
+
+/** The routes, the tabs and the shell wiring of every feature. */
+export function assembleRoutes(c: Container, features: readonly FeatureModule[] = FEATURES): AppRoutes {
+  const routes: ViewRoute[] = [];
+  const tabs = new Map<string, TabRoute>();
+  const shellWirings: ShellWiring[] = [];
+  let drawer: ComponentType<DrawerProps> | undefined;
+  let topBar: ComponentType | undefined;
+  for (const feature of features) {
+    for (const r of feature.routes ?? []) {
+      routes.push({
+        path: r.route.path,
+        route: r.route,
+        screen: featureScreen(c, feature, r.screen),
+        placeholder: r.placeholder,
+      });
+    }
+    for (const t of feature.tabs ?? []) {
+      tabs.set(t.route.path, { path: t.route.path as TabPath, screen: featureScreen(c, feature, t.screen) });
+    }
+    shellWirings.push(...(feature.shellWirings ?? []));
+    if (feature.drawer) drawer = lazyPart(feature.drawer);
+    if (feature.topBar) topBar = lazyPart(feature.topBar);
+  }
+  // Paths follow the table's order, so the first match is the table's.
+  routes.sort((a, b) => ROUTE_PATHS.indexOf(a.path) - ROUTE_PATHS.indexOf(b.path));
+  return {
+    routes,
+    shell: { tabs: TAB_PATHS.map((path) => tabs.get(path) ?? { path }), drawer, topBar },
+    shellWirings,
+  };
+}
+
+/** Renders the navigator with the app's routes and the system back wired to it. */
+function AppRouterView({ navigator, table }: { navigator: AppNavigator; table: AppRoutes }) {
+  useEffect(() => listenForBack(() => navigator.back()), [navigator]);
+  return <NavigatorView navigator={navigator} routes={table.routes} shell={table.shell} />;
+}
+
+export const AppRouter = {
+  assemble: assembleRoutes,
+
+  /** The app's navigator; the redirect asks `storage.hasToken` before every navigation. */
+  createNavigator(table: AppRoutes, storage: Pick<SecureStorage, "hasToken">): AppNavigator {
+    const prefetch = (location: string) => {
+      const match = findPattern(
+        table.routes.map((r) => r.path),
+        location,
+      );
+      const screen = match
+        ? table.routes.find((r) => r.path === match.pattern)?.screen
+        : table.shell.tabs.find((t) => t.path === location)?.screen;
+      void screen?.preload();
+    };
+    return new AppNavigator({
+      hasToken: () => storage.hasToken(),
+      exitApp,
+      paths: table.routes.map((r) => r.path),
+      shellWirings: table.shellWirings,
+      prefetch,
+    });
+  },
+
+  View: AppRouterView,
+};

@@ -1,0 +1,21 @@
+// The features of the app, in the order their entries go in the container.
+import type { FeatureModule } from "@/core/routing/feature-module";
+import { authFeature } from "@/features/auth/auth-feature";
+import { notificationsFeature } from "@/features/notifications/notifications-feature";
+import { onboardingFeature } from "@/features/onboarding/onboarding-feature";
+import { profileFeature } from "@/features/profile/profile-feature";
+import { referralFeature } from "@/features/referral/referral-feature";
+import { settingsFeature } from "@/features/settings/settings-feature";
+import { splashFeature } from "@/features/splash/splash-feature";
+import { trackingFeature } from "@/features/tracking/tracking-feature";
+
+export const FEATURES: readonly FeatureModule[] = [
+  splashFeature,
+  onboardingFeature,
+  authFeature,
+  trackingFeature,
+  notificationsFeature,
+  profileFeature,
+  settingsFeature,
+  referralFeature,
+];
