@@ -17,6 +17,20 @@ export const AppColors = {
   /** Text in the light look, background in the dark look. */
   nearBlack: "#111928",
 
+  // Text and icons drawn in a role colour on the dark look's surfaces: the same hues, light
+  // enough to read there. Fills, borders and gradients keep the values above.
+  primaryOnDark: "#76A9FA",
+  primaryDarkOnDark: "#A4CAFE",
+  successOnDark: "#31C48D",
+  dangerOnDark: "#F98080",
+  amberOnDark: "#E3A008",
+  parcelOnDark: "#AC94FA",
+  mutedOnDark: "#9CA3AF",
+  /** Amber text in the light look: the amber itself is too faint on white. */
+  amberText: "#9F580A",
+  /** Secondary text on a tinted surface of the light look, where the grey above falls short. */
+  mutedStrong: "#4B5563",
+
   white: "#FFFFFF",
   lightBackground: "#F9FAFB",
   darkSurface: "#1F2937",
