@@ -6,30 +6,22 @@ import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import { requireUser } from "./auth/guards";
+import type { ServiceArea } from "./area";
+import { AREAS } from "./areas";
+import { denyByDefault } from "./auth/guards";
 import type { AppEnv, ServiceContext } from "./context";
 import { Injections } from "./control/injections";
+import { controlRoutes } from "./control/routes";
 import { ClientError, fail } from "./http/envelope";
 import { MAX_IMAGE_BYTES } from "./http/images";
 import { allowsTestHooks, DEFAULT_SEED_DIR, type ServiceOptions } from "./options";
 import { RealtimeHub } from "./realtime/hub";
-import { authRoutes } from "./routes/auth";
-import { broadcastingRoutes } from "./routes/broadcasting";
-import { configRoutes } from "./routes/config";
-import { controlRoutes } from "./routes/control";
-import { directionsRoutes } from "./routes/directions";
-import { notificationRoutes } from "./routes/notifications";
-import { orderRoutes } from "./routes/orders";
-import { profileRoutes } from "./routes/profile";
-import { referralRoutes } from "./routes/referral";
-import { storageRoutes } from "./routes/storage";
 import { Store } from "./store";
 
 /** Room for one image and the form fields around it. */
 export const MAX_BODY_BYTES = MAX_IMAGE_BYTES + 1024 * 1024;
 
-/** Paths of the JSON API that need a signed-in user (relative to "/api/v1"). */
-export const PROTECTED_API_PATHS = ["/user/*"];
+export const API_PREFIX = "/api/v1";
 
 export interface RunningService {
   port: number;
@@ -37,15 +29,25 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export function createService(options: ServiceOptions) {
+export function createService(options: ServiceOptions, areas: ServiceArea[] = AREAS) {
   const now = options.now ?? Date.now;
-  const store = new Store(options.seedDir ?? DEFAULT_SEED_DIR, now, options.fixedOtp);
+  const store = new Store(
+    options.seedDir ?? DEFAULT_SEED_DIR,
+    { now, options },
+    areas.flatMap((a) => a.slices ?? []),
+  );
   const realtime = new RealtimeHub(
     options.pusher.key,
     options.pusher.secret,
     options.logRequests ? (line) => console.log(line) : undefined,
   );
-  const ctx: ServiceContext = { store, options, realtime, now };
+  const ctx: ServiceContext = {
+    store,
+    options,
+    realtime,
+    now,
+    channels: areas.flatMap((a) => a.channels ?? []),
+  };
   const injections = new Injections();
 
   const app = new Hono<AppEnv>();
@@ -69,21 +71,24 @@ export function createService(options: ServiceOptions) {
   );
   if (allowsTestHooks(options.mode)) {
     app.use(injections.middleware());
-    app.route("/__control", controlRoutes(ctx, injections));
+    const control = new Hono<AppEnv>();
+    control.route("/", controlRoutes(ctx, injections));
+    for (const area of areas) if (area.control) control.route("/", area.control(ctx));
+    app.route("/__control", control);
   }
 
   const api = new Hono<AppEnv>();
-  for (const path of PROTECTED_API_PATHS) api.use(path, requireUser(store));
-  api.route("/", configRoutes(ctx));
-  api.route("/", authRoutes(ctx));
-  api.route("/", profileRoutes(ctx));
-  api.route("/", notificationRoutes(ctx));
-  api.route("/", referralRoutes(ctx));
-  api.route("/", orderRoutes(ctx));
-  api.route("/", broadcastingRoutes(ctx));
-  app.route("/api/v1", api);
-  app.route("/", storageRoutes(ctx));
-  app.route("/", directionsRoutes(ctx));
+  api.use(
+    "*",
+    denyByDefault(
+      store,
+      API_PREFIX,
+      areas.flatMap((a) => a.publicRoutes ?? []),
+    ),
+  );
+  for (const area of areas) if (area.api) api.route("/", area.api(ctx));
+  app.route(API_PREFIX, api);
+  for (const area of areas) if (area.root) app.route("/", area.root(ctx));
 
   app.notFound((c) => fail(c, 404, "Not found."));
   app.onError((err, c) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DEV_PUSHER } from "../options";
-import { AMINA, type CallInit, type Envelope, testService } from "../testing/harness";
+import { DEV_PUSHER } from "./options";
+import { AMINA, type CallInit, type Envelope, testService } from "./testing/harness";
 
 type Harness = ReturnType<typeof testService>;
 
@@ -30,6 +30,7 @@ const protectedRoutes: Array<[string, string, CallInit?]> = [
   ["POST", "/api/v1/user/notifications/mark-read", { json: { notification_ids: [1] } }],
   ["GET", "/api/v1/user/referral"],
   ["GET", "/api/v1/user/anything-else"],
+  ["GET", "/api/v1/nothing-here"],
   ["POST", "/api/v1/auth/logout"],
 ];
 
@@ -318,7 +319,7 @@ describe("answers the shapes the app reads", () => {
   });
 
   it("an unknown path answers 404 in the envelope", async () => {
-    const res = await h.call("GET", "/api/v1/nothing-here");
+    const res = await h.call("GET", "/api/v1/nothing-here", { token: userToken });
     expect(res.status).toBe(404);
     expectEnvelope(res.json, false);
   });

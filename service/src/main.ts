@@ -1,6 +1,6 @@
 import { createService } from "./app";
 import { optionsFromEnv, parsePort, SettingsError } from "./options";
-import { SeedError } from "./store";
+import { SeedError } from "./seed";
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env);

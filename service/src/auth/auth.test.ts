@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CODE_ATTEMPTS, CODE_TTL_MS } from "../auth/one-time-codes";
-import { SIGNUP_TTL_MS } from "../auth/sessions";
 import { MAX_IMAGE_BYTES } from "../http/images";
 import { AMINA, PNG_BYTES, testService } from "../testing/harness";
+import { Users } from "../users/users";
+import { CODE_ATTEMPTS, CODE_TTL_MS } from "./one-time-codes";
+import { SIGNUP_TTL_MS } from "./sessions";
 
 const NEW_NUMBER = "0799123456";
 
@@ -56,7 +57,7 @@ describe("verify-otp", () => {
     expect(data.token).toMatch(/^[\w-]{40,}$/);
     expect(data.user.id).toBe(AMINA.id);
     expect(data.user.avatar).toBe("http://localhost/storage/avatars/amina.png");
-    expect(h.service.store.users.get(AMINA.id)!.device_token).toBe("push-1");
+    expect(h.service.store.get(Users).get(AMINA.id)!.device_token).toBe("push-1");
   });
 
   it("admits a new number to profile completion only", async () => {
@@ -204,7 +205,7 @@ describe("complete-profile", () => {
     expect(res.status).toBe(status);
     expect(res.json!.message).toMatch(message);
     // Nothing was registered.
-    expect(h.service.store.users.size).toBe(4);
+    expect(h.service.store.get(Users).size).toBe(4);
   });
 
   it("the temporary token expires", async () => {

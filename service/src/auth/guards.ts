@@ -1,7 +1,10 @@
 import type { Context, MiddlewareHandler } from "hono";
+import type { RouteKey } from "../area";
 import type { AppEnv } from "../context";
 import { fail } from "../http/envelope";
 import type { Store } from "../store";
+import { Users } from "../users/users";
+import { Sessions } from "./sessions";
 
 export function bearerToken(c: Context): string | undefined {
   const header = c.req.header("authorization");
@@ -15,8 +18,7 @@ const unauthenticated = (c: Context) => fail(c, 401, "Unauthenticated.");
 export function requireUser(store: Store): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = bearerToken(c);
-    const session = token ? store.sessions.find(token) : undefined;
-    const user = session?.kind === "user" ? store.users.get(session.userId) : undefined;
+    const user = token ? userOfToken(store, token) : undefined;
     if (!token || !user) return unauthenticated(c);
     c.set("user", user);
     c.set("token", token);
@@ -28,7 +30,7 @@ export function requireUser(store: Store): MiddlewareHandler<AppEnv> {
 export function requireSignup(store: Store): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = bearerToken(c);
-    const session = token ? store.sessions.find(token) : undefined;
+    const session = token ? store.get(Sessions).find(token) : undefined;
     if (!token || session?.kind !== "signup") return unauthenticated(c);
     c.set("token", token);
     c.set("signupPhone", session.phone);
@@ -36,9 +38,40 @@ export function requireSignup(store: Store): MiddlewareHandler<AppEnv> {
   };
 }
 
+function userOfToken(store: Store, token: string) {
+  const session = store.get(Sessions).find(token);
+  return session?.kind === "user" ? store.get(Users).get(session.userId) : undefined;
+}
+
 /** The signed-in user of a request, if its token is valid (for routes that answer 403 instead of 401). */
 export function userOf(c: Context, store: Store) {
   const token = bearerToken(c);
-  const session = token ? store.sessions.find(token) : undefined;
-  return session?.kind === "user" ? store.users.get(session.userId) : undefined;
+  return token ? userOfToken(store, token) : undefined;
+}
+
+function routePattern(prefix: string, key: RouteKey): { method: string; path: RegExp } {
+  const space = key.indexOf(" ");
+  const parts = (prefix + key.slice(space + 1))
+    .split("/")
+    .map((part) => (part.startsWith(":") ? "[^/]+" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")));
+  return { method: key.slice(0, space), path: new RegExp(`^${parts.join("/")}$`) };
+}
+
+/**
+ * The token check for every route under the prefix: a signed-in user's token unless the route
+ * is listed as public. A route nobody listed is closed, and so is a path no route answers.
+ */
+export function denyByDefault(
+  store: Store,
+  prefix: string,
+  publicRoutes: RouteKey[],
+): MiddlewareHandler<AppEnv> {
+  const open = publicRoutes.map((key) => routePattern(prefix, key));
+  const user = requireUser(store);
+  return (c, next) => {
+    const method = c.req.method === "HEAD" ? "GET" : c.req.method;
+    const path = c.req.path;
+    if (open.some((r) => r.method === method && r.path.test(path))) return next();
+    return user(c, next);
+  };
 }

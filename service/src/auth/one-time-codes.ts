@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import type { Slice, SliceEnv } from "../store";
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
@@ -17,13 +18,19 @@ export type CodeCheck =
   | { result: "none" };
 
 /** One pending code per number: a few minutes, a few attempts, used once. */
-export class OneTimeCodes {
+export class OneTimeCodes implements Slice {
   private readonly pending = new Map<string, PendingCode>();
+  private readonly now: () => number;
+  private readonly fixedCode?: string;
 
-  constructor(
-    private readonly now: () => number,
-    private readonly fixedCode?: string,
-  ) {}
+  constructor(env: SliceEnv) {
+    this.now = env.now;
+    this.fixedCode = env.options.fixedOtp;
+  }
+
+  load() {
+    return () => this.pending.clear();
+  }
 
   /** A new code for the number; an earlier one stops working. */
   issue(phone: string): string {
@@ -51,9 +58,5 @@ export class OneTimeCodes {
       return { result: "locked" };
     }
     return { result: "wrong", attemptsLeft: entry.attemptsLeft };
-  }
-
-  clear(): void {
-    this.pending.clear();
   }
 }

@@ -1,15 +1,18 @@
 import { Hono } from "hono";
-import { requireSignup, requireUser } from "../auth/guards";
-import { CODE_TTL_MS } from "../auth/one-time-codes";
-import { internationalPhone, phoneKey } from "../auth/phone";
 import type { AppEnv, ServiceContext } from "../context";
 import { readBody } from "../http/body";
 import { ClientError, fail, ok } from "../http/envelope";
 import { requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
 import { allowsTestHooks } from "../options";
-import { userJson } from "../presenters";
-import { readProfileForm } from "./profile-form";
+import { Files } from "../storage/files";
+import { userJson } from "../users/presenter";
+import { readProfileForm } from "../users/profile-form";
+import { Users } from "../users/users";
+import { requireSignup } from "./guards";
+import { CODE_TTL_MS, OneTimeCodes } from "./one-time-codes";
+import { internationalPhone, phoneKey } from "./phone";
+import { Sessions } from "./sessions";
 
 function readPhone(v: Validator): string | undefined {
   const phone = v.text("phone", { required: true, max: 32 });
@@ -22,17 +25,21 @@ function readPhone(v: Validator): string | undefined {
 /** Sign-in by one-time code, profile completion of a new number, sign-out. */
 export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const { store } = ctx;
+  const users = store.get(Users);
+  const sessions = store.get(Sessions);
+  const codes = store.get(OneTimeCodes);
+  const files = store.get(Files);
   const r = new Hono<AppEnv>();
 
   r.post("/auth/send-otp", async (c) => {
     const v = new Validator(await readBody(c));
     const key = readPhone(v);
     v.check();
-    const code = store.codes.issue(key!);
+    const code = codes.issue(key!);
     const expiresIn = CODE_TTL_MS / 1000;
     // Codes travel in the answer only where there is no text-message gateway: development and tests.
     const data = allowsTestHooks(ctx.options.mode)
-      ? { otp: code, user_exists: Boolean(store.userByPhoneKey(key!)), expires_in: expiresIn }
+      ? { otp: code, user_exists: Boolean(users.byPhoneKey(key!)), expires_in: expiresIn }
       : { expires_in: expiresIn };
     return ok(c, data, "OTP sent successfully");
   });
@@ -48,7 +55,7 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     });
     const deviceToken = v.text("device_token", { max: 4096 });
     v.check();
-    const check = store.codes.check(key!, otp!);
+    const check = codes.check(key!, otp!);
     switch (check.result) {
       case "none":
       case "expired": {
@@ -62,46 +69,43 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
       case "locked":
         return fail(c, 429, "Too many wrong codes. Please request a new one.");
     }
-    const user = store.userByPhoneKey(key!);
+    const user = users.byPhoneKey(key!);
     if (!user) {
       return ok(
         c,
-        { is_new_user: true, temp_token: store.sessions.issueSignup(key!) },
+        { is_new_user: true, temp_token: sessions.issueSignup(key!) },
         "OTP verified. Please complete your profile.",
       );
     }
     if (!user.is_active) return fail(c, 403, "This account has been deactivated.");
     if (deviceToken) user.device_token = deviceToken;
-    const token = store.sessions.issueUser(user.id);
+    const token = sessions.issueUser(user.id);
     return ok(c, { token, is_new_user: false, user: userJson(user, requestOrigin(c)) }, "Login successful");
   });
 
   r.post("/auth/complete-profile", requireSignup(store), async (c) => {
     const body = await readBody(c);
-    const form = await readProfileForm(store, body);
+    const form = await readProfileForm(users, body);
     const v = form.validator;
     const referralCode = v.text("referral_code", { max: 32 });
-    const referrer = referralCode ? store.userByReferralCode(referralCode) : undefined;
+    const referrer = referralCode ? users.byReferralCode(referralCode) : undefined;
     if (referralCode && !referrer) v.add("referral_code", "The referral code is invalid.");
     v.check();
     const phone = c.get("signupPhone");
-    if (store.userByPhoneKey(phone))
+    if (users.byPhoneKey(phone))
       throw new ClientError(409, "This number is already registered. Please sign in.");
     const avatar = form.avatar
-      ? store.saveFile("avatars", form.avatar.bytes, form.avatar.contentType, form.avatar.extension)
+      ? files.save("avatars", form.avatar.bytes, form.avatar.contentType, form.avatar.extension)
       : null;
-    const user = store.addUser(
-      {
-        name: form.name,
-        phone: internationalPhone(phone),
-        email: form.email ?? null,
-        avatar,
-        referred_by: referrer?.id ?? null,
-      },
-      new Date(ctx.now()).toISOString(),
-    );
-    store.sessions.revoke(c.get("token"));
-    const token = store.sessions.issueUser(user.id);
+    const user = users.add({
+      name: form.name,
+      phone: internationalPhone(phone),
+      email: form.email ?? null,
+      avatar,
+      referred_by: referrer?.id ?? null,
+    });
+    sessions.revoke(c.get("token"));
+    const token = sessions.issueUser(user.id);
     return ok(
       c,
       { token, is_new_user: false, user: userJson(user, requestOrigin(c)) },
@@ -112,8 +116,8 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     );
   });
 
-  r.post("/auth/logout", requireUser(store), (c) => {
-    store.sessions.revoke(c.get("token"));
+  r.post("/auth/logout", (c) => {
+    sessions.revoke(c.get("token"));
     return ok(c, null, "Logged out successfully");
   });
 

@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import type { Slice, SliceEnv } from "../store";
+import type { UserRecord } from "../users/users";
 
 /** How long a new number may take to complete its profile. */
 export const SIGNUP_TTL_MS = 30 * 60 * 1000;
@@ -6,10 +8,21 @@ export const SIGNUP_TTL_MS = 30 * 60 * 1000;
 export type Session = { kind: "user"; userId: number } | { kind: "signup"; phone: string; expiresAt: number };
 
 /** Bearer tokens: random opaque texts mapped to who they stand for. */
-export class Sessions {
+export class Sessions implements Slice {
   private readonly byToken = new Map<string, Session>();
+  private readonly now: () => number;
 
-  constructor(private readonly now: () => number) {}
+  constructor(env: SliceEnv) {
+    this.now = env.now;
+  }
+
+  load() {
+    return () => this.byToken.clear();
+  }
+
+  forgetUser(user: UserRecord): void {
+    this.revokeUser(user.id);
+  }
 
   private issue(session: Session): string {
     const token = randomBytes(32).toString("base64url");
@@ -42,9 +55,5 @@ export class Sessions {
   revokeUser(userId: number): void {
     for (const [token, s] of this.byToken)
       if (s.kind === "user" && s.userId === userId) this.byToken.delete(token);
-  }
-
-  clear(): void {
-    this.byToken.clear();
   }
 }

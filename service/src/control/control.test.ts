@@ -49,7 +49,8 @@ describe("injections", () => {
     expect((await h.call("POST", "/api/v1/auth/send-otp", { json: { phone: AMINA.phone } })).status).toBe(
       500,
     );
-    expect((await h.call("GET", "/api/v1/auth/send-otp")).status).toBe(404);
+    // The real answer: no GET route there, and only the POST is public.
+    expect((await h.call("GET", "/api/v1/auth/send-otp")).status).toBe(401);
   });
 
   it.each([

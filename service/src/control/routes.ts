@@ -1,15 +1,14 @@
 import { type Context, Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
-import type { Injections, Malformed } from "../control/injections";
 import { type Body, readBody } from "../http/body";
-import { fail, ok } from "../http/envelope";
+import { ok } from "../http/envelope";
 import { Validator } from "../http/validator";
-import { advanceOrder } from "../orders/order-flow";
+import type { Injections, Malformed } from "./injections";
 
 const METHODS = ["GET", "POST", "PUT", "PATCH", "DELETE"];
 const MALFORMED: Malformed[] = ["not-json", "wrong-shape"];
 
-/** Test and demo control; mounted only in development and test mode. */
+/** Test and demo control shared by every area; mounted only in development and test mode. */
 export function controlRoutes(ctx: ServiceContext, injections: Injections): Hono<AppEnv> {
   const { store, realtime } = ctx;
   const r = new Hono<AppEnv>();
@@ -76,21 +75,6 @@ export function controlRoutes(ctx: ServiceContext, injections: Injections): Hono
   };
   r.delete("/inject", clear);
   r.post("/clear", clear);
-
-  r.post("/orders/:id/advance", async (c) => {
-    const id = Number(c.req.param("id"));
-    const v = new Validator(await readBody(c));
-    const status = v.text("status", { max: 50, pattern: /^[a-z_]+$/ });
-    v.check();
-    if (!Number.isSafeInteger(id)) return fail(c, 404, "Order not found.");
-    const result = advanceOrder(store, realtime, id, status);
-    if ("error" in result) {
-      return result.error === "not-found"
-        ? fail(c, 404, "Order not found.")
-        : fail(c, 409, "The order has already ended.");
-    }
-    return ok(c, result.order, "Order advanced");
-  });
 
   return r;
 }

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
-import { encodePolyline } from "../directions/polyline";
-import { distanceMeters, type LatLng, roadPath } from "../directions/road-path";
+import { encodePolyline } from "./polyline";
+import { distanceMeters, type LatLng, roadPath } from "./road-path";
 
 // Average city driving speed for the duration estimate.
 const SPEED_M_PER_S = 25_000 / 3600;

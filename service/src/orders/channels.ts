@@ -1,16 +1,17 @@
-import type { Store } from "../store";
-
-const ORDER_CHANNEL = /^private-order\.(\d+)$/;
-const CONVERSATION_CHANNEL = /^private-conversation\.(\d+)$/;
-
-/** Whether the user may join the channel: only their own order's or conversation's channel. */
-export function mayJoin(store: Store, userId: number, channel: string): boolean {
-  const order = ORDER_CHANNEL.exec(channel);
-  if (order) return store.orders.get(Number(order[1]))?.user_id === userId;
-  const conversation = CONVERSATION_CHANNEL.exec(channel);
-  if (conversation) return store.conversations.get(Number(conversation[1]))?.user_id === userId;
-  return false;
-}
+import type { ChannelRule } from "../area";
+import { Orders } from "./orders";
 
 export const orderChannel = (orderId: number) => `private-order.${orderId}`;
 export const conversationChannel = (conversationId: number) => `private-conversation.${conversationId}`;
+
+/** Only the user's own order's or conversation's channel. */
+export const orderChannels: ChannelRule[] = [
+  {
+    pattern: /^private-order\.(\d+)$/,
+    mayJoin: (store, userId, m) => store.get(Orders).get(Number(m[1]))?.user_id === userId,
+  },
+  {
+    pattern: /^private-conversation\.(\d+)$/,
+    mayJoin: (store, userId, m) => store.get(Orders).conversation(Number(m[1]))?.user_id === userId,
+  },
+];

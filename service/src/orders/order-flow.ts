@@ -1,8 +1,9 @@
-import { orderChannel } from "../realtime/channel-access";
-import type { RealtimeHub } from "../realtime/hub";
-import type { OrderRecord, Store } from "../store";
+import type { ServiceContext } from "../context";
+import { orderChannel } from "./channels";
+import { type OrderRecord, Orders } from "./orders";
 
-const FLOWS: Record<string, string[]> = {
+/** The statuses an order of each kind goes through, in order. */
+export const FLOWS: Record<string, string[]> = {
   ride: ["pending", "accepted", "arrived", "started", "completed"],
   parcel: ["pending", "accepted", "picked_up", "in_transit", "delivered"],
 };
@@ -11,12 +12,11 @@ export type AdvanceResult = { order: OrderRecord } | { error: "not-found" | "fin
 
 /** Moves an order to the given status, or to the next one of its kind, and tells its channel. */
 export function advanceOrder(
-  store: Store,
-  realtime: RealtimeHub,
+  ctx: Pick<ServiceContext, "store" | "realtime">,
   orderId: number,
   status?: string,
 ): AdvanceResult {
-  const order = store.orders.get(orderId);
+  const order = ctx.store.get(Orders).get(orderId);
   if (!order) return { error: "not-found" };
   let next = status;
   if (!next) {
@@ -26,6 +26,6 @@ export function advanceOrder(
     next = flow[at + 1]!;
   }
   order.status = next;
-  realtime.publish(orderChannel(order.id), "OrderStatusUpdated", { order_id: order.id, status: next });
+  ctx.realtime.publish(orderChannel(order.id), "OrderStatusUpdated", { order_id: order.id, status: next });
   return { order };
 }

@@ -5,8 +5,8 @@ import type { AppEnv, ServiceContext } from "../context";
 import { readBody } from "../http/body";
 import { fail } from "../http/envelope";
 import { Validator } from "../http/validator";
-import { mayJoin } from "../realtime/channel-access";
-import { CHANNEL_NAME, SOCKET_ID } from "../realtime/signature";
+import { mayJoin } from "./channels";
+import { CHANNEL_NAME, SOCKET_ID } from "./signature";
 
 /**
  * Channel authorisation for the realtime client. The answer carries "auth" at the top, as the
@@ -33,7 +33,8 @@ export function broadcastingRoutes(ctx: ServiceContext): Hono<AppEnv> {
       patternMessage: "The channel name is not valid.",
     });
     v.check();
-    if (!mayJoin(store, user.id, channel!)) return fail(c, 403, "You may not join this channel.");
+    if (!mayJoin(ctx.channels, store, user.id, channel!))
+      return fail(c, 403, "You may not join this channel.");
     const signed = signer.authorizeChannel(socketId!, channel!);
     return c.json({ ...signed, success: true, message: "Authorised", data: signed });
   });

@@ -1,7 +1,7 @@
 import type { Body } from "../http/body";
 import { type ImageUpload, readImage } from "../http/images";
 import { EMAIL_PATTERN, Validator } from "../http/validator";
-import type { Store } from "../store";
+import type { Users } from "./users";
 
 export interface ProfileForm {
   name: string;
@@ -12,7 +12,7 @@ export interface ProfileForm {
 }
 
 /** Name, e-mail and picture of a profile form; errors stay in the validator until `check()`. */
-export async function readProfileForm(store: Store, body: Body, selfId?: number): Promise<ProfileForm> {
+export async function readProfileForm(users: Users, body: Body, selfId?: number): Promise<ProfileForm> {
   const v = new Validator(body);
   const name = v.text("name", { required: true, min: 2, max: 100 }) ?? "";
   let email: string | null | undefined;
@@ -25,9 +25,7 @@ export async function readProfileForm(store: Store, body: Body, selfId?: number)
     });
     if (
       email &&
-      [...store.users.values()].some(
-        (u) => u.id !== selfId && u.email?.toLowerCase() === email!.toLowerCase(),
-      )
+      users.all().some((u) => u.id !== selfId && u.email?.toLowerCase() === email!.toLowerCase())
     ) {
       v.add("email", "The email has already been taken.");
     }

@@ -1,0 +1,23 @@
+import type { ServiceArea } from "./area";
+import { authArea } from "./auth/area";
+import { configArea } from "./config/area";
+import { directionsArea } from "./directions/area";
+import { notificationsArea } from "./notifications/area";
+import { ordersArea } from "./orders/area";
+import { realtimeArea } from "./realtime/area";
+import { referralArea } from "./referral/area";
+import { storageArea } from "./storage/area";
+import { usersArea } from "./users/area";
+
+/** Every area of the service, one line each; the app and the store are built from this list. */
+export const AREAS: ServiceArea[] = [
+  configArea,
+  authArea,
+  usersArea,
+  notificationsArea,
+  referralArea,
+  ordersArea,
+  realtimeArea,
+  storageArea,
+  directionsArea,
+];

@@ -1,0 +1,12 @@
+import type { ServiceArea } from "../area";
+import { orderChannels } from "./channels";
+import { Orders } from "./orders";
+import { orderControlRoutes, orderRoutes } from "./routes";
+
+export const ordersArea: ServiceArea = {
+  name: "orders",
+  slices: [Orders],
+  api: orderRoutes,
+  control: orderControlRoutes,
+  channels: orderChannels,
+};

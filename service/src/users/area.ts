@@ -1,0 +1,9 @@
+import type { ServiceArea } from "../area";
+import { profileRoutes } from "./routes";
+import { Users } from "./users";
+
+export const usersArea: ServiceArea = {
+  name: "users",
+  slices: [Users],
+  api: profileRoutes,
+};
