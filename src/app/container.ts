@@ -33,8 +33,10 @@ export function buildContainer({
   c.register(SecureStorage, () => new SecureStorage(secureStore ?? createSecureStore()));
   c.register(DioClient, (c) => new DioClient(c.get(SecureStorage)));
   c.register(ConfigService, (c) => new ConfigService(c.get(DioClient).client));
+  // Its reset leaves every channel and disconnects at sign-out.
   c.register(PusherService, (c) => new PusherService(c.get(SecureStorage), c.get(DioClient).client), {
     eager: true,
+    resetOnSignOut: true,
   });
   for (const feature of features) feature.startEntries?.(c);
   for (const feature of features) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CapacitorPushPlatform, type PushMessage } from "./push-platform";
+import { CapacitorPushPlatform, type PushMessage, WebPushPlatform } from "./push-platform";
 
 type Listener = (payload: unknown) => void;
 
@@ -9,6 +9,7 @@ const plugin = vi.hoisted(() => {
     listeners,
     platform: "android",
     register: vi.fn(async () => {}),
+    unregister: vi.fn(async () => {}),
     createChannel: vi.fn(async () => {}),
     schedule: vi.fn(async () => ({ notifications: [] })),
     fire(event: string, payload: unknown) {
@@ -39,6 +40,7 @@ vi.mock("@capacitor/push-notifications", () => ({
   PushNotifications: {
     addListener: plugin.addListener,
     register: plugin.register,
+    unregister: plugin.unregister,
     requestPermissions: vi.fn(async () => ({ receive: "granted" })),
   },
 }));
@@ -50,6 +52,7 @@ beforeEach(() => {
   plugin.listeners.clear();
   plugin.platform = "android";
   plugin.register.mockClear();
+  plugin.unregister.mockClear();
   vi.stubEnv("VITE_PUSH_ENABLED", "true");
 });
 
@@ -132,5 +135,18 @@ describe("CapacitorPushPlatform", () => {
     if (tryToStart) await expect(p.initialize()).rejects.toThrow();
     await expect(p.getToken()).rejects.toThrow();
     expect(plugin.register).not.toHaveBeenCalled();
+  });
+
+  it("drops the token of a started platform only", async () => {
+    await new CapacitorPushPlatform().deleteToken();
+    expect(plugin.unregister).not.toHaveBeenCalled();
+    await (await started()).deleteToken();
+    expect(plugin.unregister).toHaveBeenCalledOnce();
+  });
+});
+
+describe("WebPushPlatform", () => {
+  it("has no token to drop: deleting it does nothing", async () => {
+    await expect(new WebPushPlatform().deleteToken()).resolves.toBeUndefined();
   });
 });

@@ -43,6 +43,8 @@ export interface PushPlatform {
   /** A push notification that opened the app. */
   onMessageOpenedApp(handler: () => void): Promise<void>;
   getToken(): Promise<string>;
+  /** Drops this installation's token, so the next sign-in registers afresh; nothing where push never ran. */
+  deleteToken(): Promise<void>;
   showNotification(notice: LocalNotice): Promise<void>;
 }
 
@@ -137,6 +139,12 @@ export class CapacitorPushPlatform implements PushPlatform {
     });
   }
 
+  async deleteToken(): Promise<void> {
+    // Like registering, unregistering needs the push configuration that a start has checked.
+    if (!this.started) return;
+    await (await this.push()).unregister();
+  }
+
   async showNotification(notice: LocalNotice): Promise<void> {
     await (await this.local()).schedule({
       notifications: [{ id: notice.id, title: notice.title, body: notice.body, channelId: notice.channelId }],
@@ -158,6 +166,8 @@ export class WebPushPlatform implements PushPlatform {
   onMessage = unavailable;
   onMessageOpenedApp = unavailable;
   getToken = unavailable;
+  // No token was ever made here.
+  deleteToken = async (): Promise<void> => {};
   showNotification = unavailable;
 }
 

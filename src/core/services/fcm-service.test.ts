@@ -25,6 +25,8 @@ class FakePushPlatform implements PushPlatform {
   };
   onMessageOpenedApp = () => this.step("onMessageOpenedApp");
   getToken = () => this.step("getToken").then(() => this.token());
+  deleted: () => Promise<void> = async () => {};
+  deleteToken = () => this.step("deleteToken").then(() => this.deleted());
   showNotification = async (n: LocalNotice) => {
     this.shown.push(n);
   };
@@ -114,6 +116,28 @@ describe("FcmService.getToken", () => {
     const token = new FcmService(platform).getToken();
     await vi.advanceTimersByTimeAsync(5_000);
     await expect(token).resolves.toBeUndefined();
+  });
+});
+
+describe("FcmService.deleteToken", () => {
+  it("asks the platform to drop the token", async () => {
+    const platform = new FakePushPlatform();
+    await new FcmService(platform).deleteToken();
+    expect(platform.calls).toEqual(["deleteToken"]);
+  });
+
+  it.each([
+    ["a refusal", () => Promise.reject(new Error("SERVICE_NOT_AVAILABLE")), "SERVICE_NOT_AVAILABLE"],
+    ["no answer", () => new Promise<void>(() => {}), "no answer to the token deletion after 5000 ms"],
+  ])("logs %s and never fails", async (_, deleted, message) => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const platform = new FakePushPlatform();
+    platform.deleted = deleted;
+    const done = new FcmService(platform).deleteToken();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(done).resolves.toBeUndefined();
+    expect(logged(log)).toContain(`🔔 deleteToken() failed: Error: ${message}`);
   });
 });
 

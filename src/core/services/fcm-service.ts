@@ -20,9 +20,9 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 // A push service that never answers must not hold up start-up or sign-in.
 const TOKEN_TIMEOUT_MS = 5_000;
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+function withTimeout<T>(work: Promise<T>, ms: number, what = "push token"): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no push token after ${ms} ms`)), ms);
+    const timer = setTimeout(() => reject(new Error(`no ${what} after ${ms} ms`)), ms);
     work.then(
       (v) => {
         clearTimeout(timer);
@@ -90,6 +90,15 @@ export class FcmService {
     } catch (e) {
       console.log("🔔 getToken() failed: " + e);
       return undefined;
+    }
+  }
+
+  /** Drops this installation's push token at sign-out; never fails. */
+  async deleteToken(): Promise<void> {
+    try {
+      await withTimeout(this.platform.deleteToken(), this.tokenTimeoutMs, "answer to the token deletion");
+    } catch (e) {
+      console.log("🔔 deleteToken() failed: " + e);
     }
   }
 

@@ -7,7 +7,7 @@ import { DioClient } from "@/core/network/dio-client";
 import { MemorySecureStore } from "@/core/platform/secure-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { DEV_PUSHER } from "../../../service/src/options";
-import { AMINA, testService } from "../../../service/src/testing/harness";
+import { AMINA, BRIAN, testService } from "../../../service/src/testing/harness";
 import { loadRealtimeClient, PusherService, type RealtimeClient } from "./pusher-service";
 
 const local = testService();
@@ -83,5 +83,37 @@ describe("PusherService against the local service", () => {
     expect(seen).toContain("status:arrived");
     await service.unsubscribeFromOrder(1001);
     await service.unsubscribeFromOrder(1002);
+  });
+
+  it("after a sign-out, the next user's join leaves the first user's order channel unjoined", {
+    timeout: 15_000,
+  }, async () => {
+    const storage = new SecureStorage(new MemorySecureStore());
+    const clients: RealtimeClient[] = [];
+    const service = new PusherService(storage, new DioClient(storage).client, async (key, options) => {
+      const client = await loadRealtimeClient(key, options);
+      clients.push(client);
+      return client;
+    });
+    onTestFinished(() => {
+      for (const c of clients) c.disconnect();
+    });
+    const delivered = async (channel: string) =>
+      ((await publish(channel, "OrderStatusUpdated", { status: "x" })).json!.data as { delivered: number })
+        .delivered;
+    const none = () => {};
+
+    await storage.saveToken(await local.signIn(AMINA.phone));
+    await service.subscribeToOrder(1001, none, none, none, none, none);
+    await until(async () => (await delivered("private-order.1001")) > 0);
+
+    await service.reset();
+    await storage.clearAll();
+    await storage.saveToken(await local.signIn(BRIAN.phone));
+    await service.subscribeToOrder(1002, none, none, none, none, none);
+    await until(async () => (await delivered("private-order.1002")) > 0);
+
+    expect(await delivered("private-order.1001")).toBe(0);
+    expect(clients).toHaveLength(2);
   });
 });

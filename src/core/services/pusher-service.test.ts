@@ -412,7 +412,7 @@ describe("join handles", () => {
   });
 });
 
-describe("sign-out", () => {
+describe("reset at sign-out", () => {
   it("leaves every channel, disconnects, and the next account's first join starts afresh", async () => {
     const { service, made, storage } = makeService();
     await storage.saveToken("token-a");
@@ -424,7 +424,7 @@ describe("sign-out", () => {
       (n) => first.channels.get(n)!,
     );
 
-    await service.signOut();
+    await service.reset();
     expect(first.unsubscribed.sort()).toEqual(["private-conversation.7", "private-order.42"]);
     expect(first.disconnects).toBe(1);
     expect(service.initialized).toBe(false);
@@ -458,7 +458,7 @@ describe("sign-out", () => {
     const { service, made } = makeService();
     const a = orderHandlers();
     const old = service.subscribeToOrder(42, a.cancelled, a.completed, a.accepted, a.location, a.status);
-    await service.signOut();
+    await service.reset();
     const b = await subscribeOrder(service, 42);
     await old.leave();
     await service.unsubscribeFromConversation(7);
@@ -477,7 +477,7 @@ describe("sign-out", () => {
       return client;
     });
     const starting = service.init();
-    const out = service.signOut();
+    const out = service.reset();
     release();
     await Promise.all([starting, out]);
     expect(client.disconnects).toBe(1);
@@ -486,7 +486,7 @@ describe("sign-out", () => {
 
   it("without a started client does nothing and raises nothing", async () => {
     const { service, made } = makeService();
-    await expect(service.signOut()).resolves.toBeUndefined();
+    await expect(service.reset()).resolves.toBeUndefined();
     expect(made).toHaveLength(0);
   });
 });

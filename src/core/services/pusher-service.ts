@@ -141,10 +141,10 @@ export class PusherService {
   }
 
   /**
-   * Leaves every channel and drops the connection, so nothing joined for one account carries
-   * over to the next; the next join starts the client again, authorised with the token then held.
+   * At sign-out: leaves every channel and drops the connection, so nothing joined for one account
+   * carries over to the next; the next join starts the client again, authorised with the token then held.
    */
-  signOut(): Promise<void> {
+  reset(): Promise<void> {
     return this.inOrder(async () => {
       this.signedOut = true;
       // A start under way would otherwise connect after the teardown.

@@ -16,6 +16,8 @@ export const authFeature = defineFeature({
         // The push layer loads on demand, so it stays out of the first screen's code.
         getDeviceToken: async () =>
           (await import("@/core/services/fcm-service")).FcmService.instance.getToken(),
+        deleteDeviceToken: async () =>
+          (await import("@/core/services/fcm-service")).FcmService.instance.deleteToken(),
       });
       // The account's own data is forgotten at sign-out, so the next account never sees it.
       auth.addSignOutListener(() => c.resetSignedIn());

@@ -31,6 +31,7 @@ class FakePushPlatform implements PushPlatform {
   };
   onMessageOpenedApp = async () => {};
   getToken = async () => "token";
+  deleteToken = async () => {};
   showNotification = vi.fn(async () => {});
 }
 

@@ -291,6 +291,20 @@ describe("logout", () => {
     auth.dispose();
   });
 
+  it.each([
+    ["dropped", async () => {}],
+    ["refused", async () => Promise.reject(new Error("push service gone"))],
+  ])("asks the push layer to drop its token, and signs out when that is %s", async (_, drop) => {
+    const deleteDeviceToken = vi.fn(drop);
+    const { storage, auth } = setup({ deleteDeviceToken });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await auth.verifyOtp("123456");
+    await auth.logout();
+    expect(deleteDeviceToken).toHaveBeenCalledOnce();
+    expect([auth.user, await storage.getToken()]).toEqual([undefined, null]);
+    auth.dispose();
+  });
+
   it("a balance save still under way does not write the user back after the erase", async () => {
     // A store whose writes take as long as the test wants, like the encrypting one.
     const inner = new MemorySecureStore();

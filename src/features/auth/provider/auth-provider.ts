@@ -12,6 +12,8 @@ const COUNTDOWN = "resend countdown";
 export interface AuthProviderOptions {
   /** The device's push token, or none; asked for at every code verification. */
   getDeviceToken?: () => Promise<string | undefined>;
+  /** Drops the device's push token at sign-out, so the next sign-in registers afresh. */
+  deleteDeviceToken?: () => Promise<void>;
   /** Run after every sign-out, so holders of the user's data can forget it. */
   onSignedOut?: () => void;
 }
@@ -31,6 +33,7 @@ export class AuthProvider extends ChangeNotifier {
   private _userExists: boolean | undefined;
 
   private readonly getDeviceToken: () => Promise<string | undefined>;
+  private readonly deleteDeviceToken: () => Promise<void>;
   private readonly signOutListeners = new Set<() => void>();
   // Unawaited user saves run one after another; a sign-out waits for the one under way and
   // skips the rest, so none writes the user back into the erased store.
@@ -45,6 +48,7 @@ export class AuthProvider extends ChangeNotifier {
   ) {
     super();
     this.getDeviceToken = options.getDeviceToken ?? (async () => undefined);
+    this.deleteDeviceToken = options.deleteDeviceToken ?? (async () => {});
     if (options.onSignedOut) this.signOutListeners.add(options.onSignedOut);
   }
 
@@ -231,6 +235,12 @@ export class AuthProvider extends ChangeNotifier {
       if (!(e instanceof ApiException)) {
         console.warn("auth: logout request failed:", e instanceof Error ? e.message : String(e));
       }
+    }
+    try {
+      await this.deleteDeviceToken();
+    } catch (e) {
+      // The sign-out on this device goes on without it.
+      console.warn("auth: dropping the push token failed:", e instanceof Error ? e.message : String(e));
     }
     try {
       await this.saveChain;
