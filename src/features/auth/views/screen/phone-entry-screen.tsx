@@ -23,14 +23,10 @@ import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { useAction } from "@/core/widgets/use-action";
+import { phoneDigits } from "../../model/phone-digits";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ArrowButton } from "../widgets/arrow-button";
 import { LanguageChip } from "../widgets/language-chip";
-
-/** Keeps the digits of typed or pasted text, at most `max`. */
-export function phoneDigits(text: string, max: number): string {
-  return text.replace(/\D/g, "").slice(0, Math.max(0, max));
-}
 
 function Tagline({ text }: { text: string }) {
   const words = text.split(" ");
@@ -134,8 +130,8 @@ export function PhoneEntryScreen() {
 
   // A configuration that arrives later may allow fewer digits.
   useEffect(() => {
-    setPhone((p) => phoneDigits(p, config.phoneMaxLength));
-  }, [config.phoneMaxLength]);
+    setPhone((p) => phoneDigits(p, config.phoneMaxLength, config.phoneCode));
+  }, [config.phoneMaxLength, config.phoneCode]);
 
   const sendCode = useAction(async ({ wait }) => {
     setValidated(true);
@@ -188,7 +184,7 @@ export function PhoneEntryScreen() {
             id="phone-entry-field"
             fullWidth
             value={phone}
-            onChange={(e) => setPhone(phoneDigits(e.target.value, config.phoneMaxLength))}
+            onChange={(e) => setPhone(phoneDigits(e.target.value, config.phoneMaxLength, config.phoneCode))}
             placeholder={t("auth.enter_mobile")}
             type="tel"
             autoComplete="tel-national"
