@@ -21,6 +21,7 @@ import { useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
+import { CountryFlag } from "@/core/widgets/country-flag";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { useAction } from "@/core/widgets/use-action";
 import { phoneDigits } from "../../model/phone-digits";
@@ -196,9 +197,7 @@ export function PhoneEntryScreen() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start" sx={{ gap: 1, mr: 1 }}>
-                    <Box component="span" sx={{ fontSize: 20, lineHeight: 1 }} aria-hidden>
-                      {config.flagEmoji}
-                    </Box>
+                    <CountryFlag emoji={config.flagEmoji} />
                     <Box component="bdi" dir="ltr" sx={{ fontWeight: 600, color: "text.primary" }}>
                       {config.phoneCode}
                     </Box>
