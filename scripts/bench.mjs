@@ -1,130 +1,266 @@
 #!/usr/bin/env node
-// Start-up benchmark: gzipped size of what the first screen loads, and the median first
-// contentful paint under 4x CPU throttling, against a bare page that shows only the splash.
-import { spawnSync } from "node:child_process";
+// Start-up and tap benchmark: what a user waits for, in a production build answered by the local
+// service, under 4x CPU throttling, against a bare page with the splash picture measured in the
+// same run. Each run has a cold cache and a new browser context; medians; each figure is
+// printed beside its budget, and the exit status says whether all of them hold.
 import { readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
-import { gzipSync } from "node:zlib";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { longestEventSince, probe } from "./bench/probe.mjs";
+import { fetchedSizes } from "./bench/sizes.mjs";
+import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
 
-const RUNS = 5;
-// The modules the first screen renders, besides the entry's own code.
-const FIRST_SCREEN_MODULES = [
-  "src/main.tsx",
-  "src/app.tsx",
-  "src/core/storage/preferences-store.ts",
-  "src/core/i18n/localization.ts",
-  "src/core/services/fcm-service.ts",
-  "src/features/splash/views/screen/splash-screen.tsx",
-];
-const dist = join(process.cwd(), "dist");
-const types = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-  ".webp": "image/webp",
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const SPLASH_MS = 3000;
+const WAIT_MS = 20_000;
+/** A seed user with nothing running, so a sign-in lands on the home tab. */
+const PHONE = "0733444555";
+
+const root = process.cwd();
+const en = JSON.parse(readFileSync(join(root, "src/assets/translations/en.json"), "utf8"));
+const text = (key) => key.split(".").reduce((t, k) => t[k], en);
+const T = {
+  next: text("common.next"),
+  getStarted: text("onboarding.get_started"),
+  phone: text("auth.mobile_number"),
+  continue: text("common.continue"),
+  code: text("auth.enter_6_digit"),
+  home: text("home.nav_home"),
+  profile: text("profile.title"),
+  settings: text("home.settings"),
+  settingsTitle: text("settings.title"),
+  dark: text("settings.dark_mode"),
+  light: text("settings.light_mode"),
+};
+const TARGETS = {
+  onboarding: { selector: "button", texts: [T.next], clickable: true, fromStart: true },
+  home: { selector: "nav button, nav a", texts: [T.home], fromStart: true },
+  codeScreen: {
+    selector: "h1, h2, h3, h4, h5, h6, [role=heading]",
+    texts: [text("auth.enter_otp"), text("auth.verify_phone")],
+  },
+};
+const BUDGETS = {
+  firstRunRatio: 3,
+  signedInMs: 600,
+  continueMs: 300,
+  firstScreenKB: 170,
+  tapMs: 200,
+  quickTapMs: 150,
 };
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(1);
-
-const floorHtml = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%;background:#fff}body{display:flex;align-items:center;justify-content:center}img{width:160px;height:160px}</style></head><body><img src="/assets/images/splash.gif" alt=""></body></html>`;
-
-const server = createServer((req, res) => {
-  const url = new URL(req.url, "http://x");
-  if (url.pathname === "/__floor") {
-    res.writeHead(200, { "content-type": "text/html" }).end(floorHtml);
-    return;
-  }
-  if (url.pathname.startsWith("/api/")) {
-    res.writeHead(503, { "content-type": "application/json" }).end('{"success":false,"message":"offline"}');
-    return;
-  }
-  const path = normalize(join(dist, url.pathname === "/" ? "index.html" : url.pathname));
-  if (!path.startsWith(dist)) return res.writeHead(403).end();
-  try {
-    const body = readFileSync(path);
-    res.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" }).end(body);
-  } catch {
-    res.writeHead(200, { "content-type": "text/html" }).end(readFileSync(join(dist, "index.html")));
-  }
-});
-await new Promise((r) => server.listen(0, "127.0.0.1", r));
-const origin = `http://127.0.0.1:${server.address().port}`;
-
+const started = Date.now();
+const stack = await startStack();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
-async function measure(path, collect) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function throttled(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const assets = new Set();
-  if (collect) {
-    page.on("response", (r) => {
-      const u = new URL(r.url());
-      if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname);
-    });
-  }
-  await page.goto(origin + path, { waitUntil: "networkidle" });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+
+/** The floor: first paint of a bare page showing the splash picture. */
+async function floorRun() {
+  const context = await newContext();
+  const { page } = await throttled(context);
+  await page.goto(stack.appOrigin + FLOOR_PATH, { waitUntil: "load" });
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const e = performance.getEntriesByName("first-contentful-paint")[0];
-        if (e) return resolve(e.startTime);
-        new PerformanceObserver((l) => resolve(l.getEntries()[0].startTime)).observe({
-          type: "paint",
-          buffered: true,
-        });
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.name === "first-contentful-paint");
+          if (e) resolve(e.startTime);
+        }).observe({ type: "paint", buffered: true });
       }),
   );
   await context.close();
-  return { fcp, assets };
+  return fcp;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const app = [];
-const floor = [];
-let firstAssets = new Set();
-// One unmeasured pass warms the server's and the browser's caches for both pages.
-firstAssets = (await measure("/", true)).assets;
-await measure("/__floor", false);
-for (let i = 0; i < RUNS; i++) {
-  app.push((await measure("/", false)).fcp);
-  floor.push((await measure("/__floor", false)).fcp);
+async function mark(page, name) {
+  await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { timeout: WAIT_MS });
+  return page.evaluate((n) => window.__bench.marks[n], name);
 }
-await browser.close();
-server.close();
 
-// What the first screen needs: the entry and the splash screen's chunk, with every chunk they
-// import statically (chunks prefetched for later screens are not counted).
-const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
-const needed = new Set();
-function take(key) {
-  const chunk = manifest[key];
-  if (!chunk || needed.has(chunk.file)) return;
-  needed.add(chunk.file);
-  for (const css of chunk.css ?? []) needed.add(css);
-  for (const dep of chunk.imports ?? []) take(dep);
+/** Clicks and gives the longest event of that tap (event timing: input delay to next paint). */
+async function tap(page, locator) {
+  await locator.waitFor({ state: "visible", timeout: WAIT_MS });
+  const since = await page.evaluate(() => performance.now());
+  await locator.click({ timeout: WAIT_MS });
+  return page.evaluate(longestEventSince, since);
 }
-take("index.html");
-for (const key of Object.keys(manifest)) {
-  if (manifest[key].isDynamicEntry && FIRST_SCREEN_MODULES.some((m) => key.endsWith(m))) take(key);
+
+const settle = (page, ms = 300) => page.waitForTimeout(ms);
+const navButton = (page, name) => page.locator("nav").getByRole("button", { name });
+
+/**
+ * One app run in a new context: a first start through onboarding and phone entry to the home
+ * tab, then a start with the stored sign-in, each with a cold cache.
+ */
+async function appRun({ full = true } = {}) {
+  const context = await newContext();
+  await context.addInitScript(probe, TARGETS);
+  const taps = { onboardingNext: [], phoneContinue: [], tabSwitch: [], openSettings: [], themeToggle: [] };
+  let { page, cdp } = await throttled(context);
+  await page.goto(stack.appOrigin, { waitUntil: "commit" });
+  const clickableAt = await mark(page, "onboarding");
+  const fetched = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < before && new URL(e.name).origin === location.origin)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(js|css)$/.test(p)),
+    clickableAt,
+  );
+  const run = { firstRunMs: clickableAt - SPLASH_MS, fetched, taps };
+  if (!full) {
+    await context.close();
+    return run;
+  }
+
+  // Onboarding: two pages forward, then on to phone entry.
+  for (let i = 0; i < 2; i++) {
+    taps.onboardingNext.push(await tap(page, page.getByRole("button", { name: T.next, exact: true })));
+    await settle(page);
+  }
+  await page.getByRole("button", { name: T.getStarted }).click();
+
+  await page.getByLabel(T.phone).fill(PHONE);
+  await page.evaluate(() => window.__bench.watch("codeScreen"));
+  const sent = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/send-otp");
+  taps.phoneContinue.push(await tap(page, page.getByRole("button", { name: T.continue })));
+  const { data } = await (await sent).json();
+  const shownAt = await mark(page, "codeScreen");
+  run.continueMs = shownAt - (await page.evaluate(() => window.__bench.marks.click));
+  await page.getByLabel(T.code).fill(data.otp);
+  await navButton(page, T.home).waitFor({ timeout: WAIT_MS });
+
+  // Signed in: a new page with the HTTP cache emptied, so the second start is cold too.
+  await cdp.send("Network.clearBrowserCache");
+  await page.close();
+  ({ page, cdp } = await throttled(context));
+  await cdp.send("Network.clearBrowserCache");
+  await page.goto(stack.appOrigin, { waitUntil: "commit" });
+  run.signedInMs = (await mark(page, "home")) - SPLASH_MS;
+  await settle(page);
+
+  const profileHeader = page.getByTestId("profile-header");
+  taps.tabSwitch.push(await tap(page, navButton(page, T.profile)));
+  await profileHeader.waitFor({ timeout: WAIT_MS });
+  await settle(page);
+  taps.tabSwitch.push(await tap(page, navButton(page, T.home)));
+  await settle(page);
+  taps.tabSwitch.push(await tap(page, navButton(page, T.profile)));
+  await profileHeader.waitFor({ timeout: WAIT_MS });
+  await settle(page);
+  taps.openSettings.push(await tap(page, page.getByText(T.settings, { exact: true })));
+  await page.getByRole("heading", { name: T.settingsTitle }).waitFor({ timeout: WAIT_MS });
+  await settle(page);
+  taps.themeToggle.push(await tap(page, page.getByRole("radio", { name: T.dark })));
+  await settle(page);
+  taps.themeToggle.push(await tap(page, page.getByRole("radio", { name: T.light })));
+  await context.close();
+  return run;
 }
-let gz = 0;
-for (const p of needed) gz += gzipSync(readFileSync(join(dist, p))).length;
-const loadedByFirstRun = [...firstAssets].filter((p) => !needed.has(p.slice(1))).length;
-const appMs = median(app);
-const floorMs = median(floor);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+let report;
+try {
+  // One pass unmeasured, so the service's and the preview's first answers are not counted.
+  await floorRun();
+  await appRun({ full: false });
+  const floors = [];
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    floors.push(await floorRun());
+    runs.push(await appRun());
+    process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
+  }
+  process.stdout.write("\r");
+  report = { floors, runs };
+} finally {
+  await browser.close();
+  await stack.stop();
+}
+
+const { floors, runs } = report;
+const floorMs = median(floors);
+const firstRunMs = median(runs.map((r) => r.firstRunMs));
+const signedInMs = median(runs.map((r) => r.signedInMs));
+const continueMs = median(runs.map((r) => r.continueMs));
+// The run whose download is the median one names the files and modules.
+const sized = await Promise.all(runs.map((r) => fetchedSizes({ ...stack, root }, [...new Set(r.fetched)])));
+const bySize = sized.map((s, i) => ({ s, i })).sort((a, b) => a.s.total - b.s.total);
+const size = bySize[Math.floor(bySize.length / 2)].s;
+
+let over = 0;
+const line = (label, value, budget, ok) => {
+  if (!ok) over++;
+  console.log(`${label.padEnd(52)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${ok ? "ok" : "OVER"}`);
+};
+const ms = (x) => `${Math.round(x)} ms`;
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+
 console.log(
-  `first screen JS+CSS: ${(gz / 1024).toFixed(1)} KB gzipped in ${needed.size} files (budget 200 KB); ${loadedByFirstRun} more prefetched for the next screens`,
+  `Median of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU, cold cache, new browser context per run, local service answering`,
 );
 console.log(
-  `first contentful paint, median of ${RUNS} at 4x CPU throttling: app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms`,
+  `${"floor: bare page with the splash picture, first paint".padEnd(52)} ${ms(floorMs).padStart(10)}`,
 );
-console.log(`ratio app/floor: ${(appMs / floorMs).toFixed(2)} (budget 1.20)`);
+line(
+  `first-run start to onboarding clickable, minus ${SPLASH_MS / 1000} s`,
+  `${(firstRunMs / floorMs).toFixed(2)}x`,
+  `${BUDGETS.firstRunRatio}x floor`,
+  firstRunMs / floorMs <= BUDGETS.firstRunRatio,
+);
+console.log(`${"  (the same in milliseconds)".padEnd(52)} ${ms(firstRunMs).padStart(10)}`);
+line(
+  `signed-in start to the home tab, minus ${SPLASH_MS / 1000} s`,
+  ms(signedInMs),
+  ms(BUDGETS.signedInMs),
+  signedInMs <= BUDGETS.signedInMs,
+);
+line(
+  "phone entry continue to the code screen",
+  ms(continueMs),
+  ms(BUDGETS.continueMs),
+  continueMs <= BUDGETS.continueMs,
+);
+line(
+  `JS+CSS fetched before onboarding is clickable (gz)`,
+  kb(size.total),
+  `${BUDGETS.firstScreenKB} KB`,
+  size.total <= BUDGETS.firstScreenKB * 1024,
+);
+console.log(`  in ${size.files} files; biggest modules (each gzipped alone):`);
+for (const m of size.biggest) console.log(`    ${kb(m.bytes).padStart(9)}  ${m.name}`);
+console.log(`  by package: ${size.byPackage.map((p) => `${p.name} ${kb(p.bytes)}`).join(", ")}`);
+
+console.log("Tap latency, longest event per tap to its next paint (event timing):");
+const tapBudgets = {
+  onboardingNext: ["onboarding next", BUDGETS.tapMs],
+  phoneContinue: ["phone entry continue", BUDGETS.tapMs],
+  tabSwitch: ["tab switch", BUDGETS.quickTapMs],
+  openSettings: ["open settings", BUDGETS.tapMs],
+  themeToggle: ["theme toggle", BUDGETS.quickTapMs],
+};
+for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
+  const all = runs.flatMap((r) => r.taps[key]);
+  const m = median(all);
+  line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
+}
+console.log(
+  `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,
+);
+process.exitCode = over === 0 ? 0 : 1;
