@@ -65,6 +65,11 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
     return this._meta === undefined || this._meta.currentPage < this._meta.lastPage;
   }
 
+  /** The id that makes two items one (also a row's key). */
+  idOf(item: T): unknown {
+    return this.options.idOf(item);
+  }
+
   /** Empties the list and loads page 1. */
   refresh(): Promise<void> {
     this._generation++;
@@ -126,7 +131,7 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
   private _take(answer: P): void {
     const fresh: T[] = [];
     for (const item of answer.items) {
-      const id = this.options.idOf(item);
+      const id = this.idOf(item);
       if (this._ids.has(id)) continue;
       this._ids.add(id);
       fresh.push(item);

@@ -1,17 +1,19 @@
 import Box from "@mui/material/Box";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { AppColors } from "@/core/constants/app-colors";
 
 export interface EmptyStateProps {
   icon: ComponentType<SvgIconProps>;
   title: string;
   subtitle?: string;
+  /** A button below the texts (a retry, say). */
+  action?: ReactNode;
 }
 
 /** The placeholder of an empty list, centred in the space available. */
-export function EmptyState({ icon: Icon, title, subtitle }: EmptyStateProps) {
+export function EmptyState({ icon: Icon, title, subtitle, action }: EmptyStateProps) {
   return (
     <Box
       sx={{
@@ -35,6 +37,7 @@ export function EmptyState({ icon: Icon, title, subtitle }: EmptyStateProps) {
           {subtitle}
         </Typography>
       )}
+      {action !== undefined && <Box sx={{ mt: 2 }}>{action}</Box>}
     </Box>
   );
 }

@@ -1,30 +1,39 @@
-import { Box, CircularProgress } from "@mui/material";
-import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from "react";
 
 const TRIGGER_PX = 70;
 
 /**
- * A list that refreshes when pulled down from its top. The indicator stays until the promise of
- * `onRefresh` settles.
+ * A scroll box that refreshes when pulled down from its top. The indicator stays until the promise
+ * of `onRefresh` settles.
  */
 export function PullToRefresh({
-  scrollRef,
   onRefresh,
   onScroll,
+  boxRef,
   children,
 }: {
-  scrollRef: RefObject<HTMLDivElement | null>;
   onRefresh: () => Promise<unknown>;
-  onScroll?: () => void;
+  onScroll?: (box: HTMLDivElement) => void;
+  /** Hears of the scroll box once it is there (and of its removal). */
+  boxRef?: (box: HTMLDivElement | null) => void;
   children: ReactNode;
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      boxRef?.(el);
+    },
+    [boxRef],
+  );
 
   const onTouchStart = (e: TouchEvent) => {
-    start.current =
-      (scrollRef.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
+    start.current = (box.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === undefined) return;
@@ -37,14 +46,14 @@ export function PullToRefresh({
     if (pulled < TRIGGER_PX) return;
     setRefreshing(true);
     onRefresh()
-      .catch(() => {})
+      .catch((e) => console.warn("Refresh failed:", e instanceof Error ? e.message : e))
       .finally(() => setRefreshing(false));
   };
 
   return (
     <Box
-      ref={scrollRef}
-      onScroll={onScroll}
+      ref={attach}
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

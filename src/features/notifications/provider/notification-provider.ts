@@ -1,77 +1,53 @@
 import { ApiException } from "@/core/network/api-exception";
 import type { PaginationMeta } from "@/core/network/api-response";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { PagedList } from "@/core/state/paged-list";
 import type { NotificationModel } from "../model/notification-model";
+import type { NotificationPage } from "../model/notification-page";
 import type { NotificationRepository } from "../repository/notification-repository";
 
 /** The paged inbox and its unread count. Keeps no message of a failure. */
 export class NotificationProvider extends ChangeNotifier {
-  private _items: readonly NotificationModel[] = [];
   private _unreadCount = 0;
-  private _meta: PaginationMeta | undefined;
-  private _isLoading = false;
-  private _isLoadingMore = false;
-  // An answer without "meta" is the whole list: there is no further page to ask for.
-  private _wholeList = false;
-  // Bumped by every refresh and reset; an answer begun under an older value is dropped.
-  private _generation = 0;
+  /** The loaded messages, page by page; the list screen shows it as it is. */
+  readonly list: PagedList<NotificationModel, NotificationPage>;
 
   constructor(private readonly repository: NotificationRepository) {
     super();
+    this.list = new PagedList({
+      load: (page) => this.repository.getNotifications(page),
+      idOf: (n) => n.id,
+      // Each page taken sets the count to the service's number.
+      onPage: (answer) => {
+        this._unreadCount = answer.unread;
+      },
+    });
+    this.disposables.add(this.list.addListener(() => this.notifyListeners()));
   }
 
   get items(): readonly NotificationModel[] {
-    return this._items;
+    return this.list.items;
   }
   get unreadCount(): number {
     return this._unreadCount;
   }
   get meta(): PaginationMeta | undefined {
-    return this._meta;
+    return this.list.meta;
   }
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.list.isLoading;
   }
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this.list.isLoadingMore;
+  }
+  /** The last refresh failed: an empty list then means "could not read", not "no messages". */
+  get refreshFailed(): boolean {
+    return this.list.refreshFailed;
   }
 
   /** Page 1 again on refresh, else the next page while one remains. One page request at a time. */
-  async loadNotifications({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && (this._isLoading || this._isLoadingMore)) return;
-    if (refresh) {
-      this._generation++;
-      this._items = [];
-      this._meta = undefined;
-      this._wholeList = false;
-      // The load this refresh replaces no longer owns the flags.
-      this._isLoadingMore = false;
-    }
-    const meta = this._meta;
-    const page = (meta?.currentPage ?? 0) + 1;
-    if (!refresh && (this._wholeList || (meta !== undefined && meta.currentPage >= meta.lastPage))) return;
-
-    const gen = this._generation;
-    if (page === 1) this._isLoading = true;
-    else this._isLoadingMore = true;
-    this.notifyListeners();
-    try {
-      const result = await this.repository.getNotifications(page);
-      if (gen !== this._generation) return;
-      this._items = [...this._items, ...result.items];
-      this._meta = result.meta;
-      this._wholeList = result.meta === undefined;
-      this._unreadCount = result.unread;
-    } catch (e) {
-      if (gen !== this._generation) return;
-      if (!(e instanceof ApiException)) throw e;
-    } finally {
-      if (gen === this._generation) {
-        this._isLoading = false;
-        this._isLoadingMore = false;
-        this.notifyListeners();
-      }
-    }
+  loadNotifications({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return refresh ? this.list.refresh() : this.list.loadMore();
   }
 
   async markRead(ids: readonly number[]): Promise<void> {
@@ -82,13 +58,14 @@ export class NotificationProvider extends ChangeNotifier {
       throw e;
     }
     const marked = new Set(ids);
-    this._items = this._items.map((n) => (marked.has(n.id) && !n.isRead ? n.asRead() : n));
-    this._unreadCount = this._items.filter((n) => !n.isRead).length;
-    this.notifyListeners();
+    // The count is notified with the list's change, so it is set first.
+    const items = this.list.items.map((n) => (marked.has(n.id) && !n.isRead ? n.asRead() : n));
+    this._unreadCount = items.filter((n) => !n.isRead).length;
+    this.list.update(() => items);
   }
 
   async markAllRead(): Promise<void> {
-    const ids = this._items.filter((n) => !n.isRead).map((n) => n.id);
+    const ids = this.list.items.filter((n) => !n.isRead).map((n) => n.id);
     if (ids.length > 0) await this.markRead(ids);
   }
 
@@ -100,13 +77,12 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Forgets the signed-in user's inbox (sign-out). */
   reset(): void {
-    this._generation++;
-    this._items = [];
-    this._meta = undefined;
-    this._wholeList = false;
     this._unreadCount = 0;
-    this._isLoading = false;
-    this._isLoadingMore = false;
-    this.notifyListeners();
+    this.list.reset();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.dispose();
   }
 }

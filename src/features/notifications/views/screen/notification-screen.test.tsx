@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
+import { ApiException } from "@/core/network/api-exception";
 import { PaginationMeta } from "@/core/network/api-response";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
@@ -66,6 +67,35 @@ describe("NotificationScreen", () => {
     expect(h.notificationRepo.getNotifications).toHaveBeenCalledTimes(1);
     list.scrollTop = 300;
     fireEvent.scroll(list);
+    expect(await screen.findByText("Message 21")).toBeInTheDocument();
+    expect(h.notificationRepo.getNotifications).toHaveBeenLastCalledWith(2);
+  });
+
+  it("after a failed first page shows an error with a retry, not the empty state, and no mark-all", async () => {
+    const h = renderAccount(<NotificationScreen />, {
+      before: (f) => {
+        f.notificationRepo.getNotifications.mockImplementation(pages());
+        f.notificationRepo.getNotifications.mockRejectedValueOnce(new ApiException("Server error", 500));
+      },
+    });
+    act(() => h.notifications.onForegroundMessage());
+    expect(await screen.findByText("Couldn't load this page")).toBeInTheDocument();
+    expect(screen.queryByText("No notifications yet")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("Message 11")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Mark all read" })).toBeInTheDocument();
+  });
+
+  it("after a failed later page keeps the rows and offers a retry row", async () => {
+    const h = renderAccount(<NotificationScreen />, {
+      before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
+    });
+    await screen.findByText("Message 11");
+    h.notificationRepo.getNotifications.mockRejectedValueOnce(new ApiException("Server error", 500));
+    await act(() => h.notifications.loadNotifications());
+    expect(screen.getByText("Message 12")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Message 21")).toBeInTheDocument();
     expect(h.notificationRepo.getNotifications).toHaveBeenLastCalledWith(2);
   });

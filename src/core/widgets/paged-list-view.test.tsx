@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { deferred } from "@/testing/deferred";
+import { initLocalization } from "../i18n/localization";
+import { ApiException } from "../network/api-exception";
+import { PaginationMeta } from "../network/api-response";
+import { type PageAnswer, PagedList } from "../state/paged-list";
+import { PreferencesStore } from "../storage/preferences-store";
+import { EmptyState } from "./empty-state";
+import { PagedListView } from "./paged-list-view";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+interface Row {
+  id: number;
+}
+
+/** `size` rows a page, `last` pages. */
+function pages(size = 2, last = 3) {
+  return vi.fn(
+    async (p: number): Promise<PageAnswer<Row>> => ({
+      items: Array.from({ length: size }, (_, i) => ({ id: p * 10_000 + i })),
+      meta: new PaginationMeta(p, last),
+    }),
+  );
+}
+
+function show(load = pages()) {
+  const list = new PagedList<Row>({ load, idOf: (r) => r.id });
+  const view = render(
+    <PagedListView
+      list={list}
+      label="Rows"
+      renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+      empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+    />,
+  );
+  return { list, load, view };
+}
+
+/** The scroll box with a made-up geometry (happy-dom lays nothing out). */
+function scrollBox(scrollTop: number) {
+  const box = screen.getByRole("list").parentElement as HTMLElement;
+  Object.defineProperties(box, {
+    scrollHeight: { value: 1000, configurable: true },
+    clientHeight: { value: 500, configurable: true },
+  });
+  box.scrollTop = scrollTop;
+  fireEvent.scroll(box);
+  return box;
+}
+
+describe("PagedListView states", () => {
+  it.each<[string, (list: PagedList<Row>, load: ReturnType<typeof pages>) => Promise<unknown>, string]>([
+    [
+      "a spinner while the first page loads",
+      async (list, load) => {
+        load.mockReturnValueOnce(deferred<PageAnswer<Row>>().promise);
+        void list.refresh();
+      },
+      "progressbar",
+    ],
+    [
+      "the empty state when there is nothing",
+      async (list, load) => {
+        load.mockResolvedValueOnce({ items: [] });
+        await list.refresh();
+      },
+      "Nothing here",
+    ],
+    [
+      "an error with a retry, not the empty state, after a failed refresh",
+      async (list, load) => {
+        load.mockRejectedValueOnce(new ApiException("down", 500));
+        await list.refresh();
+      },
+      "Couldn't load this page",
+    ],
+    ["the rows as a list", (list) => list.refresh(), "list"],
+  ])("shows %s", async (_, act_, shown) => {
+    const { list, load } = show();
+    await act(() => act_(list, load));
+    if (shown === "progressbar" || shown === "list") expect(screen.getByRole(shown)).toBeInTheDocument();
+    else expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText("Nothing here") !== null).toBe(shown === "Nothing here");
+  });
+
+  it("the error's retry loads page 1 again", async () => {
+    const { list, load } = show();
+    load.mockRejectedValueOnce(new ApiException("down", 500));
+    await act(() => list.refresh());
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    expect(load.mock.calls).toEqual([[1], [1]]);
+    expect(screen.getAllByRole("listitem")).toHaveLength(2);
+  });
+
+  it("puts each row in a list item of a named list", async () => {
+    const { list } = show();
+    await act(() => list.refresh());
+    const rows = within(screen.getByRole("list", { name: "Rows" })).getAllByRole("listitem");
+    expect(rows.map((r) => r.textContent)).toEqual(["Row 10000", "Row 10001"]);
+  });
+});
+
+describe("PagedListView paging", () => {
+  it("asks for the next page only within 200 px of the end", async () => {
+    const { list, load } = show();
+    await act(() => list.refresh());
+    scrollBox(250);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      scrollBox(300);
+    });
+    expect(load).toHaveBeenLastCalledWith(2);
+    expect(screen.getByText("Row 20000")).toBeInTheDocument();
+  });
+
+  it("after a failed later page shows a retry row, keeps the rows, and leaves asking to it", async () => {
+    const { list, load } = show();
+    await act(() => list.refresh());
+    load.mockRejectedValueOnce(new ApiException("down", 500));
+    await act(async () => {
+      scrollBox(500);
+    });
+    expect(screen.getByText("Couldn't load more")).toBeInTheDocument();
+    expect(screen.getAllByRole("listitem")).toHaveLength(2);
+    scrollBox(500);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    expect(load).toHaveBeenLastCalledWith(2);
+    expect(screen.queryByText("Couldn't load more")).toBeNull();
+    expect(screen.getAllByRole("listitem")).toHaveLength(4);
+  });
+
+  it("shows a spinner row while a later page loads", async () => {
+    const { list, load } = show();
+    await act(() => list.refresh());
+    load.mockReturnValueOnce(deferred<PageAnswer<Row>>().promise);
+    await act(async () => {
+      scrollBox(500);
+    });
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+  });
+
+  it("refreshes when pulled down from the top, with the indicator up until it is done", async () => {
+    const { list, load } = show();
+    await act(() => list.refresh());
+    const answer = deferred<PageAnswer<Row>>();
+    load.mockReturnValueOnce(answer.promise);
+    const box = screen.getByRole("list").parentElement as HTMLElement;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(box);
+    expect(load).toHaveBeenLastCalledWith(1);
+    await act(async () => answer.resolve({ items: [{ id: 1 }], meta: new PaginationMeta(1, 1) }));
+    expect(screen.getAllByRole("listitem").map((r) => r.textContent)).toEqual(["Row 1"]);
+  });
+});
+
+describe("PagedListView long lists", () => {
+  it("draws only the rows near the view of 1,000", async () => {
+    // A phone-sized view: happy-dom measures every box as empty.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(72);
+    const { list } = show(pages(1000, 1));
+    await act(() => list.refresh());
+    const drawn = screen.getAllByRole("listitem");
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toHaveAttribute("aria-setsize", "1000");
+  });
+});

@@ -1,0 +1,179 @@
+import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNotifier } from "../state/bindings";
+import type { PageAnswer, PagedList } from "../state/paged-list";
+import { EmptyState } from "./empty-state";
+import { LoadingWidget } from "./loading-widget";
+import { PullToRefresh } from "./pull-to-refresh";
+
+/** Ask for the next page once the scroll is this close to the end. */
+export const NEXT_PAGE_PX = 200;
+/** Up to this many rows everything is drawn; beyond it only the rows near the view. */
+export const DRAW_ALL_UP_TO = 60;
+
+export interface PagedListViewProps<T, P extends PageAnswer<T>> {
+  list: PagedList<T, P>;
+  /** One row's content; it is placed in the list's own item. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Shown when nothing failed and there is nothing to show. */
+  empty: ReactNode;
+  /** The list's name for assistive technology. */
+  label?: string;
+  /** Thin lines between rows. */
+  dividers?: boolean;
+  /** A row's height before it is measured (long lists only). */
+  estimateRowHeight?: number;
+}
+
+function logFailure(e: unknown) {
+  console.warn("The list could not be read:", e instanceof Error ? e.message : e);
+}
+
+const listSx = { m: 0, p: 0, listStyle: "none" } as const;
+const rowSx = (index: number, dividers: boolean) =>
+  dividers && index > 0 ? { borderTop: 1, borderColor: "divider" } : undefined;
+
+interface RowsProps<T> {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  label?: string;
+  dividers: boolean;
+}
+
+function AllRows<T>({ items, keyOf, renderItem, label, dividers }: RowsProps<T>) {
+  return (
+    <Box component="ul" aria-label={label} sx={listSx}>
+      {items.map((item, i) => (
+        <Box component="li" key={keyOf(item)} sx={rowSx(i, dividers)}>
+          {renderItem(item, i)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function RowsInView<T>({
+  items,
+  keyOf,
+  renderItem,
+  label,
+  dividers,
+  scrollBox,
+  estimate,
+}: RowsProps<T> & { scrollBox: HTMLDivElement | null; estimate: number }) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollBox,
+    estimateSize: () => estimate,
+    getItemKey: (i) => keyOf(items[i]),
+    overscan: 6,
+  });
+  return (
+    <Box
+      component="ul"
+      aria-label={label}
+      sx={{ ...listSx, position: "relative", height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          component="li"
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          sx={{
+            position: "absolute",
+            top: 0,
+            insetInlineStart: 0,
+            width: "100%",
+            transform: `translateY(${row.start}px)`,
+            ...rowSx(row.index, dividers),
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A paged list on screen: loading, empty and error states, pull to refresh, the next page asked for
+ * near the end, a retry row after a failed later page, and only the rows near the view drawn once
+ * the list is long.
+ */
+export function PagedListView<T, P extends PageAnswer<T>>({
+  list,
+  renderItem,
+  empty,
+  label,
+  dividers = true,
+  estimateRowHeight = 72,
+}: PagedListViewProps<T, P>) {
+  const { t } = useTranslation();
+  useNotifier(list);
+  // Kept in state: the rows in view are worked out only once the scroll box is there.
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const keyOf = (item: T) => String(list.idOf(item));
+
+  const refresh = () => list.refresh();
+  const retry = () => void list.refresh().catch(logFailure);
+  const more = () => void list.loadMore().catch(logFailure);
+
+  const onScroll = (el: HTMLDivElement) => {
+    // After a failed page the retry row asks; scrolling alone would repeat the failure.
+    if (list.pageFailed) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_PX) more();
+  };
+
+  if (list.isLoading) return <LoadingWidget />;
+  if (list.refreshFailed) {
+    return (
+      <EmptyState
+        icon={CloudOffOutlined}
+        title={t("common.load_failed")}
+        subtitle={t("common.check_connection")}
+        action={
+          <Button variant="contained" onClick={retry} sx={{ minHeight: 48, minWidth: 120 }}>
+            {t("common.retry")}
+          </Button>
+        }
+      />
+    );
+  }
+  if (list.items.length === 0) return <>{empty}</>;
+
+  const rows: RowsProps<T> = { items: list.items, keyOf, renderItem, label, dividers };
+  return (
+    <PullToRefresh boxRef={setScrollBox} onScroll={onScroll} onRefresh={refresh}>
+      {list.items.length > DRAW_ALL_UP_TO ? (
+        <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} />
+      ) : (
+        <AllRows {...rows} />
+      )}
+      {list.isLoadingMore && (
+        <Box role="status" sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+          <CircularProgress size={24} aria-label={t("common.loading")} />
+        </Box>
+      )}
+      {list.pageFailed && (
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1, px: 2, py: 1.5 }}>
+          <Typography variant="body2" sx={{ color: "text.secondary" }}>
+            {t("common.load_more_failed")}
+          </Typography>
+          <Button onClick={more} sx={{ minHeight: 48 }}>
+            {t("common.retry")}
+          </Button>
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
