@@ -24,7 +24,6 @@ import { Validators } from "@/core/utils/validators";
 import { CountryFlag } from "@/core/widgets/country-flag";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { useAction } from "@/core/widgets/use-action";
-import { useAction } from "@/core/widgets/use-action";
 import { phoneDigits } from "../../model/phone-digits";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ArrowButton } from "../widgets/arrow-button";
