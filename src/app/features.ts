@@ -1,10 +1,14 @@
 // The features of the app, in the order their entries go in the container.
 import type { FeatureModule } from "@/core/routing/feature-module";
 import { authFeature } from "@/features/auth/auth-feature";
+import { bannersFeature } from "@/features/banners/banners-feature";
+import { couponsFeature } from "@/features/coupons/coupons-feature";
+import { favouritesFeature } from "@/features/favourites/favourites-feature";
 import { notificationsFeature } from "@/features/notifications/notifications-feature";
 import { onboardingFeature } from "@/features/onboarding/onboarding-feature";
 import { profileFeature } from "@/features/profile/profile-feature";
 import { referralFeature } from "@/features/referral/referral-feature";
+import { servicesFeature } from "@/features/services/services-feature";
 import { settingsFeature } from "@/features/settings/settings-feature";
 import { splashFeature } from "@/features/splash/splash-feature";
 import { trackingFeature } from "@/features/tracking/tracking-feature";
@@ -13,9 +17,13 @@ export const FEATURES: readonly FeatureModule[] = [
   splashFeature,
   onboardingFeature,
   authFeature,
+  servicesFeature,
   trackingFeature,
   notificationsFeature,
   profileFeature,
   settingsFeature,
+  favouritesFeature,
   referralFeature,
+  couponsFeature,
+  bannersFeature,
 ];

@@ -44,3 +44,11 @@ export class ApiResponse<T = unknown> {
 export function dataOf(body: unknown): unknown {
   return asJsonMap(body, "answer").data;
 }
+
+/** The answer's "data" list, one record per element in order; null or absent is an empty list. */
+export function dataListOf<T>(body: unknown, read: (json: JsonMap) => T): T[] {
+  const data = dataOf(body);
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data.map((e) => read(asJsonMap(e, "a list element")));
+}
