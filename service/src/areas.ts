@@ -1,7 +1,9 @@
 import type { ServiceArea } from "./area";
 import { authArea } from "./auth/area";
+import { catalogueArea } from "./catalogue/area";
 import { configArea } from "./config/area";
 import { directionsArea } from "./directions/area";
+import { favouritesArea } from "./favourites/area";
 import { notificationsArea } from "./notifications/area";
 import { ordersArea } from "./orders/area";
 import { realtimeArea } from "./realtime/area";
@@ -20,4 +22,6 @@ export const AREAS: ServiceArea[] = [
   realtimeArea,
   storageArea,
   directionsArea,
+  catalogueArea,
+  favouritesArea,
 ];
