@@ -3,6 +3,7 @@ import i18next from "i18next";
 import { describe, expect, it } from "vitest";
 import { type PreferencesBackend, PreferencesStore } from "../storage/preferences-store";
 import { currentLocale, initLocalization, setLocale } from "./localization";
+import { styleCacheFor } from "./style-cache";
 
 function memoryBackend(): PreferencesBackend {
   const data = new Map<string, string>();
@@ -36,6 +37,9 @@ describe("localisation", () => {
     await initLocalization(await PreferencesStore.open(backend));
     await setLocale("ar", await PreferencesStore.open(backend));
     expect(document.documentElement.dir).toBe("rtl");
+    // Arabic's texts and right-to-left styles arrive with the choice, not with the English start.
+    expect(i18next.t("common.reload")).toBe("إعادة التحميل");
+    expect(styleCacheFor("rtl").key).toBe("muirtl");
 
     await i18next.changeLanguage("en");
     await initLocalization(await PreferencesStore.open(backend));
