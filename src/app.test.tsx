@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode, useLayoutEffect } from "react";
+import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyApp } from "@/app";
 import { ConfigService } from "@/core/config/config-service";
@@ -10,7 +10,6 @@ import { PusherService } from "@/core/services/pusher-service";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
-import { useThemeChangeAnimation } from "@/core/theme/theme-change-animation";
 import { ThemeProvider } from "@/core/theme/theme-provider";
 
 // The route table stands in as one screen that shows the look and language it is given.
@@ -124,39 +123,5 @@ describe("AppRoot", () => {
       "إعادة التحميل",
     ]);
     expect(document.documentElement.dir).toBe("rtl");
-  });
-});
-
-function Probe({ dark, seen }: { dark: boolean; seen: [boolean, boolean][] }) {
-  const animating = useThemeChangeAnimation(dark);
-  // What reaches the screen: a commit, not a render React throws away.
-  useLayoutEffect(() => {
-    seen.push([dark, animating]);
-  });
-  return null;
-}
-
-describe("useThemeChangeAnimation", () => {
-  it("animates from the very commit that shows the new look, for 200 ms", () => {
-    vi.useFakeTimers();
-    try {
-      const seen: [boolean, boolean][] = [];
-      const view = render(<Probe dark={false} seen={seen} />);
-      view.rerender(<Probe dark seen={seen} />);
-      expect(seen).toEqual([
-        [false, false],
-        [true, true],
-      ]);
-      act(() => {
-        vi.advanceTimersByTime(199);
-      });
-      expect(seen.at(-1)).toEqual([true, true]);
-      act(() => {
-        vi.advanceTimersByTime(1);
-      });
-      expect(seen.at(-1)).toEqual([true, false]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

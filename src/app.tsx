@@ -19,7 +19,7 @@ import type { Container } from "./core/state/container";
 import type { PreferencesStore } from "./core/storage/preferences-store";
 import { SecureStorage } from "./core/storage/secure-storage";
 import { AppTheme } from "./core/theme/app-theme";
-import { THEME_CHANGE_MS, useThemeChangeAnimation } from "./core/theme/theme-change-animation";
+import { themeChangeStyles, useThemeChange } from "./core/theme/theme-change-animation";
 import { ThemeProvider } from "./core/theme/theme-provider";
 import { SnackbarHost } from "./core/utils/snackbar-helper";
 import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary";
@@ -64,12 +64,12 @@ export function AppRoot() {
   const bootstrapped = useRef(false);
 
   const direction = directionOf(i18n.language);
-  const dark = themeSetting.isDark;
+  // The shown look follows the setting through a cross-fade.
+  const dark = useThemeChange(themeSetting.isDark);
   const theme = useMemo(
     () => (dark ? AppTheme.dark(direction) : AppTheme.light(direction)),
     [dark, direction],
   );
-  const animating = useThemeChangeAnimation(dark);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -100,15 +100,7 @@ export function AppRoot() {
     <CacheProvider value={styleCaches[direction]}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        {animating && (
-          <GlobalStyles
-            styles={{
-              "*, *::before, *::after": {
-                transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms, border-color ${THEME_CHANGE_MS}ms !important`,
-              },
-            }}
-          />
-        )}
+        <GlobalStyles styles={themeChangeStyles} />
         <ErrorBoundary fallback={() => <RootErrorFallback />}>
           <AppRouter.View navigator={navigator} table={table} />
         </ErrorBoundary>

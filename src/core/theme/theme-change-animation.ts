@@ -1,24 +1,41 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
+import { flushSync } from "react-dom";
 
 export const THEME_CHANGE_MS = 200;
 
-/**
- * True for a moment after the look changes, so colours fade instead of jumping. It turns true
- * in the very render that brings the new look: a transition added only after the new colours
- * are on screen would animate nothing.
- */
-export function useThemeChangeAnimation(dark: boolean): boolean {
-  const [shownDark, setShownDark] = useState(dark);
-  const [animating, setAnimating] = useState(false);
-  if (shownDark !== dark) {
-    setShownDark(dark);
-    setAnimating(true);
-  }
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a second change restarts the 200 ms
-  useEffect(() => {
-    if (!animating) return;
-    const t = setTimeout(() => setAnimating(false), THEME_CHANGE_MS);
-    return () => clearTimeout(t);
-  }, [animating, shownDark]);
-  return animating;
+interface ViewTransitionDocument {
+  startViewTransition?: (update: () => void) => unknown;
 }
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/**
+ * The look to show, which follows `dark` with a cross-fade: the page as it was is kept as one
+ * picture and faded into the new look, so no element restyles for the animation. Where the
+ * platform cannot cross-fade (or the user asked for less motion) the look changes at once.
+ */
+export function useThemeChange(dark: boolean): boolean {
+  const [shownDark, setShownDark] = useState(dark);
+  useLayoutEffect(() => {
+    if (shownDark === dark) return;
+    const doc = document as Document & ViewTransitionDocument;
+    if (typeof doc.startViewTransition !== "function" || prefersReducedMotion()) {
+      setShownDark(dark);
+      return;
+    }
+    // The old look is captured first; the new one is rendered at once when asked for.
+    doc.startViewTransition(() => flushSync(() => setShownDark(dark)));
+  }, [dark, shownDark]);
+  return shownDark;
+}
+
+/** The cross-fade's timing, for the app's global styles. */
+export const themeChangeStyles = {
+  "::view-transition-old(root), ::view-transition-new(root)": {
+    animationDuration: `${THEME_CHANGE_MS}ms`,
+  },
+} as const;
