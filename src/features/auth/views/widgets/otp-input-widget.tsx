@@ -49,8 +49,11 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
   const emptyBorder = dark ? AppColors.darkBorder : AppColors.lightBorder;
 
   return (
+    // Codes read left to right in every language. An attribute, not a style: the right-to-left
+    // style plugin would flip a `direction` rule.
     <Box
-      sx={{ position: "relative", display: "flex", justifyContent: "center", gap: 1.25, direction: "ltr" }}
+      dir="ltr"
+      sx={{ position: "relative", display: "flex", justifyContent: "center", gap: 1.25 }}
       onClick={() => inputRef.current?.focus()}
     >
       {Array.from({ length: OTP_LENGTH }, (_, i) => {
@@ -102,6 +105,8 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
         inputMode="numeric"
         autoComplete="one-time-code"
         name="otp"
+        // Typing starts here: the keyboard comes up as soon as the screen opens.
+        autoFocus
         aria-label={t("auth.enter_6_digit")}
         sx={{
           position: "absolute",
