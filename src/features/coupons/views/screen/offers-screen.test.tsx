@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildContainer } from "@/app/container";
+import { initLocalization } from "@/core/i18n/localization";
+import { ApiException } from "@/core/network/api-exception";
+import { DeviceClipboard } from "@/core/platform/clipboard";
+import { MemorySecureStore } from "@/core/platform/secure-store";
+import { AppNavigator } from "@/core/routing/app-navigator";
+import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { ContainerProvider } from "@/core/state/bindings";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { CouponOfferModel } from "../../model/coupon-offer-model";
+import { CouponRepository } from "../../repository/coupon-repository";
+import { OffersScreen } from "./offers-screen";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+afterEach(() => vi.restoreAllMocks());
+
+class FakeCouponRepository extends CouponRepository {
+  getCoupons = vi.fn<() => Promise<CouponOfferModel[]>>();
+}
+
+async function show(repo: FakeCouponRepository) {
+  const c = buildContainer({
+    prefs: PreferencesStore.memory(),
+    secureStore: new MemorySecureStore(),
+    overrides: (c) => c.override(CouponRepository, repo),
+  });
+  await c.loadFeature("coupons");
+  const nav = new AppNavigator({ hasToken: async () => true });
+  render(
+    <ContainerProvider container={c}>
+      <NavigatorProvider navigator={nav}>
+        <OffersScreen />
+      </NavigatorProvider>
+    </ContainerProvider>,
+  );
+}
+
+const coupon = (code: string, json = {}) => CouponOfferModel.fromJson({ code, ...json });
+
+describe("OffersScreen", () => {
+  it("shows each coupon with its short discount and conditions", async () => {
+    const repo = new FakeCouponRepository();
+    repo.getCoupons.mockResolvedValue([
+      coupon("SAVE15", { discount_type: "percentage", discount_value: "15.00", min_order_amount: "500.00" }),
+      coupon("FLAT50", { discount_value: "50.0", valid_until: "soon" }),
+    ]);
+    await show(repo);
+    expect(await screen.findByText("SAVE15")).toBeInTheDocument();
+    expect(screen.getByText("15%")).toBeInTheDocument();
+    expect(screen.getByText("KSh50")).toBeInTheDocument();
+    expect(screen.getByText(/500/)).toBeInTheDocument();
+    expect(screen.getByText(/soon/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["reached the clipboard", true, 1],
+    ["did not reach the clipboard", false, 0],
+  ])("reports a code as copied only when it %s", async (_, copied, messages) => {
+    const repo = new FakeCouponRepository();
+    repo.getCoupons.mockResolvedValue([coupon("SAVE15")]);
+    const copy = vi.spyOn(DeviceClipboard, "copyText").mockResolvedValue(copied);
+    const success = vi.spyOn(SnackbarHelper, "showSuccess").mockImplementation(() => {});
+    await show(repo);
+    fireEvent.click(await screen.findByText("SAVE15"));
+    await waitFor(() => expect(copy).toHaveBeenCalledWith("SAVE15"));
+    await act(async () => {});
+    expect(success).toHaveBeenCalledTimes(messages);
+  });
+
+  it("shows the empty state when there is nothing on offer, also after a refused load", async () => {
+    const repo = new FakeCouponRepository();
+    repo.getCoupons.mockRejectedValue(new ApiException("down"));
+    await show(repo);
+    expect(await screen.findByText("No offers right now")).toBeInTheDocument();
+  });
+});

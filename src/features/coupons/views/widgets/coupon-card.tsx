@@ -1,0 +1,104 @@
+import ContentCopy from "@mui/icons-material/ContentCopy";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import { Box, Button, Card, CardActionArea, Typography } from "@mui/material";
+import { useTranslation } from "react-i18next";
+import { ConfigService } from "@/core/config/config-service";
+import { useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import type { CouponOfferModel } from "../../model/coupon-offer-model";
+
+/** The conditions line: minimum order and validity, joined by " · ". */
+export function couponConditions(
+  coupon: CouponOfferModel,
+  t: (key: string, args?: Record<string, string>) => string,
+): string {
+  const parts: string[] = [];
+  if (coupon.minOrder > 0) parts.push(t("offers.min_order", { amount: coupon.minOrderDisplay }));
+  if (coupon.validUntil)
+    parts.push(
+      t("offers.valid_till", { date: Helpers.formatDateText(coupon.validUntil, { toLocal: false }) }),
+    );
+  return parts.join(" · ");
+}
+
+/** One coupon: the discount strip, the code with its conditions, and the copy button. */
+export function CouponCard({ coupon, onCopy }: { coupon: CouponOfferModel; onCopy: () => void }) {
+  const { t } = useTranslation();
+  useWatch(ConfigService);
+  const symbol = ConfigService.getCached().currencySymbol;
+  const conditions = couponConditions(coupon, t);
+  return (
+    <Card variant="outlined" component="li" sx={{ borderRadius: 3, display: "flex", listStyle: "none" }}>
+      <CardActionArea
+        onClick={onCopy}
+        sx={{ display: "flex", alignItems: "stretch", justifyContent: "start" }}
+      >
+        <Box
+          sx={{
+            width: 88,
+            flexShrink: 0,
+            bgcolor: "primary.main",
+            color: "primary.contrastText",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            py: 2,
+          }}
+        >
+          <LocalOfferOutlined aria-hidden />
+          <Typography variant="h6" component="span" dir="ltr" sx={{ fontWeight: 800 }}>
+            {coupon.shortDiscount(symbol)}
+          </Typography>
+          <Typography variant="caption" component="span" sx={{ letterSpacing: 2 }}>
+            OFF
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
+          <Typography
+            component="span"
+            dir="ltr"
+            sx={{
+              display: "inline-block",
+              border: 1,
+              borderColor: "primary.main",
+              borderStyle: "dashed",
+              borderRadius: 1,
+              px: 1,
+              fontWeight: 700,
+              letterSpacing: 1.5,
+            }}
+          >
+            {coupon.code}
+          </Typography>
+          {coupon.description && (
+            <Typography
+              variant="body2"
+              sx={{
+                mt: 0.5,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {coupon.description}
+            </Typography>
+          )}
+          {conditions !== "" && (
+            <Typography variant="caption" component="p" sx={{ mt: 0.5, color: "text.secondary" }}>
+              {conditions}
+            </Typography>
+          )}
+        </Box>
+        <Button
+          component="span"
+          startIcon={<ContentCopy />}
+          sx={{ alignSelf: "center", minHeight: 48, minWidth: 48, mx: 0.5 }}
+        >
+          {t("offers.copy")}
+        </Button>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildContainer } from "@/app/container";
+import { initLocalization } from "@/core/i18n/localization";
+import { ApiException } from "@/core/network/api-exception";
+import { MemorySecureStore } from "@/core/platform/secure-store";
+import { AppNavigator } from "@/core/routing/app-navigator";
+import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { ContainerProvider } from "@/core/state/bindings";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { deferred } from "@/testing/deferred";
+import { FavouriteModel } from "../../model/favourite-model";
+import { type FavouritePlace, FavouriteRepository } from "../../repository/favourite-repository";
+import { FavouriteScreen } from "./favourite-screen";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+afterEach(() => vi.restoreAllMocks());
+
+class FakeFavouriteRepository extends FavouriteRepository {
+  getFavourites = vi.fn<() => Promise<FavouriteModel[]>>(async () => [
+    FavouriteModel.fromJson({ id: 1, label: "home", address: "12 Lake View Road" }),
+    FavouriteModel.fromJson({ id: 2, label: "custom", custom_label: "Gym", address: "4 Garden Street" }),
+  ]);
+  addFavourite = vi.fn<(l: string, c: string | undefined, p: FavouritePlace) => Promise<FavouriteModel>>(
+    async (label, custom, place) =>
+      FavouriteModel.fromJson({ id: 3, label, custom_label: custom ?? null, address: place.address }),
+  );
+  deleteFavourite = vi.fn<(id: number) => Promise<void>>(async () => {});
+}
+
+async function show(repo: FakeFavouriteRepository) {
+  const c = buildContainer({
+    prefs: PreferencesStore.memory(),
+    secureStore: new MemorySecureStore(),
+    overrides: (c) => c.override(FavouriteRepository, repo),
+  });
+  await c.loadFeature("favourites");
+  const nav = new AppNavigator({ hasToken: async () => true });
+  render(
+    <ContainerProvider container={c}>
+      <NavigatorProvider navigator={nav}>
+        <FavouriteScreen />
+      </NavigatorProvider>
+    </ContainerProvider>,
+  );
+  return nav;
+}
+
+describe("FavouriteScreen", () => {
+  it("adds a place picked on the map under the chosen label, with the message", async () => {
+    const repo = new FakeFavouriteRepository();
+    const nav = await show(repo);
+    const push = vi.spyOn(nav, "push").mockResolvedValue({ address: "1 Market Lane", lat: 23.8, lng: 90.4 });
+    const success = vi.spyOn(SnackbarHelper, "showSuccess").mockImplementation(() => {});
+    expect(await screen.findByText("Gym")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Add place" }));
+    await waitFor(() => expect(push).toHaveBeenCalledWith({ location: "/map-picker" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Other" }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith("Place saved"));
+    expect(repo.addFavourite).toHaveBeenCalledWith(
+      "custom",
+      "Other",
+      expect.objectContaining({ address: "1 Market Lane" }),
+    );
+    expect(screen.getAllByText("Other").length).toBeGreaterThan(0);
+  });
+
+  it("adds nothing when the map picker closes without a place", async () => {
+    const repo = new FakeFavouriteRepository();
+    const nav = await show(repo);
+    vi.spyOn(nav, "push").mockResolvedValue(undefined);
+    fireEvent.click(await screen.findByRole("button", { name: "Add place" }));
+    await act(async () => {});
+    expect(repo.addFavourite).not.toHaveBeenCalled();
+  });
+
+  it("takes a deleted row away, and brings it back when the delete fails", async () => {
+    const repo = new FakeFavouriteRepository();
+    const answer = deferred<void>();
+    repo.deleteFavourite.mockReturnValueOnce(answer.promise);
+    await show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Delete Gym" }));
+    await waitFor(() => expect(screen.queryByText("Gym")).not.toBeInTheDocument());
+    await act(async () => answer.reject(new ApiException("down")));
+    expect(await screen.findByText("Gym")).toBeInTheDocument();
+    expect(repo.deleteFavourite).toHaveBeenCalledWith(2);
+  });
+});
