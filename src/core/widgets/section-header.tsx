@@ -5,23 +5,46 @@ import { AppColors } from "@/core/constants/app-colors";
 
 export interface SectionHeaderProps {
   title: string;
-  actionText: string;
+  /** The link at the row's end; none draws the title alone. */
+  actionText?: string;
   onAction?: () => void;
+  /** The small title of a settings-like list: semi-bold in the brand tone, indented. */
+  small?: boolean;
+  /** Lets a group of rows take the title as its name. */
+  id?: string;
 }
 
 /** A title row with a link at its end. */
-export function SectionHeader({ title, actionText, onAction }: SectionHeaderProps) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: "text.primary" }}>
+export function SectionHeader({ title, actionText, onAction, small = false, id }: SectionHeaderProps) {
+  if (small) {
+    return (
+      <Typography
+        id={id}
+        component="h2"
+        variant="body3"
+        sx={{ px: 2, pt: 2, pb: 0.5, fontWeight: 600, color: "primary.tone" }}
+      >
         {title}
       </Typography>
-      <ButtonBase
-        onClick={onAction}
-        sx={{ color: AppColors.primary, fontWeight: 600, fontSize: 14, borderRadius: 1, px: 0.5 }}
+    );
+  }
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <Typography
+        id={id}
+        component="h2"
+        sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: "text.primary" }}
       >
-        {actionText}
-      </ButtonBase>
+        {title}
+      </Typography>
+      {actionText !== undefined && (
+        <ButtonBase
+          onClick={onAction}
+          sx={{ color: AppColors.primary, fontWeight: 600, fontSize: 14, borderRadius: 1, px: 0.5 }}
+        >
+          {actionText}
+        </ButtonBase>
+      )}
     </Box>
   );
 }

@@ -114,6 +114,30 @@ describe("deleteAccount", () => {
   });
 });
 
+describe("closeAccount", () => {
+  it.each([
+    ["a deletion signs out", undefined, { kind: "deleted" }, 1],
+    [
+      "a 422 refusal is blocked, still signed in",
+      new ApiException("Finish your order", 422),
+      { kind: "blocked", message: "Finish your order" },
+      0,
+    ],
+    [
+      "another failure is failed",
+      new ApiException("Server down", 500),
+      { kind: "failed", message: "Server down" },
+      0,
+    ],
+  ])("%s", async (_, error, outcome, signOuts) => {
+    const { repo, provider } = setup();
+    if (error) repo.deleteAccount.mockRejectedValueOnce(error);
+    const signOut = vi.fn(async () => {});
+    await expect(provider.closeAccount(signOut)).resolves.toEqual(outcome);
+    expect(signOut).toHaveBeenCalledTimes(signOuts);
+  });
+});
+
 describe("reset", () => {
   it("forgets the profile, and a load begun for the previous account is dropped", async () => {
     const { repo, provider } = setup();

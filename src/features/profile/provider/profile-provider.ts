@@ -10,6 +10,11 @@ function failureText(e: unknown, what: string): string {
   return ApiMessages.generic;
 }
 
+/** What became of a confirmed deletion; a refusal keeps the service's message when it sent one. */
+export type AccountDeletion =
+  | { readonly kind: "deleted" }
+  | { readonly kind: "blocked" | "failed"; readonly message: string | undefined };
+
 /** The customer's profile as the service reports it. */
 export class ProfileProvider extends ChangeNotifier {
   private _user: UserModel | undefined;
@@ -87,6 +92,18 @@ export class ProfileProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+  }
+
+  /**
+   * Deletes the account, then signs out: a deleted account's sign-in must not outlive it, whether
+   * or not a screen still waits. A refusal with 422 (say, a running order) is "blocked".
+   */
+  async closeAccount(signOut: () => Promise<void>): Promise<AccountDeletion> {
+    if (await this.deleteAccount()) {
+      await signOut();
+      return { kind: "deleted" };
+    }
+    return { kind: this._deleteStatusCode === 422 ? "blocked" : "failed", message: this._error };
   }
 
   /** Forgets the signed-in customer's profile (sign-out). */

@@ -3,6 +3,7 @@ import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import CreditCardOutlined from "@mui/icons-material/CreditCardOutlined";
 import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
+import DeleteOutline from "@mui/icons-material/DeleteOutline";
 import Edit from "@mui/icons-material/Edit";
 import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
 import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
@@ -13,21 +14,8 @@ import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import StarOutline from "@mui/icons-material/StarOutline";
 import Verified from "@mui/icons-material/Verified";
-import {
-  Avatar,
-  Badge,
-  Box,
-  ButtonBase,
-  Card,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Stack,
-  Typography,
-} from "@mui/material";
-import { type ComponentType, Fragment, type ReactNode, useEffect } from "react";
+import { Avatar, Badge, Box, ButtonBase, Card, Stack, Typography } from "@mui/material";
+import { type ComponentType, type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AppColors } from "@/core/constants/app-colors";
@@ -37,18 +25,16 @@ import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
+import { mirrorInRtl, NavRow, type NavRowProps, RowGroup } from "@/core/widgets/list-rows";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
+import { useAccountActions } from "@/core/widgets/use-account-actions";
 import type { UserModel } from "@/features/auth/model/user-model";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { ProfileProvider } from "../../provider/profile-provider";
 import { displayPhone } from "../widgets/display-phone";
-import { type ConfirmRequest, ProfileConfirmDialog } from "../widgets/profile-confirm-dialog";
-import { useAccountActions } from "../widgets/use-account-actions";
-import { useAsyncDialog } from "../widgets/use-async-dialog";
 
 export const APP_VERSION = "2.4.0";
-
-const flipInRtl = { "[dir=rtl] &": { transform: "scaleX(-1)" } } as const;
 
 function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: () => void }) {
   const { t } = useTranslation();
@@ -132,7 +118,7 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
           <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{t("home.verified")}</Typography>
         </Box>
       </Box>
-      <ChevronRight sx={flipInRtl} />
+      <ChevronRight sx={mirrorInRtl} />
     </ButtonBase>
   );
 }
@@ -164,47 +150,21 @@ function StatCard({
         sx={{ mt: 0.5, color: AppColors.primary, fontSize: 12, fontWeight: 600, borderRadius: 1 }}
       >
         {link}
-        <ChevronRight sx={{ fontSize: 16, ...flipInRtl }} />
+        <ChevronRight sx={{ fontSize: 16, ...mirrorInRtl }} />
       </ButtonBase>
     </Card>
   );
 }
 
-interface MenuRow {
-  icon: ComponentType<{ sx?: object }>;
-  title: string;
-  onTap: () => void;
-  danger?: boolean;
-}
-
-function MenuCard({ rows }: { rows: MenuRow[] }) {
+function MenuCard({ rows }: { rows: NavRowProps[] }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <List disablePadding>
-        {rows.map((row, i) => (
-          <Fragment key={row.title}>
-            {i > 0 && <Divider component="li" sx={{ marginInlineStart: 7 }} />}
-            <MenuItem {...row} />
-          </Fragment>
+      <RowGroup dividers dividerInset={56}>
+        {rows.map((row) => (
+          <NavRow key={row.title} {...row} />
         ))}
-      </List>
+      </RowGroup>
     </Card>
-  );
-}
-
-function MenuItem({ icon: Icon, title, onTap, danger }: MenuRow) {
-  const color = danger ? AppColors.danger : AppColors.primary;
-  return (
-    <ListItemButton onClick={onTap} sx={{ py: 1.5 }}>
-      <ListItemIcon sx={{ minWidth: 44, color }}>
-        <Icon sx={{ fontSize: 24 }} />
-      </ListItemIcon>
-      <ListItemText
-        primary={title}
-        slotProps={{ primary: { sx: { fontWeight: 500, color: danger ? AppColors.danger : undefined } } }}
-      />
-      {!danger && <ChevronRight sx={{ color: "text.secondary", ...flipInRtl }} />}
-    </ListItemButton>
   );
 }
 
@@ -218,8 +178,13 @@ export function ProfileScreen() {
   const navigator = useNavigator();
   const profile = useWatch(ProfileProvider);
   const auth = useWatch(AuthProvider);
-  const confirm = useAsyncDialog<ConfirmRequest, boolean>(false);
-  const account = useAccountActions((r) => confirm.open({ message: r.message, danger: r.danger }));
+  const confirm = useConfirmDialog();
+  // This tab's confirmation is the card with a round icon and no heading.
+  const account = useAccountActions({
+    ask: ({ message, danger }) => confirm.ask({ message, danger, icon: danger ? DeleteOutline : Logout }),
+    signOut: () => auth.logout(),
+    deleteAccount: () => profile.closeAccount(() => auth.logout()),
+  });
   const user = profile.user ?? auth.user;
 
   useEffect(() => {
@@ -229,7 +194,7 @@ export function ProfileScreen() {
   const push = (target: RouteTarget) => () => void navigator.push(target);
   const go = (target: RouteTarget) => () => void navigator.go(target);
 
-  const menu: MenuRow[] = [
+  const menu: NavRowProps[] = [
     { icon: PersonOutline, title: t("profile.personal_information"), onTap: push(routes.editProfile()) },
     { icon: CreditCardOutlined, title: t("profile.payment_methods"), onTap: go(routes.wallet()) },
     { icon: PlaceOutlined, title: t("home.saved_places"), onTap: push(routes.favourites()) },
@@ -243,17 +208,17 @@ export function ProfileScreen() {
     { icon: HeadsetMicOutlined, title: t("home.help_center"), onTap: push(routes.helpCenter()) },
     { icon: SettingsOutlined, title: t("home.settings"), onTap: push(routes.settings()) },
   ];
-  const accountRows: MenuRow[] = [
+  const accountRows: NavRowProps[] = [
     {
       icon: Logout,
       title: t("profile.logout_title"),
-      onTap: () => void account.confirmLogout(),
+      onTap: () => void account.confirmLogout.run(),
       danger: true,
     },
     {
       icon: DeleteForeverOutlined,
       title: t("profile.delete_title"),
-      onTap: () => void account.confirmDelete(),
+      onTap: () => void account.confirmDelete.run(),
       danger: true,
     },
   ];
@@ -292,7 +257,7 @@ export function ProfileScreen() {
       <Typography align="center" sx={{ mt: 3, fontSize: 12, color: "text.secondary" }}>
         {`${ConfigService.getCached().appName} v${APP_VERSION}`}
       </Typography>
-      <ProfileConfirmDialog request={confirm.props} onClose={confirm.close} />
+      {confirm.dialog}
       {account.dialogs}
     </Box>
   );
