@@ -1,5 +1,6 @@
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
 
 const PICTURE = path.resolve("public/assets/images/logo.png");
@@ -26,6 +27,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
 async function openProfile(page: Page): Promise<void> {
   await tab(page, "Profile").click();
   await expect(page.getByTestId("profile-header")).toBeVisible();
+  await checkScreen(page, "profile tab");
 }
 
 test("the profile tab shows the user; editing the name and picture shows them there", async ({
@@ -42,6 +44,7 @@ test("the profile tab shows the user; editing the name and picture shows them th
   await header.click();
   const name = page.getByLabel("Full name");
   await expect(name).toHaveValue(SEED.amina.name);
+  await checkScreen(page, "edit profile");
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Change photo" }).click();
   await (await chooser).setFiles(PICTURE);
@@ -72,6 +75,7 @@ test("the notification list loads page 2 on scrolling, marks a row and then all 
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
   const rows = page.locator("[data-unread]");
   await expect(rows.first()).toBeVisible();
+  await checkScreen(page, "notifications");
   const firstPage = await rows.count();
 
   const page2 = page.waitForRequest(
@@ -105,6 +109,7 @@ test("the referral code is copied to the clipboard", async ({ page, context }) =
   await page.getByText("Refer & Earn").click();
   const code = page.getByTestId("referral-code");
   await expect(code).not.toBeEmpty();
+  await checkScreen(page, "referral");
   await page.getByRole("button", { name: "Copy" }).click();
   await expect(page.getByText("Referral code copied")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
@@ -114,6 +119,7 @@ test("dark and Arabic chosen in settings change the whole app and stay after a r
   await signIn(page, SEED.amina.phone);
   await openProfile(page);
   await page.getByText("Settings", { exact: true }).click();
+  await checkScreen(page, "settings");
   await page.getByRole("radio", { name: "Dark Mode" }).click();
   await page.getByRole("radio", { name: "Arabic" }).click();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -121,6 +127,7 @@ test("dark and Arabic chosen in settings change the whole app and stay after a r
   await expect(page.getByRole("radio", { name: "الوضع الداكن" })).toHaveAttribute("aria-checked", "true");
   const dark = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await dark()).toBe("rgb(17, 25, 40)");
+  await checkScreen(page, "settings, dark and Arabic");
 
   await page.reload();
   await expect(tab(page, "الرئيسية")).toBeVisible({ timeout: 15_000 });
@@ -133,6 +140,7 @@ test("signing out leads to phone entry, and back does not return", async ({ page
   await openProfile(page);
   await page.getByText("Log Out").click();
   await expect(page.getByText("Are you sure you want to log out?")).toBeVisible();
+  await checkScreen(page, "sign-out question");
   const out = page.waitForRequest(isApi("/auth/logout"));
   await page.getByRole("button", { name: "Yes" }).click();
   await out;
@@ -153,6 +161,7 @@ test("a refused deletion shows the blocked dialog, and go to wallet opens the wa
   expect((await refused).status()).toBe(422);
   const blocked = page.getByRole("dialog", { name: "Delete Account" });
   await expect(blocked).toContainText("You have an order in progress");
+  await checkScreen(page, "deletion refused");
   await blocked.getByRole("button", { name: "Go to Wallet" }).click();
   await expect(blocked).toHaveCount(0);
   await expect(tab(page, "Wallet")).toHaveClass(/Mui-selected/);

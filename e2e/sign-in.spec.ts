@@ -1,5 +1,6 @@
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
 
 const PICTURE = path.resolve("public/assets/images/logo.png");
@@ -35,14 +36,17 @@ test("a new number signs up with a picture and lands on the home tab; the next s
   consoleErrors,
 }) => {
   await start(page);
+  await checkScreen(page, "phone entry");
   const code = await requestCode(page, "0798765432");
   await expect(page.getByRole("heading", { name: "Verify your phone" })).toBeVisible();
   await expect(page.getByText("+254 7987 65432")).toBeVisible();
   await expect(page.getByTestId("dev-otp")).toContainText(code);
   await expect(page.getByText("00:30")).toBeVisible();
+  await checkScreen(page, "registration code");
 
   await typeCode(page, code);
   await expect(page.getByRole("heading", { name: "Add your profile info" })).toBeVisible();
+  await checkScreen(page, "profile completion");
 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose a profile picture" }).click();
@@ -64,9 +68,11 @@ test("a new number signs up with a picture and lands on the home tab; the next s
   const avatar = page.getByAltText("Profile picture");
   await expect(avatar).toBeVisible();
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await checkScreen(page, "registration success");
 
   await page.getByRole("button", { name: "Go to home" }).click();
   await expect(homeTab(page)).toBeVisible();
+  await checkScreen(page, "home tab");
 
   await page.reload();
   await expect(homeTab(page)).toBeVisible({ timeout: 15_000 });
@@ -79,6 +85,7 @@ test("a known number signs in through the login code screen", async ({ page }) =
   const code = await requestCode(page, SEED.amina.phone);
   await expect(page.getByRole("heading", { name: "Enter OTP" })).toBeVisible();
   await expect(page.getByText("+254 7123 45678")).toBeVisible();
+  await checkScreen(page, "login code");
   const verified = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/v1/auth/verify-otp");
   await typeCode(page, code);
   expect((await verified).postDataJSON()).toMatchObject({ phone: SEED.amina.phone, otp: code });
@@ -93,6 +100,7 @@ test("a wrong code shows the service's message and keeps the code for another tr
   await expect(page.getByText("Invalid OTP. 4 attempts left.")).toBeVisible();
   await expect(page.getByLabel("Enter the 6-digit code")).toHaveValue(wrong);
   await expect(page.getByRole("heading", { name: "Enter OTP" })).toBeVisible();
+  await checkScreen(page, "login code, refused");
 
   await typeCode(page, code);
   await expect(homeTab(page)).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
 
 const START_TIMEOUT = 15_000;
@@ -35,6 +36,7 @@ test("a first start shows onboarding; skipping it leads to phone entry, and so d
   const skip = page.getByRole("button", { name: "Skip" });
   await expect(skip).toBeVisible({ timeout: START_TIMEOUT });
   await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
+  await checkScreen(page, "onboarding");
 
   await skip.click();
   await expect(phoneEntry(page)).toBeVisible();
