@@ -4,6 +4,7 @@ import { authFeature } from "@/features/auth/auth-feature";
 import { bannersFeature } from "@/features/banners/banners-feature";
 import { couponsFeature } from "@/features/coupons/coupons-feature";
 import { favouritesFeature } from "@/features/favourites/favourites-feature";
+import { historyFeature } from "@/features/history/history-feature";
 import { notificationsFeature } from "@/features/notifications/notifications-feature";
 import { onboardingFeature } from "@/features/onboarding/onboarding-feature";
 import { profileFeature } from "@/features/profile/profile-feature";
@@ -26,4 +27,5 @@ export const FEATURES: readonly FeatureModule[] = [
   referralFeature,
   couponsFeature,
   bannersFeature,
+  historyFeature,
 ];
