@@ -1,0 +1,85 @@
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import LocalTaxi from "@mui/icons-material/LocalTaxi";
+import { Box, Button, Typography } from "@mui/material";
+import { useTranslation } from "react-i18next";
+import { Helpers } from "@/core/utils/helpers";
+import { mirrorInRtl } from "@/core/widgets/list-rows";
+import type { BannerModel } from "../../model/banner-model";
+
+/** One banner: the brand gradient or its picture, its texts and its button. Card and button both act. */
+export function BannerCard({ banner, onAction }: { banner: BannerModel; onAction: () => void }) {
+  const { t } = useTranslation();
+  const image = Helpers.imageUrl(banner.image);
+  return (
+    <Box
+      onClick={onAction}
+      sx={{
+        position: "relative",
+        height: "100%",
+        borderRadius: 4,
+        overflow: "hidden",
+        color: "common.white",
+        background: (theme) =>
+          `linear-gradient(90deg, ${theme.palette.primary.main}, ${theme.palette.primary.dark})`,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        px: 2.5,
+        gap: 0.5,
+      }}
+    >
+      {image ? (
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            inset: 0,
+            backgroundImage: `linear-gradient(rgba(0,0,0,0.25), rgba(0,0,0,0.25)), url("${encodeURI(image)}")`,
+            backgroundSize: "cover",
+            backgroundPosition: "center",
+          }}
+        />
+      ) : (
+        <LocalTaxi
+          aria-hidden
+          sx={{ position: "absolute", insetInlineEnd: 12, bottom: 8, fontSize: 96, opacity: 0.15 }}
+        />
+      )}
+      <Box sx={{ position: "relative", maxWidth: "75%" }}>
+        {banner.title && (
+          <Typography variant="h6" component="p" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
+            {banner.title}
+          </Typography>
+        )}
+        {banner.subtitle && (
+          <Typography variant="body2" sx={{ opacity: 0.9 }}>
+            {banner.subtitle}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          size="small"
+          endIcon={<ArrowForward sx={mirrorInRtl} />}
+          onClick={(e) => {
+            e.stopPropagation();
+            onAction();
+          }}
+          sx={{
+            mt: 1,
+            minHeight: 36,
+            bgcolor: "common.white",
+            color: "primary.dark",
+            borderRadius: 5,
+            "&:hover": { bgcolor: "grey.100" },
+            // A 48 dp hit area around the drawn pill.
+            position: "relative",
+            "&::after": { content: '""', position: "absolute", inset: -6 },
+          }}
+        >
+          {banner.buttonText || t("home.learn_more")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
