@@ -99,6 +99,7 @@ export function PageDots({ count, current }: { count: number; current: number })
     <Box aria-hidden sx={{ display: "flex", justifyContent: "center", gap: 0.75, mt: 1.5 }}>
       {Array.from({ length: count }, (_, i) => (
         <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
           key={i}
           data-current={i === current || undefined}
           sx={{
