@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useState } from "react";
 import { AppColors } from "@/core/constants/app-colors";
+import { FallbackImage } from "./fallback-image";
 
 export interface AvatarPickerProps {
   /** The newly picked picture; shown first. */
@@ -32,9 +33,7 @@ export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel 
     return () => URL.revokeObjectURL(url);
   }, [picked]);
 
-  const candidate = pickedUrl ?? (current ? current : undefined);
-  // A picture that cannot be loaded leaves the person icon in its place.
-  const src = candidate !== failedSrc ? candidate : undefined;
+  const src = pickedUrl ?? (current ? current : undefined);
 
   return (
     <Box sx={{ position: "relative", width: 88, height: 88, flexShrink: 0 }}>
@@ -50,17 +49,13 @@ export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel 
           justifyContent: "center",
         }}
       >
-        {src ? (
-          <Box
-            component="img"
-            src={src}
-            alt={pictureLabel}
-            onError={() => setFailedSrc(src)}
-            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
-        ) : (
-          <PersonIcon sx={{ fontSize: 52, color: AppColors.primary }} />
-        )}
+        {/* A picture that cannot be loaded leaves the person icon in its place. */}
+        <FallbackImage
+          src={src}
+          alt={pictureLabel}
+          sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+          fallback={<PersonIcon sx={{ fontSize: 52, color: AppColors.primary }} />}
+        />
       </Box>
       <IconButton
         aria-label={pickLabel}

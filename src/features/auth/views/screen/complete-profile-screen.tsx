@@ -17,6 +17,7 @@ import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { AvatarPicker } from "@/core/widgets/avatar-picker";
 import { LabelledTextField } from "@/core/widgets/labelled-text-field";
+import { useAction } from "@/core/widgets/use-action";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ArrowButton } from "../widgets/arrow-button";
 import { AuthAppBar } from "../widgets/auth-app-bar";
@@ -46,21 +47,18 @@ export function CompleteProfileScreen() {
     setAvatar(picked);
   };
 
-  const complete = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (auth.isLoading) return;
+  const save = useAction(async ({ wait }) => {
     setValidated(true);
     if (Validators.name(name) !== undefined || Validators.email(email) !== undefined) return;
     Helpers.dismissKeyboard();
-    const ok = await auth.completeProfile({
-      avatar,
-      email: email.trim(),
-      name: name.trim(),
-      referralCode: referral.trim(),
-    });
-    if (!shown.current) return;
+    const request = { avatar, email: email.trim(), name: name.trim(), referralCode: referral.trim() };
+    const ok = await wait(auth.completeProfile(request));
     if (ok) void navigator.go(routes.registrationSuccess());
     else if (auth.error) SnackbarHelper.showError(auth.error);
+  });
+  const complete = (e?: FormEvent) => {
+    e?.preventDefault();
+    void save.run();
   };
 
   return (
@@ -71,7 +69,7 @@ export function CompleteProfileScreen() {
       <Box
         component="form"
         noValidate
-        onSubmit={(e: FormEvent) => void complete(e)}
+        onSubmit={complete}
         sx={{ flex: 1, px: 3, pb: 3, maxWidth: 560, width: "100%", mx: "auto" }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 1 }}>

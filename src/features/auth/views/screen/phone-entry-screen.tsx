@@ -22,6 +22,7 @@ import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { CountryFlag } from "@/core/widgets/country-flag";
+import { FallbackImage, useImageFallback } from "@/core/widgets/fallback-image";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { useAction } from "@/core/widgets/use-action";
 import { phoneDigits } from "../../model/phone-digits";
@@ -49,7 +50,8 @@ function Tagline({ text }: { text: string }) {
 
 function Banner() {
   const { t } = useTranslation();
-  const [failed, setFailed] = useState(false);
+  const picture = useImageFallback(AssetPaths.loginBackground);
+  const failed = picture.failed;
   // Over the picture the heading is light; without it, it sits on the page in dark type.
   const headingColour = failed ? "text.primary" : AppColors.white;
   return (
@@ -57,9 +59,9 @@ function Banner() {
       {failed ? null : (
         <Box
           component="img"
-          src={AssetPaths.loginBackground}
+          src={picture.src}
           alt=""
-          onError={() => setFailed(true)}
+          onError={picture.onError}
           sx={{
             display: "block",
             width: "100%",
@@ -154,19 +156,16 @@ export function PhoneEntryScreen() {
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", overflowY: "auto" }}>
       <Box sx={{ maxWidth: 560, mx: "auto", px: 3, pt: 2, pb: 4, overflowX: "hidden" }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
-          {logoFailed ? (
-            <Typography sx={{ fontWeight: 800, fontSize: 20, color: AppColors.primary }}>
-              {t("app_name")}
-            </Typography>
-          ) : (
-            <Box
-              component="img"
-              src={AssetPaths.logo}
-              alt={t("app_name")}
-              onError={() => setLogoFailed(true)}
-              sx={{ height: 40, width: "auto" }}
-            />
-          )}
+          <FallbackImage
+            src={AssetPaths.logo}
+            alt={t("app_name")}
+            sx={{ height: 40, width: "auto" }}
+            fallback={
+              <Typography sx={{ fontWeight: 800, fontSize: 20, color: AppColors.primary }}>
+                {t("app_name")}
+              </Typography>
+            }
+          />
           <LanguageChip />
         </Box>
         <Tagline text={t("auth.brand_tagline")} />

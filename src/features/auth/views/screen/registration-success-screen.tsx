@@ -8,21 +8,20 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
+import { FallbackImage } from "@/core/widgets/fallback-image";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { AuthProvider } from "../../provider/auth-provider";
 import { ForwardArrow } from "../widgets/forward-arrow";
 
 function UserAvatar({ address }: { address: string | undefined }) {
   const { t } = useTranslation();
-  const [failed, setFailed] = useState(false);
-  const showImage = address !== undefined && address !== "" && !failed;
   return (
     <Box sx={{ position: "relative", width: 72, height: 72, mx: "auto" }}>
       <Box
@@ -37,17 +36,14 @@ function UserAvatar({ address }: { address: string | undefined }) {
           justifyContent: "center",
         }}
       >
-        {showImage ? (
-          <Box
-            component="img"
-            src={address}
-            alt={t("auth.profile_photo")}
-            onError={() => setFailed(true)}
-            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
-        ) : (
-          <PersonIcon data-testid="avatar-placeholder" sx={{ fontSize: 40, color: AppColors.primary }} />
-        )}
+        <FallbackImage
+          src={address}
+          alt={t("auth.profile_photo")}
+          sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+          fallback={
+            <PersonIcon data-testid="avatar-placeholder" sx={{ fontSize: 40, color: AppColors.primary }} />
+          }
+        />
       </Box>
       <Box
         sx={{

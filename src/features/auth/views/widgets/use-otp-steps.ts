@@ -1,9 +1,10 @@
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useRead, useShownRef } from "@/core/state/bindings";
+import { useRead } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { useAction } from "@/core/widgets/use-action";
 import { AuthResult } from "../../model/auth-result";
 import { AuthProvider } from "../../provider/auth-provider";
 
@@ -11,15 +12,14 @@ import { AuthProvider } from "../../provider/auth-provider";
 export function useOtpSteps() {
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
-  const shown = useShownRef();
   const { t } = useTranslation();
 
-  const verify = async (code: string) => {
-    // One verification at a time: the completed code and the button may both ask.
+  // One verification at a time: the completed code and the button share this action.
+  const verify = useAction(async ({ wait }, code: string) => {
+    // Nor while a resend is under way.
     if (auth.isLoading) return;
     Helpers.dismissKeyboard();
-    const result = await auth.verifyOtp(code.trim());
-    if (!shown.current) return;
+    const result = await wait(auth.verifyOtp(code.trim()));
     switch (result) {
       case AuthResult.success:
         void navigator.go(routes.home());
@@ -31,16 +31,15 @@ export function useOtpSteps() {
         SnackbarHelper.showError(auth.error ?? t("auth.verify_failed"));
         break;
     }
-  };
+  });
 
-  const resend = async () => {
-    // The link stays active while its own request runs; a second tap must not ask again.
+  // The link stays active while its own request runs; a second tap must not ask again.
+  const resend = useAction(async ({ wait }) => {
     if (auth.isLoading) return;
-    const sent = await auth.resendOtp();
-    if (!shown.current) return;
+    const sent = await wait(auth.resendOtp());
     if (sent) SnackbarHelper.showInfo(t("auth.send_otp"));
     else if (auth.error) SnackbarHelper.showError(auth.error);
-  };
+  });
 
-  return { verify, resend };
+  return { verify: verify.run, resend: resend.run };
 }

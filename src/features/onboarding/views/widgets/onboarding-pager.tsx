@@ -6,6 +6,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
 import { type ComponentType, type PointerEvent, useRef, useState } from "react";
 import { AppColors } from "@/core/constants/app-colors";
+import { FallbackImage } from "@/core/widgets/fallback-image";
 import type { OnboardingIcon, OnboardingSlide } from "../../model/onboarding-slide";
 
 const icons: Record<OnboardingIcon, ComponentType<SvgIconProps>> = {
@@ -85,37 +86,34 @@ function SlidePage({ slide, shown }: { slide: OnboardingSlide; shown: boolean })
       aria-hidden={shown ? undefined : true}
       sx={{ flex: "0 0 100%", height: "100%", position: "relative" }}
     >
-      {failed ? (
-        <Box
-          data-testid="slide-fallback"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: `linear-gradient(135deg, ${AppColors.onboardingGradientStart}, ${AppColors.onboardingGradientEnd})`,
-          }}
-        >
-          <Icon sx={{ fontSize: 120, color: AppColors.onboardingIcon }} />
-        </Box>
-      ) : (
-        <Box
-          component="img"
-          src={slide.image}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(true)}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            objectPosition: "center 15%",
-          }}
-        />
-      )}
+      <FallbackImage
+        src={slide.image}
+        alt=""
+        draggable={false}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          objectPosition: "center 15%",
+        }}
+        fallback={
+          <Box
+            data-testid="slide-fallback"
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              background: `linear-gradient(135deg, ${AppColors.onboardingGradientStart}, ${AppColors.onboardingGradientEnd})`,
+            }}
+          >
+            <Icon sx={{ fontSize: 120, color: AppColors.onboardingIcon }} />
+          </Box>
+        }
+      />
       <Box sx={{ position: "absolute", inset: 0, background: shade, pointerEvents: "none" }} />
     </Box>
   );

@@ -16,6 +16,7 @@ import { Validators } from "@/core/utils/validators";
 import { AvatarPicker } from "@/core/widgets/avatar-picker";
 import { LabelledTextField } from "@/core/widgets/labelled-text-field";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { useAction } from "@/core/widgets/use-action";
 import { ProfileProvider } from "../../provider/profile-provider";
 import { displayPhone } from "../widgets/display-phone";
 
@@ -38,20 +39,21 @@ export function EditProfileScreen() {
     if (file && shown.current) setAvatar(file);
   };
 
-  const save = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (profile.isLoading) return;
+  const saveAction = useAction(async ({ wait }) => {
     const found = { name: Validators.name(name), email: Validators.email(email) };
     setErrors(found);
     if (found.name || found.email) return;
-    const ok = await profile.updateProfile({ avatar, email: email.trim(), name: name.trim() });
-    if (!shown.current) return;
+    const ok = await wait(profile.updateProfile({ avatar, email: email.trim(), name: name.trim() }));
     if (ok) {
       SnackbarHelper.showSuccess(t("profile.edit_success"));
       navigator.pop();
     } else {
       SnackbarHelper.showError(profile.error ?? t("profile.update_failed"));
     }
+  });
+  const save = (e?: FormEvent) => {
+    e?.preventDefault();
+    void saveAction.run();
   };
 
   return (
