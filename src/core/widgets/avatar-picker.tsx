@@ -21,7 +21,6 @@ export interface AvatarPickerProps {
 /** A round picture with a camera badge at its lower end corner; only the badge reacts to a tap. */
 export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel }: AvatarPickerProps) {
   const [pickedUrl, setPickedUrl] = useState<string | undefined>();
-  const [failedSrc, setFailedSrc] = useState<string | undefined>();
 
   useEffect(() => {
     if (!picked) {

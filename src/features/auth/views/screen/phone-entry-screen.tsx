@@ -122,7 +122,6 @@ export function PhoneEntryScreen() {
   const navigator = useNavigator();
   const [phone, setPhone] = useState("");
   const [validated, setValidated] = useState(false);
-  const [logoFailed, setLogoFailed] = useState(false);
 
   const fieldError = validated ? Validators.phone(phone) : undefined;
 

@@ -79,7 +79,6 @@ export function OnboardingPager({
 }
 
 function SlidePage({ slide, shown }: { slide: OnboardingSlide; shown: boolean }) {
-  const [failed, setFailed] = useState(false);
   const Icon = icons[slide.icon];
   return (
     <Box
