@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { contentSecurityPolicy } from "./scripts/content-security-policy";
 
 // The local service's address during development; `npm start` sets it.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
@@ -8,7 +9,7 @@ const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
 const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/"];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   resolve: { alias: { "@": "/src" } },
   build: {
     // Android System WebView of recent years (Chromium 87+).

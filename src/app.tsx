@@ -19,6 +19,7 @@ import type { Container } from "./core/state/container";
 import type { PreferencesStore } from "./core/storage/preferences-store";
 import { SecureStorage } from "./core/storage/secure-storage";
 import { AppTheme } from "./core/theme/app-theme";
+import { styleNonce } from "./core/theme/style-nonce";
 import { themeChangeStyles, useThemeChange } from "./core/theme/theme-change-animation";
 import { ThemeProvider } from "./core/theme/theme-provider";
 import { SnackbarHost } from "./core/utils/snackbar-helper";
@@ -26,10 +27,12 @@ import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary"
 
 const APP_TITLE = "Zuvana Ride";
 
-// One style cache per direction: right-to-left flips the generated styles.
+// One style cache per direction: right-to-left flips the generated styles. The nonce lets their
+// style elements past the production build's security policy.
+const nonce = styleNonce();
 const styleCaches = {
-  ltr: createCache({ key: "mui", prepend: true }),
-  rtl: createCache({ key: "muirtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] }),
+  ltr: createCache({ key: "mui", prepend: true, nonce }),
+  rtl: createCache({ key: "muirtl", prepend: true, nonce, stylisPlugins: [prefixer, rtlPlugin] }),
 };
 
 export function renderApp(rootElement: HTMLElement, prefs: PreferencesStore): void {

@@ -17,6 +17,11 @@ type TestFixtures = {
   service: ServiceControl;
   /** Console errors and uncaught page errors seen so far in the test. */
   consoleErrors: string[];
+  /**
+   * Content Security Policy violations seen so far; any left at the end fails the test (a test
+   * that provokes one on purpose takes it out).
+   */
+  cspViolations: string[];
 };
 
 type WorkerFixtures = { stack: Stack };
@@ -40,6 +45,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const control = new ServiceControl(stack.serviceOrigin);
       await control.reset();
       await use(control);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.exposeBinding("__reportCspViolation", (_, text: string) => {
+        seen.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (e) => {
+          const report = (window as unknown as { __reportCspViolation(t: string): void })
+            .__reportCspViolation;
+          report(
+            `${e.effectiveDirective} blocked ${e.blockedURI || "inline"} (${e.sourceFile}:${e.lineNumber}) ${e.sample}`,
+          );
+        });
+      });
+      await use(seen);
+      if (seen.length > 0) throw new Error(`Content Security Policy violations:\n${seen.join("\n")}`);
     },
     { auto: true },
   ],
