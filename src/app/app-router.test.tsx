@@ -46,6 +46,29 @@ describe("AppRouter", () => {
     expect(await screen.findByText("hello from the feature")).toBeInTheDocument();
   });
 
+  it("renders a screen bundled with the entry on the first pass, without its placeholder", () => {
+    const bundled = defineFeature({
+      name: "first",
+      routes: [
+        {
+          route: routes.splash,
+          screen: { bundled: () => <p>first screen</p> },
+          placeholder: () => <p>wait</p>,
+        },
+      ],
+    });
+    const c = new Container();
+    const table = AppRouter.assemble(c, [bundled]);
+    const nav = AppRouter.createNavigator(table, { hasToken: async () => false });
+    render(
+      <ContainerProvider container={c}>
+        <AppRouter.View navigator={nav} table={table} />
+      </ContainerProvider>,
+    );
+    expect(screen.getByText("first screen")).toBeInTheDocument();
+    expect(screen.queryByText("wait")).not.toBeInTheDocument();
+  });
+
   it("gives every route of the app's features one screen, on a known path", () => {
     const table = AppRouter.assemble(new Container());
     const paths = table.routes.map((r) => r.path);

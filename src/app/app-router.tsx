@@ -4,7 +4,7 @@ import { type ComponentType, lazy, useEffect } from "react";
 import { exitApp, listenForBack } from "@/core/platform/back-button";
 import { AppNavigator, type ShellWiring, TAB_PATHS, type TabPath } from "@/core/routing/app-navigator";
 import type { FeatureModule, ScreenLoader } from "@/core/routing/feature-module";
-import { type LazyScreen, lazyScreen } from "@/core/routing/lazy-screen";
+import { bundledScreen, type LazyScreen, lazyScreen } from "@/core/routing/lazy-screen";
 import type { DrawerProps, ShellConfig, TabRoute } from "@/core/routing/main-shell";
 import { NavigatorView, type ViewRoute } from "@/core/routing/navigator-view";
 import { findPattern } from "@/core/routing/route-match";
@@ -12,6 +12,7 @@ import { ROUTE_PATHS } from "@/core/routing/routes";
 import type { Container } from "@/core/state/container";
 import type { SecureStorage } from "@/core/storage/secure-storage";
 import { FEATURES } from "./features";
+import { whenIdle } from "./first-screen";
 
 export interface AppRoutes {
   readonly routes: readonly ViewRoute[];
@@ -49,7 +50,7 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
       routes.push({
         path: r.route.path,
         route: r.route,
-        screen: featureScreen(c, feature, r.screen),
+        screen: "bundled" in r.screen ? bundledScreen(r.screen.bundled) : featureScreen(c, feature, r.screen),
         placeholder: r.placeholder,
       });
     }
@@ -80,16 +81,18 @@ export const AppRouter = {
 
   /** The app's navigator; the redirect asks `storage.hasToken` before every navigation. */
   createNavigator(table: AppRoutes, storage: Pick<SecureStorage, "hasToken">): AppNavigator {
-    const prefetch = (location: string) => {
-      const match = findPattern(
-        table.routes.map((r) => r.path),
-        location,
-      );
-      const screen = match
-        ? table.routes.find((r) => r.path === match.pattern)?.screen
-        : table.shell.tabs.find((t) => t.path === location)?.screen;
-      void screen?.preload();
-    };
+    // When the browser is idle: a download for the next screen must not hold up the one shown.
+    const prefetch = (location: string) =>
+      whenIdle(() => {
+        const match = findPattern(
+          table.routes.map((r) => r.path),
+          location,
+        );
+        const screen = match
+          ? table.routes.find((r) => r.path === match.pattern)?.screen
+          : table.shell.tabs.find((t) => t.path === location)?.screen;
+        void screen?.preload();
+      });
     return new AppNavigator({
       hasToken: () => storage.hasToken(),
       exitApp,

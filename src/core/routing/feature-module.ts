@@ -9,7 +9,8 @@ export type ScreenLoader = () => Promise<ComponentType>;
 export interface FeatureRoute {
   // biome-ignore lint/suspicious/noExplicitAny: a route of any argument and result
   readonly route: RouteDef<any, any>;
-  readonly screen: ScreenLoader;
+  /** Loads the screen's code; `{ bundled }` for the one screen shipped with the entry (the first). */
+  readonly screen: ScreenLoader | { readonly bundled: ComponentType };
   /** Shown while the screen's code loads. */
   readonly placeholder?: ComponentType;
 }

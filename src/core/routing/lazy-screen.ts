@@ -27,3 +27,14 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     );
   return screen;
 }
+
+/** A screen shipped with the entry: React renders it on the first pass, with no fallback shown. */
+export function bundledScreen(component: ComponentType): LazyScreen {
+  const ready = {
+    // biome-ignore lint/suspicious/noThenProperty: a thenable that answers at once is read by React without suspending
+    then: (resolve: (m: { default: ComponentType }) => void) => resolve({ default: component }),
+  };
+  const screen = lazy(() => ready as unknown as Promise<{ default: ComponentType }>) as LazyScreen;
+  screen.preload = () => Promise.resolve();
+  return screen;
+}

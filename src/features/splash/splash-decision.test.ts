@@ -48,6 +48,22 @@ describe("decideStart", () => {
     await expect(settle(decideStart(deps({ signedIn, onboarded })))).resolves.toEqual({ location: lands });
   });
 
+  it.each([
+    { signedIn: false, onboarded: undefined, expected: "/onboarding" },
+    { signedIn: false, onboarded: true, expected: "/phone-entry" },
+    { signedIn: true, onboarded: true, expected: "/home" },
+  ])(
+    "names the likely next screen ($expected) as soon as it is known, long before the wait ends",
+    async ({ signedIn, onboarded, expected }) => {
+      const expect_ = vi.fn();
+      const done = decideStart(deps({ signedIn, onboarded, expect: expect_ }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(expect_.mock.calls).toEqual([[{ location: expected }, signedIn]]);
+      await settle(done);
+      expect(expect_).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("waits the full three seconds even when the answers come at once", async () => {
     const done = vi.fn();
     void decideStart(deps()).then(done);

@@ -15,20 +15,32 @@ export interface SplashDecisionDeps {
   isShown: () => boolean;
   /** Whether the route table has a screen for a location. */
   hasRoute: (location: string) => boolean;
+  /**
+   * Told as soon as the token and the preferences are read where the start most likely leads,
+   * so that screen's code can load during the wait.
+   */
+  expect?: (target: SplashTarget, signedIn: boolean) => void;
+}
+
+function firstTarget(signedIn: boolean, prefs: PreferencesStore): SplashTarget {
+  if (signedIn) return routes.home();
+  return (prefs.getBool(PrefKeys.onboardingCompleted) ?? false) ? routes.phoneEntry() : routes.onboarding();
 }
 
 /** Where a start leads, or undefined when the splash screen went away meanwhile. */
 export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarget | undefined> {
-  const [, signedIn, prefs] = await Promise.all([
-    deps.wait(SPLASH_MIN_MS),
+  const known = Promise.all([
     // An unreadable store counts as signed out, so the start always leads somewhere.
     deps.hasToken().catch(() => false),
     deps.openPrefs(),
   ]);
+  void known.then(
+    ([signedIn, prefs]) => deps.expect?.(firstTarget(signedIn, prefs), signedIn),
+    () => {},
+  );
+  const [, [signedIn, prefs]] = await Promise.all([deps.wait(SPLASH_MIN_MS), known]);
   if (!deps.isShown()) return undefined;
-  const onboarded = prefs.getBool(PrefKeys.onboardingCompleted) ?? false;
-
-  if (!signedIn) return onboarded ? routes.phoneEntry() : routes.onboarding();
+  if (!signedIn) return firstTarget(false, prefs);
 
   for (const step of deps.signedInSteps) {
     let target: SplashTarget | undefined;

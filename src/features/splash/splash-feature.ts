@@ -4,7 +4,10 @@ import { SecureStorage } from "@/core/storage/secure-storage";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { activeOrderStep } from "./splash-active-order-step";
 import { SplashSignedInSteps } from "./splash-signed-in-steps";
-import { SplashLook } from "./views/widgets/splash-look";
+import { SplashScreen } from "./views/screen/splash-screen";
+
+// Tracking's code loads only for a signed-in start.
+const trackingCode = () => import("@/features/tracking/provider/tracking-provider");
 
 export const splashFeature = defineFeature({
   name: "splash",
@@ -12,24 +15,27 @@ export const splashFeature = defineFeature({
     c.register(
       SplashSignedInSteps,
       (c) =>
-        new SplashSignedInSteps([
-          () => c.get(AuthProvider).loadStoredUser(),
-          activeOrderStep({
-            // Tracking's code loads only for a signed-in start.
-            checkActiveOrder: async () => {
-              const { TrackingProvider } = await import("@/features/tracking/provider/tracking-provider");
-              return (await c.load(TrackingProvider)).checkActiveOrder();
-            },
-            hasToken: () => c.get(SecureStorage).hasToken(),
-          }),
-        ]),
+        new SplashSignedInSteps(
+          [
+            () => c.get(AuthProvider).loadStoredUser(),
+            activeOrderStep({
+              checkActiveOrder: async () => {
+                const { TrackingProvider } = await trackingCode();
+                return (await c.load(TrackingProvider)).checkActiveOrder();
+              },
+              hasToken: () => c.get(SecureStorage).hasToken(),
+            }),
+          ],
+          // Loaded during the wait; a failure shows in the step itself.
+          () => void Promise.all([trackingCode(), c.loadFeature("tracking")]).catch(() => {}),
+        ),
     );
   },
   routes: [
     {
       route: routes.splash,
-      screen: () => import("./views/screen/splash-screen").then((m) => m.SplashScreen),
-      placeholder: SplashLook,
+      // Bundled with the app's entry: the first screen renders without another download.
+      screen: { bundled: SplashScreen },
     },
   ],
 });

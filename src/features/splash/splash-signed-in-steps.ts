@@ -17,5 +17,9 @@ export type SplashStep = (isShown: () => boolean) => Promise<SplashTarget | unde
  * signed-in start goes straight to the home tab.
  */
 export class SplashSignedInSteps {
-  constructor(readonly steps: readonly SplashStep[]) {}
+  constructor(
+    readonly steps: readonly SplashStep[],
+    /** Starts loading the steps' code while the splash still shows. */
+    readonly warmUp: () => void = () => {},
+  ) {}
 }

@@ -86,8 +86,27 @@ describe("SplashScreen", () => {
     expect(go).not.toHaveBeenCalled();
   });
 
-  it("starts loading the next screens' code while it shows", async () => {
-    const { prefetch } = await setup();
-    expect(prefetch.mock.calls).toEqual([["/onboarding"], ["/phone-entry"]]);
+  it.each([
+    { case: "a first start", token: undefined, onboarded: false, loads: "/onboarding", warmUps: 0 },
+    { case: "a signed-out start", token: undefined, onboarded: true, loads: "/phone-entry", warmUps: 0 },
+    { case: "a signed-in start", token: "t0k3n", onboarded: true, loads: "/home", warmUps: 1 },
+  ])("$case loads only $loads's code while it shows", async ({ token, onboarded, loads, warmUps }) => {
+    const warmUp = vi.fn();
+    const { prefetch, go } = await setup({ token, onboarded, steps: new SplashSignedInSteps([], warmUp) });
+    await elapse(0);
+    expect(prefetch.mock.calls).toEqual([[loads]]);
+    expect(warmUp).toHaveBeenCalledTimes(warmUps);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("counts its three seconds from the splash look's first paint", async () => {
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+      name === "first-contentful-paint" ? [{ startTime: performance.now() - 1200 } as PerformanceEntry] : [],
+    );
+    const { go } = await setup();
+    await elapse(1799);
+    expect(go).not.toHaveBeenCalled();
+    await elapse(1);
+    expect(go).toHaveBeenCalledWith({ location: "/onboarding" });
   });
 });

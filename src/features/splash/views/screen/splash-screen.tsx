@@ -1,14 +1,14 @@
 import { useEffect, useRef } from "react";
 import { useNavigator } from "@/core/routing/hooks";
-import { routes } from "@/core/routing/routes";
 import { useContainer, useShownRef } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { decideStart } from "../../splash-decision";
+import { sinceSplashPainted } from "../../splash-painted";
 import { SplashSignedInSteps } from "../../splash-signed-in-steps";
 import { SplashLook } from "../widgets/splash-look";
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /** The first route: shows the brand while it finds out where the user belongs. */
 export function SplashScreen() {
@@ -21,17 +21,22 @@ export function SplashScreen() {
     // Once per creation, also under the double mount of development.
     if (started.current) return;
     started.current = true;
-    navigator.prefetch(routes.onboarding());
-    navigator.prefetch(routes.phoneEntry());
     const storage = container.get(SecureStorage);
-    const steps = container.has(SplashSignedInSteps) ? container.get(SplashSignedInSteps).steps : [];
+    const signedInSteps = container.has(SplashSignedInSteps) ? container.get(SplashSignedInSteps) : undefined;
     void decideStart({
-      wait,
+      // The splash look has been on screen since index.html painted it.
+      wait: (ms) => wait(ms - sinceSplashPainted()),
       hasToken: () => storage.hasToken(),
       openPrefs: () => PreferencesStore.getInstance(),
-      signedInSteps: steps,
+      signedInSteps: signedInSteps?.steps ?? [],
       isShown: () => shown.current,
       hasRoute: (location) => navigator.hasRoute(location),
+      // Only the screen the start leads to: the others' code would compete with it.
+      expect: (target, signedIn) => {
+        if (!shown.current) return;
+        navigator.prefetch(target);
+        if (signedIn) signedInSteps?.warmUp();
+      },
     }).then((target) => {
       if (target && shown.current) void navigator.go(target);
     });

@@ -1,0 +1,27 @@
+import type { AppNavigator } from "@/core/routing/app-navigator";
+import { routes } from "@/core/routing/routes";
+
+/** Runs `task` once the browser has nothing more urgent to do (or after `timeoutMs` at the latest). */
+export function whenIdle(task: () => void, timeoutMs = 1500): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, 50);
+}
+
+/**
+ * Resolves once the splash has given way to the first screen and that screen has been drawn and
+ * left idle: work that no screen waits for starts then, not while the first one is being built.
+ */
+export function afterFirstScreen(navigator: Pick<AppNavigator, "location" | "addListener">): Promise<void> {
+  return new Promise((resolve) => {
+    const ready = () => {
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => whenIdle(resolve));
+      else whenIdle(resolve);
+    };
+    if (navigator.location !== routes.splash.path) return ready();
+    const stop = navigator.addListener(() => {
+      if (navigator.location === routes.splash.path) return;
+      stop();
+      ready();
+    });
+  });
+}
