@@ -5,10 +5,13 @@ import { bannersFeature } from "@/features/banners/banners-feature";
 import { couponsFeature } from "@/features/coupons/coupons-feature";
 import { favouritesFeature } from "@/features/favourites/favourites-feature";
 import { historyFeature } from "@/features/history/history-feature";
+import { homeFeature } from "@/features/home/home-feature";
+import { locationFeature } from "@/features/location/location-feature";
 import { notificationsFeature } from "@/features/notifications/notifications-feature";
 import { onboardingFeature } from "@/features/onboarding/onboarding-feature";
 import { profileFeature } from "@/features/profile/profile-feature";
 import { referralFeature } from "@/features/referral/referral-feature";
+import { rideFeature } from "@/features/ride/ride-feature";
 import { servicesFeature } from "@/features/services/services-feature";
 import { settingsFeature } from "@/features/settings/settings-feature";
 import { splashFeature } from "@/features/splash/splash-feature";
@@ -27,5 +30,8 @@ export const FEATURES: readonly FeatureModule[] = [
   referralFeature,
   couponsFeature,
   bannersFeature,
+  locationFeature,
+  homeFeature,
+  rideFeature,
   historyFeature,
 ];
