@@ -12,6 +12,22 @@ import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { ThemeProvider } from "@/core/theme/theme-provider";
 
+// Where the navigator stands: the splash, or the first screen after it.
+const shownScreen = vi.hoisted(() => {
+  const listeners = new Set<() => void>();
+  return {
+    location: "/onboarding",
+    addListener(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    moveTo(location: string) {
+      this.location = location;
+      for (const l of [...listeners]) l();
+    },
+  };
+});
+
 // The route table stands in as one screen that shows the look and language it is given.
 vi.mock("@/app/app-router", async () => {
   const { useTheme } = await import("@mui/material/styles");
@@ -25,7 +41,7 @@ vi.mock("@/app/app-router", async () => {
       </div>
     );
   }
-  return { AppRouter: { assemble: () => ({}), createNavigator: () => ({}), View } };
+  return { AppRouter: { assemble: () => ({}), createNavigator: () => shownScreen, View } };
 });
 
 function deferred() {
@@ -64,6 +80,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   visibility = "visible";
+  shownScreen.location = "/onboarding";
 });
 afterEach(async () => {
   await act(() => setLocale("en", PreferencesStore.memory()));
@@ -77,6 +94,16 @@ describe("AppRoot", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(pusher.init).not.toHaveBeenCalled();
     configLoaded.resolve();
+    await waitFor(() => expect(pusher.init).toHaveBeenCalledTimes(1));
+  });
+
+  it("starts the realtime client only once the splash has given way to the first screen", async () => {
+    shownScreen.location = "/";
+    const { configLoaded, pusher } = setUp();
+    configLoaded.resolve();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pusher.init).not.toHaveBeenCalled();
+    shownScreen.moveTo("/onboarding");
     await waitFor(() => expect(pusher.init).toHaveBeenCalledTimes(1));
   });
 

@@ -1,17 +1,16 @@
-import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
-import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { StrictMode, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { useTranslation } from "react-i18next";
-import { prefixer } from "stylis";
 import { AppRouter } from "./app/app-router";
 import { buildContainer } from "./app/container";
+import { afterFirstScreen } from "./app/first-screen";
 import { ConfigService } from "./core/config/config-service";
 import { directionOf } from "./core/i18n/localization";
+import { styleCacheFor } from "./core/i18n/style-cache";
 import { listenForResume } from "./core/platform/lifecycle";
 import { PusherService } from "./core/services/pusher-service";
 import { ContainerProvider, useContainer, useShownRef, useWatch } from "./core/state/bindings";
@@ -27,13 +26,8 @@ import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary"
 
 const APP_TITLE = "Zuvana Ride";
 
-// One style cache per direction: right-to-left flips the generated styles. The nonce lets their
-// style elements past the production build's security policy.
+// The nonce lets the style caches' elements past the production build's security policy.
 const nonce = styleNonce();
-const styleCaches = {
-  ltr: createCache({ key: "mui", prepend: true, nonce }),
-  rtl: createCache({ key: "muirtl", prepend: true, nonce, stylisPlugins: [prefixer, rtlPlugin] }),
-};
 
 export function renderApp(rootElement: HTMLElement, prefs: PreferencesStore): void {
   // Built here, once: StrictMode runs state initialisers twice in development, and the
@@ -86,10 +80,13 @@ export function AppRoot() {
       setTimeout(async () => {
         await container.get(ConfigService).load();
         if (!shown.current) return;
+        // The realtime client waits until the first screen is up, so it does not slow it down.
+        await afterFirstScreen(navigator);
+        if (!shown.current) return;
         await container.get(PusherService).init();
       }, 0);
     });
-  }, [container, shown]);
+  }, [container, navigator, shown]);
 
   useEffect(
     () =>
@@ -100,7 +97,7 @@ export function AppRoot() {
   );
 
   return (
-    <CacheProvider value={styleCaches[direction]}>
+    <CacheProvider value={styleCacheFor(direction, nonce)}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={themeChangeStyles} />
