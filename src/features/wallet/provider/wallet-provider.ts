@@ -1,0 +1,339 @@
+import { ApiException } from "@/core/network/api-exception";
+import type { PaginationMeta } from "@/core/network/api-response";
+import { ChangeNotifier, Disposables } from "@/core/state/change-notifier";
+import { PagedList } from "@/core/state/paged-list";
+import type { DueEntryModel } from "../model/due-entry-model";
+import type { PaymentMethodModel } from "../model/payment-method-model";
+import type { TransactionModel } from "../model/transaction-model";
+import type { WalletModel } from "../model/wallet-model";
+import type { WalletPage } from "../model/wallet-page";
+import type { WithdrawalMethodModel } from "../model/withdrawal-method-model";
+import type { WithdrawalModel } from "../model/withdrawal-model";
+import type { WalletRepository } from "../repository/wallet-repository";
+
+export const PAYMENT_METHODS_FAILED = "Could not load payment methods.";
+/** Wallet reads after a paid top-up, and the wait between two of them. */
+export const TOPUP_READS = 5;
+export const TOPUP_READ_GAP_MS = 1500;
+
+function logFailure(what: string, e: unknown) {
+  console.warn(`${what}:`, e instanceof Error ? e.message : e);
+}
+
+/**
+ * The signed-in user's wallet: the last wallet read, the transaction and dues pages, gateways,
+ * payout methods and withdrawal requests. Every wallet read is told to `onBalanceLoaded`.
+ */
+export class WalletProvider extends ChangeNotifier {
+  /** Told the balance text after every wallet read. */
+  onBalanceLoaded: ((balance: string) => void) | undefined;
+
+  readonly transactionList: PagedList<TransactionModel, WalletPage<TransactionModel>>;
+  readonly dueList: PagedList<DueEntryModel, WalletPage<DueEntryModel>>;
+
+  private _wallet: WalletModel | undefined;
+  private _withdrawals: readonly WithdrawalModel[] = [];
+  private _withdrawalMethods: readonly WithdrawalMethodModel[] = [];
+  private _paymentMethods: readonly PaymentMethodModel[] = [];
+  private _isLoadingPaymentMethods = false;
+  private _paymentMethodsError: string | undefined;
+  private _isWithdrawing = false;
+  private _isInitiatingTopup = false;
+  private _isLoadingWithdrawals = false;
+  private _error: string | undefined;
+  // Bumped by reset: an answer begun for the previous user is dropped.
+  private _generation = 0;
+  // The latest gateway and history loads; an older one that answers later is dropped.
+  private _paymentMethodsCall = 0;
+  private _withdrawalsCall = 0;
+  private readonly _waits = new Disposables();
+
+  constructor(private readonly repository: WalletRepository) {
+    super();
+    this.transactionList = new PagedList({
+      load: (page) => this._keepError(this.repository.getTransactions(page)),
+      idOf: (t) => t.id,
+    });
+    this.dueList = new PagedList({
+      load: (page) => this._keepError(this.repository.getDues(page)),
+      idOf: (d) => d.id,
+    });
+    this.disposables.add(this.transactionList.addListener(() => this.notifyListeners()));
+    this.disposables.add(this.dueList.addListener(() => this.notifyListeners()));
+  }
+
+  get wallet(): WalletModel | undefined {
+    return this._wallet;
+  }
+  get transactions(): readonly TransactionModel[] {
+    return this.transactionList.items;
+  }
+  get transactionsMeta(): PaginationMeta | undefined {
+    return this.transactionList.meta;
+  }
+  get isLoadingTransactions(): boolean {
+    return this.transactionList.isLoading;
+  }
+  get isLoadingMoreTransactions(): boolean {
+    return this.transactionList.isLoadingMore;
+  }
+  get dues(): readonly DueEntryModel[] {
+    return this.dueList.items;
+  }
+  get duesMeta(): PaginationMeta | undefined {
+    return this.dueList.meta;
+  }
+  get isLoadingDues(): boolean {
+    return this.dueList.isLoading;
+  }
+  get isLoadingMoreDues(): boolean {
+    return this.dueList.isLoadingMore;
+  }
+  get withdrawals(): readonly WithdrawalModel[] {
+    return this._withdrawals;
+  }
+  get withdrawalMethods(): readonly WithdrawalMethodModel[] {
+    return this._withdrawalMethods;
+  }
+  get paymentMethods(): readonly PaymentMethodModel[] {
+    return this._paymentMethods;
+  }
+  get isLoadingPaymentMethods(): boolean {
+    return this._isLoadingPaymentMethods;
+  }
+  get paymentMethodsError(): string | undefined {
+    return this._paymentMethodsError;
+  }
+  get isWithdrawing(): boolean {
+    return this._isWithdrawing;
+  }
+  get isInitiatingTopup(): boolean {
+    return this._isInitiatingTopup;
+  }
+  get isLoadingWithdrawals(): boolean {
+    return this._isLoadingWithdrawals;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+  /** The held wallet's due as a number; 0 without a wallet. */
+  get dueAmount(): number {
+    return this._wallet?.dueValue ?? 0;
+  }
+
+  async loadBalance(): Promise<void> {
+    const generation = this._generation;
+    try {
+      const wallet = await this.repository.getWallet();
+      if (generation !== this._generation) return;
+      this._wallet = wallet;
+      this.onBalanceLoaded?.(wallet.balance);
+      this.notifyListeners();
+    } catch (e) {
+      if (generation !== this._generation) return;
+      if (!(e instanceof ApiException)) throw e;
+      this._error = e.message;
+      this.notifyListeners();
+    }
+  }
+
+  /** Page 1 again on refresh (the list empties first), else the next page while one remains. */
+  loadTransactions({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return refresh ? this.transactionList.refresh() : this.transactionList.loadMore();
+  }
+
+  loadDues({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return refresh ? this.dueList.refresh() : this.dueList.loadMore();
+  }
+
+  /** Never throws: a failure of any kind is kept in `paymentMethodsError`; the old list stays. */
+  async loadPaymentMethods(): Promise<void> {
+    const generation = this._generation;
+    const call = ++this._paymentMethodsCall;
+    const current = () => generation === this._generation && call === this._paymentMethodsCall;
+    this._isLoadingPaymentMethods = true;
+    this._paymentMethodsError = undefined;
+    this.notifyListeners();
+    try {
+      const methods = await this.repository.getPaymentMethods();
+      if (!current()) return;
+      this._paymentMethods = methods;
+    } catch (e) {
+      if (!current()) return;
+      if (e instanceof ApiException) {
+        this._paymentMethodsError = e.message;
+        this._error = e.message;
+      } else {
+        logFailure("Payment methods could not be read", e);
+        this._paymentMethodsError = PAYMENT_METHODS_FAILED;
+      }
+    }
+    this._isLoadingPaymentMethods = false;
+    this.notifyListeners();
+  }
+
+  async loadWithdrawalMethods(): Promise<void> {
+    const generation = this._generation;
+    try {
+      const methods = await this.repository.getWithdrawalMethods();
+      if (generation !== this._generation) return;
+      this._withdrawalMethods = methods;
+    } catch (e) {
+      if (generation !== this._generation) return;
+      if (!(e instanceof ApiException)) throw e;
+      this._error = e.message;
+    }
+    this.notifyListeners();
+  }
+
+  async loadWithdrawalHistory(): Promise<void> {
+    const generation = this._generation;
+    const call = ++this._withdrawalsCall;
+    const current = () => generation === this._generation && call === this._withdrawalsCall;
+    this._isLoadingWithdrawals = true;
+    this.notifyListeners();
+    try {
+      const list = await this.repository.getWithdrawalHistory();
+      if (current()) this._withdrawals = list;
+    } catch (e) {
+      if (!current()) return;
+      if (!(e instanceof ApiException)) {
+        this._finishWithdrawals();
+        throw e;
+      }
+      this._error = e.message;
+    }
+    if (current()) this._finishWithdrawals();
+  }
+
+  /** The payment page address, or none (a failure sets `error`; an empty address does not). */
+  async initiateAddMoney(gatewayId: string, amount: number): Promise<string | undefined> {
+    const generation = this._generation;
+    this._isInitiatingTopup = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const answer = await this.repository.initiateAddMoney(gatewayId, amount);
+      if (generation !== this._generation) return undefined;
+      return answer.paymentUrl !== "" ? answer.paymentUrl : undefined;
+    } catch (e) {
+      if (generation !== this._generation) return undefined;
+      if (!(e instanceof ApiException)) throw e;
+      this._error = e.message;
+      return undefined;
+    } finally {
+      if (generation === this._generation) {
+        this._isInitiatingTopup = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * Whether the service took the request. Once it has, the balance is read again before the flag
+   * clears; that read failing does not undo the acceptance.
+   */
+  async requestWithdrawal(amount: number, method: string, account: string): Promise<boolean> {
+    const generation = this._generation;
+    this._isWithdrawing = true;
+    this._error = undefined;
+    this.notifyListeners();
+    let accepted: boolean;
+    try {
+      accepted = await this.repository.requestWithdrawal(amount, method, account);
+    } catch (e) {
+      if (generation !== this._generation) return false;
+      this._isWithdrawing = false;
+      if (e instanceof ApiException) this._error = e.message;
+      this.notifyListeners();
+      if (!(e instanceof ApiException)) throw e;
+      return false;
+    }
+    if (generation !== this._generation) return false;
+    if (accepted) {
+      await this.loadBalance().catch((e) => logFailure("The balance could not be read", e));
+      if (generation !== this._generation) return false;
+    }
+    this._isWithdrawing = false;
+    this.notifyListeners();
+    return accepted;
+  }
+
+  /**
+   * Reads the wallet until the balance or the due text differs from the one held before, at most
+   * `TOPUP_READS` times, `TOPUP_READ_GAP_MS` apart. Gives whether a change was seen. With no wallet
+   * held before, the first read is what later reads are compared with.
+   */
+  async refreshBalanceAfterTopup(): Promise<boolean> {
+    const generation = this._generation;
+    let before = this._wallet;
+    for (let read = 1; read <= TOPUP_READS; read++) {
+      // A failed read leaves the wallet as it was: no change.
+      await this.loadBalance().catch((e) => logFailure("The balance could not be read", e));
+      if (generation !== this._generation) return false;
+      const now = this._wallet;
+      if (now && before && (now.balance !== before.balance || now.dueAmount !== before.dueAmount))
+        return true;
+      before ??= now;
+      if (read < TOPUP_READS) await this._wait(TOPUP_READ_GAP_MS);
+      if (generation !== this._generation) return false;
+    }
+    return false;
+  }
+
+  /** Forgets the signed-in user's wallet (sign-out); answers still on their way are dropped. */
+  reset(): void {
+    this._generation++;
+    this._waits.clear();
+    this._wallet = undefined;
+    this._withdrawals = [];
+    this._withdrawalMethods = [];
+    this._paymentMethods = [];
+    this._isLoadingPaymentMethods = false;
+    this._paymentMethodsError = undefined;
+    this._isWithdrawing = false;
+    this._isInitiatingTopup = false;
+    this._isLoadingWithdrawals = false;
+    this._error = undefined;
+    this.transactionList.reset();
+    this.dueList.reset();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._waits.clear();
+    super.dispose();
+    this.transactionList.dispose();
+    this.dueList.dispose();
+  }
+
+  private _finishWithdrawals(): void {
+    this._isLoadingWithdrawals = false;
+    this.notifyListeners();
+  }
+
+  /** Keeps the message of a failed page; the list itself keeps no message. */
+  private async _keepError<P>(page: Promise<P>): Promise<P> {
+    const generation = this._generation;
+    try {
+      return await page;
+    } catch (e) {
+      if (e instanceof ApiException && generation === this._generation) this._error = e.message;
+      throw e;
+    }
+  }
+
+  /** A pause that a reset ends early. */
+  private _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const id = setTimeout(() => {
+        release();
+        resolve();
+      }, ms);
+      const release = this._waits.add(() => {
+        clearTimeout(id);
+        resolve();
+      });
+    });
+  }
+}
