@@ -245,6 +245,8 @@ line(
 );
 console.log(`  in ${size.files} files; biggest modules (each gzipped alone):`);
 for (const m of size.biggest) console.log(`    ${kb(m.bytes).padStart(9)}  ${m.name}`);
+if (process.env.BENCH_FILES)
+  for (const f of size.perFile) console.log(`    ${kb(f.bytes).padStart(9)}  ${f.name}`);
 console.log(`  by package: ${size.byPackage.map((p) => `${p.name} ${kb(p.bytes)}`).join(", ")}`);
 
 console.log("Tap latency, longest event per tap to its next paint (event timing):");

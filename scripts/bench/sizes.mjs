@@ -43,9 +43,12 @@ function moduleName(id, root) {
 export async function fetchedSizes({ distDir, chunks, root }, paths, top = 5) {
   let total = 0;
   const modules = [];
+  const perFile = [];
   for (const path of paths) {
     const file = path.replace(/^\//, "");
-    total += gz(readFileSync(join(distDir, file)));
+    const bytes = gz(readFileSync(join(distDir, file)));
+    total += bytes;
+    perFile.push({ name: file, bytes });
     for (const m of chunks.get(file) ?? []) {
       if (!m.code.trim()) continue;
       const { code } = await transform(m.code, { minify: true, loader: "js", format: "esm" }).catch(() => ({
@@ -64,5 +67,12 @@ export async function fetchedSizes({ distDir, chunks, root }, paths, top = 5) {
     packages.set(name, (packages.get(name) ?? 0) + m.bytes);
   }
   const byPackage = [...packages].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
-  return { total, files: paths.length, biggest: modules.slice(0, top), byPackage: byPackage.slice(0, top) };
+  perFile.sort((a, b) => b.bytes - a.bytes);
+  return {
+    total,
+    files: paths.length,
+    perFile,
+    biggest: modules.slice(0, top),
+    byPackage: byPackage.slice(0, top),
+  };
 }
