@@ -1,9 +1,12 @@
 import type { ServiceArea } from "./area";
 import { authArea } from "./auth/area";
 import { catalogueArea } from "./catalogue/area";
+import { complaintsArea } from "./complaints/area";
 import { configArea } from "./config/area";
 import { directionsArea } from "./directions/area";
 import { favouritesArea } from "./favourites/area";
+import { helpArea } from "./help/area";
+import { historyArea } from "./history/area";
 import { notificationsArea } from "./notifications/area";
 import { ordersArea } from "./orders/area";
 import { realtimeArea } from "./realtime/area";
@@ -19,6 +22,9 @@ export const AREAS: ServiceArea[] = [
   notificationsArea,
   referralArea,
   ordersArea,
+  historyArea,
+  complaintsArea,
+  helpArea,
   realtimeArea,
   storageArea,
   directionsArea,

@@ -13,6 +13,11 @@ const PUBLIC = [
   "POST /auth/verify-otp",
   "POST /auth/complete-profile",
   "POST /broadcasting/auth",
+  "GET /orders/:id/invoice",
+  "GET /faqs",
+  "GET /pages/:slug",
+  "GET /safety-tips",
+  "GET /safety-tips/icons/:name",
 ];
 
 describe("the API is closed unless a route is listed as public", () => {

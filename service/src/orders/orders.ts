@@ -57,6 +57,11 @@ export class Orders implements Slice {
       .sort((a, b) => b.id - a.id);
   }
 
+  /** Every order of the user, whatever its status. */
+  ofUser(userId: number): OrderRecord[] {
+    return [...this.orders.values()].filter((o) => o.user_id === userId);
+  }
+
   hasRunning(userId: number): boolean {
     return this.runningOf(userId).length > 0;
   }
