@@ -4,6 +4,7 @@ import { ConfigService } from "@/core/config/config-service";
 import { DioClient } from "@/core/network/dio-client";
 import type { SecureStore } from "@/core/platform/secure-store";
 import { createSecureStore } from "@/core/platform/secure-store-factory";
+import { AppUrlLauncher, UrlLauncher } from "@/core/platform/url-launcher";
 import type { FeatureModule } from "@/core/routing/feature-module";
 import { PusherService } from "@/core/services/pusher-service";
 import { Container } from "@/core/state/container";
@@ -33,6 +34,7 @@ export function buildContainer({
   c.register(SecureStorage, () => new SecureStorage(secureStore ?? createSecureStore()));
   c.register(DioClient, (c) => new DioClient(c.get(SecureStorage)));
   c.register(ConfigService, (c) => new ConfigService(c.get(DioClient).client));
+  c.register(UrlLauncher, () => new AppUrlLauncher());
   // Its reset leaves every channel and disconnects at sign-out.
   c.register(PusherService, (c) => new PusherService(c.get(SecureStorage), c.get(DioClient).client), {
     eager: true,
