@@ -11,6 +11,7 @@ import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { ThemeProvider } from "@/core/theme/theme-provider";
+import { deferred } from "@/testing/deferred";
 
 // Where the navigator stands: the splash, or the first screen after it.
 const shownScreen = vi.hoisted(() => {
@@ -44,16 +45,8 @@ vi.mock("@/app/app-router", async () => {
   return { AppRouter: { assemble: () => ({}), createNavigator: () => shownScreen, View } };
 });
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 function setUp() {
-  const configLoaded = deferred();
+  const configLoaded = deferred<void>();
   const config = { load: vi.fn(() => configLoaded.promise) };
   const pusher = { init: vi.fn(async () => {}), reconnect: vi.fn(async () => {}) };
   const prefs = PreferencesStore.memory();

@@ -3,19 +3,19 @@ import { PaginationMeta } from "@/core/network/api-response";
 import type { PushMessage, PushPlatform } from "@/core/platform/push-platform";
 import { FcmService } from "@/core/services/fcm-service";
 import { Container } from "@/core/state/container";
-import { makeNotification } from "@/testing/account-fixtures";
-import type { NotificationPage } from "./model/notification-page";
+import { FakeNotificationRepository, makeNotification } from "@/testing/account-fixtures";
 import { makeNotificationShellWiring } from "./notification-shell-wiring";
 import { NotificationProvider } from "./provider/notification-provider";
-import { NotificationRepository } from "./repository/notification-repository";
 
-class FakeRepo extends NotificationRepository {
-  getNotifications = vi.fn<(p: number) => Promise<NotificationPage>>(async () => ({
+/** An inbox of one unread message. */
+function oneMessage() {
+  const repo = new FakeNotificationRepository();
+  repo.getNotifications.mockResolvedValue({
     items: [makeNotification(1)],
     meta: new PaginationMeta(1, 1),
     unread: 1,
-  }));
-  markRead = vi.fn(async () => {});
+  });
+  return repo;
 }
 
 /** A device whose push service delivers what the test hands it. */
@@ -37,7 +37,7 @@ class FakePushPlatform implements PushPlatform {
 
 describe("notification shell wiring", () => {
   it("refreshes page 1, and a push arriving in the foreground then raises the count without a load", async () => {
-    const repo = new FakeRepo();
+    const repo = oneMessage();
     const c = new Container().register(NotificationProvider, () => new NotificationProvider(repo));
     const platform = new FakePushPlatform();
     const fcm = new FcmService(platform);

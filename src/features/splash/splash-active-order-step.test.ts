@@ -3,7 +3,7 @@ import { ApiException } from "@/core/network/api-exception";
 import type { PusherService } from "@/core/services/pusher-service";
 import { ActiveOrderModel } from "@/features/tracking/model/active-order-model";
 import { TrackingProvider } from "@/features/tracking/provider/tracking-provider";
-import { FakeTrackingRepository } from "@/features/tracking/testing/fake-tracking-repository";
+import { FakeTrackingRepository } from "@/testing/tracking-fixtures";
 import { activeOrderStep } from "./splash-active-order-step";
 
 type Answer = ActiveOrderModel | Error;

@@ -3,9 +3,9 @@ import { ApiException, ApiMessages } from "@/core/network/api-exception";
 import { ApiResponse } from "@/core/network/api-response";
 import { MemorySecureStore, type SecureStore } from "@/core/platform/secure-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
+import { FakeAuthRepository, makeUser } from "@/testing/account-fixtures";
 import { AuthResponseModel } from "../model/auth-response-model";
 import { AuthResult } from "../model/auth-result";
-import { FakeAuthRepository, makeUser } from "../testing/fake-auth-repository";
 import { AuthProvider, type AuthProviderOptions } from "./auth-provider";
 
 function setup(options: AuthProviderOptions = {}, store: SecureStore = new MemorySecureStore()) {

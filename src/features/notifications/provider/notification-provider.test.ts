@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
 import { PaginationMeta } from "@/core/network/api-response";
-import { deferred, makeNotification } from "@/testing/account-fixtures";
+import { FakeNotificationRepository, makeNotification } from "@/testing/account-fixtures";
+import { deferred } from "@/testing/deferred";
 import type { NotificationPage } from "../model/notification-page";
-import { NotificationRepository } from "../repository/notification-repository";
 import { NotificationProvider } from "./notification-provider";
 
 /** Page n of `last` pages, two messages each (ids n*10+1, n*10+2), unread as given. */
@@ -15,13 +15,9 @@ function page(n: number, last: number | null = 3, unread = 4): NotificationPage 
   };
 }
 
-class FakeNotificationRepository extends NotificationRepository {
-  getNotifications = vi.fn<(p: number) => Promise<NotificationPage>>(async (p) => page(p));
-  markRead = vi.fn<(ids: number[]) => Promise<void>>(async () => {});
-}
-
 function setup() {
   const repo = new FakeNotificationRepository();
+  repo.getNotifications.mockImplementation(async (p) => page(p));
   const provider = new NotificationProvider(repo);
   return { repo, provider };
 }

@@ -1,17 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException, ApiMessages } from "@/core/network/api-exception";
 import type { UserModel } from "@/features/auth/model/user-model";
-import { deferred, makeUser } from "@/testing/account-fixtures";
-import { ProfileRepository, type UpdateProfileArgs } from "../repository/profile-repository";
+import { FakeProfileRepository, makeUser } from "@/testing/account-fixtures";
+import { deferred } from "@/testing/deferred";
 import { ProfileProvider } from "./profile-provider";
-
-class FakeProfileRepository extends ProfileRepository {
-  getProfile = vi.fn<() => Promise<UserModel>>(async () => makeUser());
-  updateProfile = vi.fn<(a: UpdateProfileArgs) => Promise<UserModel>>(async (a) =>
-    makeUser({ name: a.name }),
-  );
-  deleteAccount = vi.fn<() => Promise<void>>(async () => {});
-}
 
 function setup() {
   const repo = new FakeProfileRepository();

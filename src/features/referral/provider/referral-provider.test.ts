@@ -1,12 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
-import { ReferralModel } from "../model/referral-model";
-import { ReferralRepository } from "../repository/referral-repository";
+import { FakeReferralRepository } from "@/testing/account-fixtures";
 import { ReferralProvider } from "./referral-provider";
-
-class FakeReferralRepository extends ReferralRepository {
-  getReferral = vi.fn<() => Promise<ReferralModel>>(async () => new ReferralModel("FIRST", 2));
-}
 
 describe("ReferralProvider", () => {
   it.each([
@@ -22,7 +17,7 @@ describe("ReferralProvider", () => {
     if (failure instanceof ApiException) await run;
     else await expect(run).rejects.toBe(failure);
     expect(provider.isLoading).toBe(false);
-    expect(provider.referral?.code).toBe("FIRST");
+    expect(provider.referral?.code).toBe("AMINA7");
   });
 
   it("reset forgets the record", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
 import type { PusherService } from "@/core/services/pusher-service";
+import { FakeTrackingRepository } from "@/testing/tracking-fixtures";
 import { ActiveOrderModel } from "../model/active-order-model";
-import { FakeTrackingRepository } from "../testing/fake-tracking-repository";
 import { TrackingProvider } from "./tracking-provider";
 
 function setup() {

@@ -1,14 +1,18 @@
 // @vitest-environment happy-dom
+
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { ImagePicker } from "@/core/platform/image-picker";
+import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { makeUser } from "@/testing/account-fixtures";
+import { deferred } from "@/testing/deferred";
+import { renderScreen } from "@/testing/render-screen";
 import { AuthResponseModel } from "../../model/auth-response-model";
-import { makeUser } from "../../testing/fake-auth-repository";
-import { deferred, renderWithAuth } from "../../testing/render-auth";
 import { CompleteProfileScreen } from "./complete-profile-screen";
 import { RegistrationSuccessScreen } from "./registration-success-screen";
 
@@ -27,32 +31,35 @@ function fill(labels: Record<string, string>) {
 
 const save = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Save profile" })));
 
+/** A sign-in screen, opened from phone entry. */
+const renderAuth = (ui: ReactElement) => renderScreen(ui, { initialLocation: routes.phoneEntry().location });
+
 describe("CompleteProfileScreen", () => {
   it.each([
     [{ "Full name": "   " }, "Name is required"],
     [{ "Full name": " A " }, "Name is too short"],
     [{ "Full name": "Amina", "Email address": "amina@x" }, "Enter a valid email"],
   ])("refuses %j with %j and sends nothing", async (values, message) => {
-    const h = renderWithAuth(<CompleteProfileScreen />);
+    const h = await renderAuth(<CompleteProfileScreen />);
     fill(values);
     await save();
     expect(screen.getByText(message)).toBeInTheDocument();
-    expect(h.repo.completed).toEqual([]);
+    expect(h.authRepo.completed).toEqual([]);
   });
 
   it("sends the trimmed texts, the referral as typed, and goes on to the success screen", async () => {
-    const h = renderWithAuth(<CompleteProfileScreen />);
+    const h = await renderAuth(<CompleteProfileScreen />);
     const go = vi.spyOn(h.navigator, "go");
     fill({ "Full name": "  Amina Otieno ", "Email address": " ", "Referral code": " ab12 " });
     await save();
-    expect(h.repo.completed).toEqual([
+    expect(h.authRepo.completed).toEqual([
       { avatar: undefined, name: "Amina Otieno", email: "", referralCode: "ab12" },
     ]);
     expect(go).toHaveBeenCalledWith({ location: "/registration-success" });
   });
 
   it("sends the picked picture, and a cancelled pick keeps it", async () => {
-    const h = renderWithAuth(<CompleteProfileScreen />);
+    const h = await renderAuth(<CompleteProfileScreen />);
     const picture = new File([new Uint8Array([1])], "me.jpg", { type: "image/jpeg" });
     const pick = vi
       .spyOn(ImagePicker, "pickImage")
@@ -65,13 +72,13 @@ describe("CompleteProfileScreen", () => {
     expect(screen.getByAltText("Profile picture")).toBeInTheDocument();
     fill({ "Full name": "Amina" });
     await save();
-    expect(h.repo.completed[0].avatar).toBe(picture);
+    expect(h.authRepo.completed[0].avatar).toBe(picture);
   });
 
   it("a double tap on save sends one request", async () => {
-    const h = renderWithAuth(<CompleteProfileScreen />);
+    const h = await renderAuth(<CompleteProfileScreen />);
     const answer = deferred<AuthResponseModel>();
-    h.repo.completeAnswer = () => answer.promise;
+    h.authRepo.completeAnswer = () => answer.promise;
     fill({ "Full name": "Amina" });
     const button = screen.getByRole("button", { name: "Save profile" });
     await act(async () => {
@@ -80,13 +87,13 @@ describe("CompleteProfileScreen", () => {
     });
     expect(button).toBeDisabled();
     await act(async () => answer.resolve(new AuthResponseModel("final", false, undefined, makeUser())));
-    expect(h.repo.completed).toHaveLength(1);
+    expect(h.authRepo.completed).toHaveLength(1);
   });
 
   it("a refused save shows the service's message and keeps the form", async () => {
-    const h = renderWithAuth(<CompleteProfileScreen />);
+    const h = await renderAuth(<CompleteProfileScreen />);
     const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
-    h.repo.completeAnswer = new ApiException("The email has already been taken.", 422);
+    h.authRepo.completeAnswer = new ApiException("The email has already been taken.", 422);
     fill({ "Full name": "Amina", "Email address": "a@b.co" });
     await save();
     expect(showError).toHaveBeenCalledWith("The email has already been taken.");
@@ -99,8 +106,8 @@ describe("RegistrationSuccessScreen", () => {
     ["a picture", "https://cdn.example.test/a.jpg", false],
     ["no picture", undefined, true],
   ])("with %s shows the right avatar", async (_, avatar, placeholder) => {
-    const h = renderWithAuth(<RegistrationSuccessScreen />);
-    h.repo.verifyAnswer = new AuthResponseModel(
+    const h = await renderAuth(<RegistrationSuccessScreen />);
+    h.authRepo.verifyAnswer = new AuthResponseModel(
       "tok",
       false,
       undefined,
@@ -115,8 +122,8 @@ describe("RegistrationSuccessScreen", () => {
   it.each([
     ["Start riding", "push", "/set-destination"],
     ["Go to home", "go", "/home"],
-  ] as const)("%s leads on by %s to %s", (name, how, path) => {
-    const h = renderWithAuth(<RegistrationSuccessScreen />);
+  ] as const)("%s leads on by %s to %s", async (name, how, path) => {
+    const h = await renderAuth(<RegistrationSuccessScreen />);
     const spy = vi.spyOn(h.navigator, how);
     fireEvent.click(screen.getByRole("button", { name }));
     expect(spy).toHaveBeenCalledWith({ location: path });

@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
+
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
 import { useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { ApiResponse } from "@/core/network/api-response";
+import { routes } from "@/core/routing/routes";
 import { Settings } from "@/core/settings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { makeUser } from "@/testing/account-fixtures";
+import { deferred } from "@/testing/deferred";
+import { renderScreen } from "@/testing/render-screen";
 import type { AuthResponseModel as Answer } from "../../model/auth-response-model";
 import { AuthResponseModel } from "../../model/auth-response-model";
-import { makeUser } from "../../testing/fake-auth-repository";
-import { deferred, renderWithAuth } from "../../testing/render-auth";
 import { OtpInputWidget } from "../widgets/otp-input-widget";
 import { LoginOtpScreen } from "./login-otp-screen";
 import { OtpVerifyScreen } from "./otp-verify-screen";
@@ -29,6 +33,9 @@ function CodeField({ onCompleted }: { onCompleted: (c: string) => void }) {
 
 const cells = () => screen.getAllByTestId("otp-cell").map((c) => c.textContent);
 const codeInput = () => screen.getByLabelText("Enter the 6-digit code");
+
+/** A sign-in screen, opened from phone entry. */
+const renderAuth = (ui: ReactElement) => renderScreen(ui, { initialLocation: routes.phoneEntry().location });
 
 describe("OtpInputWidget", () => {
   it("completes once, on the sixth digit, and drops what is not a digit", async () => {
@@ -70,26 +77,26 @@ describe.each([
   const button = () => screen.getByRole("button", { name: buttonLabel });
 
   it("verifies at once on the sixth digit and sends no second request while it runs", async () => {
-    const h = renderWithAuth(<Screen />);
+    const h = await renderAuth(<Screen />);
     const answer = deferred<Answer>();
-    h.repo.verifyAnswer = () => answer.promise;
+    h.authRepo.verifyAnswer = () => answer.promise;
     const go = vi.spyOn(h.navigator, "go");
     fireEvent.change(codeInput(), { target: { value: "123456" } });
-    await waitFor(() => expect(h.repo.verified).toHaveLength(1));
+    await waitFor(() => expect(h.authRepo.verified).toHaveLength(1));
     expect(button()).toBeDisabled();
     fireEvent.click(button());
     fireEvent.change(codeInput(), { target: { value: "12345" } });
     fireEvent.change(codeInput(), { target: { value: "123456" } });
-    expect(h.repo.verified).toHaveLength(1);
+    expect(h.authRepo.verified).toHaveLength(1);
     await act(async () => answer.resolve(new AuthResponseModel("tok", false, undefined, makeUser())));
     expect(go).toHaveBeenCalledWith({ location: "/home" });
   });
 
   it("sends an incomplete code as typed when the button is pressed", async () => {
-    const h = renderWithAuth(<Screen />);
+    const h = await renderAuth(<Screen />);
     fireEvent.change(codeInput(), { target: { value: "1234" } });
     await act(async () => fireEvent.click(button()));
-    expect(h.repo.verified.map((v) => v.otp)).toEqual(["1234"]);
+    expect(h.authRepo.verified.map((v) => v.otp)).toEqual(["1234"]);
   });
 
   it.each([
@@ -100,9 +107,9 @@ describe.each([
       "Verification failed. Please try again.",
     ],
   ])("a refusal shows %s and keeps the code", async (_, answer, message) => {
-    const h = renderWithAuth(<Screen />);
+    const h = await renderAuth(<Screen />);
     const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
-    h.repo.verifyAnswer = answer;
+    h.authRepo.verifyAnswer = answer;
     const go = vi.spyOn(h.navigator, "go");
     await act(async () => fireEvent.change(codeInput(), { target: { value: "000000" } }));
     expect(showError).toHaveBeenCalledWith(message);
@@ -112,8 +119,8 @@ describe.each([
   });
 
   it("a new number goes on to profile completion", async () => {
-    const h = renderWithAuth(<Screen />);
-    h.repo.verifyAnswer = new AuthResponseModel(undefined, true, "tmp", undefined);
+    const h = await renderAuth(<Screen />);
+    h.authRepo.verifyAnswer = new AuthResponseModel(undefined, true, "tmp", undefined);
     const go = vi.spyOn(h.navigator, "go");
     await act(async () => fireEvent.change(codeInput(), { target: { value: "123456" } }));
     expect(go).toHaveBeenCalledWith({ location: "/complete-profile" });
@@ -125,8 +132,8 @@ describe.each([
     [true, undefined, false],
   ])("with the development setting %s and test code %j the hint shows: %s", async (flag, otp, shown) => {
     vi.spyOn(Settings, "showDevOtp", "get").mockReturnValue(flag);
-    const h = renderWithAuth(<Screen />);
-    h.repo.sendAnswer = new ApiResponse(otp === undefined ? {} : { otp });
+    const h = await renderAuth(<Screen />);
+    h.authRepo.sendAnswer = new ApiResponse(otp === undefined ? {} : { otp });
     await act(async () => {
       await h.auth.sendOtp("0712345678");
     });
@@ -142,7 +149,7 @@ describe("the number shown", () => {
     ["RegisterOtpScreen", RegisterOtpScreen, "+254 7123 45678"],
     ["OtpVerifyScreen", OtpVerifyScreen, "+254 0712345678"],
   ])("%s shows a number held with a leading 0 as %j", async (_, Screen, shown) => {
-    const h = renderWithAuth(<Screen />);
+    const h = await renderAuth(<Screen />);
     await act(async () => {
       await h.auth.sendOtp("0712345678");
     });
@@ -155,7 +162,7 @@ describe("the resend row", () => {
   it("counts down from 00:30 and turns the link on when it reaches 0", async () => {
     vi.useFakeTimers();
     try {
-      const h = renderWithAuth(<LoginOtpScreen />);
+      const h = await renderAuth(<LoginOtpScreen />);
       const info = vi.spyOn(SnackbarHelper, "showInfo").mockImplementation(() => {});
       await act(async () => {
         await h.auth.sendOtp("0712345678");
@@ -171,11 +178,11 @@ describe("the resend row", () => {
       expect(link).toBeEnabled();
       // A double tap while the new request runs asks once.
       const answer = deferred<ApiResponse>();
-      h.repo.sendAnswer = () => answer.promise;
+      h.authRepo.sendAnswer = () => answer.promise;
       fireEvent.click(link);
       fireEvent.click(link);
       await act(async () => answer.resolve(new ApiResponse({ otp: "654321" })));
-      expect(h.repo.sent).toEqual(["0712345678", "0712345678"]);
+      expect(h.authRepo.sent).toEqual(["0712345678", "0712345678"]);
       expect(info).toHaveBeenCalledOnce();
       expect(info).toHaveBeenCalledWith("A new code has been sent");
       expect(screen.getByTestId("resend-countdown")).toHaveTextContent("00:30");

@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
+
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { currentLocale, initLocalization, setLocale } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { ApiResponse } from "@/core/network/api-response";
+import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
-import { deferred, renderWithAuth } from "../../testing/render-auth";
+import { deferred } from "@/testing/deferred";
+import { renderScreen } from "@/testing/render-screen";
 import { PhoneEntryScreen } from "./phone-entry-screen";
 
 beforeAll(async () => {
@@ -21,9 +25,12 @@ async function submit(text: string) {
   await act(async () => fireEvent.click(continueButton()));
 }
 
+/** A sign-in screen, opened from phone entry. */
+const renderAuth = (ui: ReactElement) => renderScreen(ui, { initialLocation: routes.phoneEntry().location });
+
 describe("PhoneEntryScreen", () => {
-  it("shows the configured flag and code before the field", () => {
-    renderWithAuth(<PhoneEntryScreen />);
+  it("shows the configured flag and code before the field", async () => {
+    await renderAuth(<PhoneEntryScreen />);
     expect(screen.getByText("+254")).toBeInTheDocument();
   });
 
@@ -32,14 +39,14 @@ describe("PhoneEntryScreen", () => {
     ["123", "Enter a valid phone number"],
     ["abc", "Phone number is required"],
   ])("refuses %j with %j under the field and sends nothing", async (text, message) => {
-    const h = renderWithAuth(<PhoneEntryScreen />);
+    const h = await renderAuth(<PhoneEntryScreen />);
     await submit(text);
     expect(screen.getByText(message)).toBeInTheDocument();
-    expect(h.repo.sent).toEqual([]);
+    expect(h.authRepo.sent).toEqual([]);
   });
 
-  it("keeps only the digits of a pasted number, at most the configured length", () => {
-    renderWithAuth(<PhoneEntryScreen />);
+  it("keeps only the digits of a pasted number, at most the configured length", async () => {
+    await renderAuth(<PhoneEntryScreen />);
     fireEvent.change(field(), { target: { value: "+254 712-345-678" } });
     expect(field().value).toBe("254712345678");
     fireEvent.change(field(), { target: { value: "1234567890123456789" } });
@@ -52,19 +59,19 @@ describe("PhoneEntryScreen", () => {
     [{}, "/register-otp"],
     ["not an object", "/register-otp"],
   ])("an accepted request with %j opens %s", async (data, path) => {
-    const h = renderWithAuth(<PhoneEntryScreen />);
-    h.repo.sendAnswer = new ApiResponse(data);
+    const h = await renderAuth(<PhoneEntryScreen />);
+    h.authRepo.sendAnswer = new ApiResponse(data);
     const push = vi.spyOn(h.navigator, "push");
     await submit("0712345678");
-    expect(h.repo.sent).toEqual(["0712345678"]);
+    expect(h.authRepo.sent).toEqual(["0712345678"]);
     expect(push).toHaveBeenCalledWith({ location: path });
     h.auth.dispose();
   });
 
   it("a refused request shows the service's message and stays", async () => {
-    const h = renderWithAuth(<PhoneEntryScreen />);
+    const h = await renderAuth(<PhoneEntryScreen />);
     const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
-    h.repo.sendAnswer = new ApiException("Too many attempts", 429);
+    h.authRepo.sendAnswer = new ApiException("Too many attempts", 429);
     const push = vi.spyOn(h.navigator, "push");
     await submit("0712345678");
     expect(showError).toHaveBeenCalledWith("Too many attempts");
@@ -73,20 +80,20 @@ describe("PhoneEntryScreen", () => {
   });
 
   it("a double tap sends one request", async () => {
-    const h = renderWithAuth(<PhoneEntryScreen />);
+    const h = await renderAuth(<PhoneEntryScreen />);
     fireEvent.change(field(), { target: { value: "0712345678" } });
     await act(async () => {
       fireEvent.click(continueButton());
       fireEvent.click(continueButton());
     });
-    expect(h.repo.sent).toHaveLength(1);
+    expect(h.authRepo.sent).toHaveLength(1);
     h.auth.dispose();
   });
 
   it("an answer that arrives after the screen is gone pushes nothing and shows nothing", async () => {
-    const h = renderWithAuth(<PhoneEntryScreen />);
+    const h = await renderAuth(<PhoneEntryScreen />);
     const answer = deferred<ApiResponse>();
-    h.repo.sendAnswer = () => answer.promise;
+    h.authRepo.sendAnswer = () => answer.promise;
     const push = vi.spyOn(h.navigator, "push");
     const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
     await submit("0712345678");
@@ -98,7 +105,7 @@ describe("PhoneEntryScreen", () => {
   });
 
   it("the language chip switches the app to the chosen language", async () => {
-    renderWithAuth(<PhoneEntryScreen />);
+    await renderAuth(<PhoneEntryScreen />);
     try {
       fireEvent.click(screen.getByRole("button", { name: /language/i }));
       fireEvent.click(await screen.findByRole("menuitem", { name: "Arabic" }));
@@ -112,8 +119,8 @@ describe("PhoneEntryScreen", () => {
   it.each([
     ["Terms of Service", "/page/terms-conditions"],
     ["Privacy Policy", "/page/privacy-policy"],
-  ])("%s opens %s", (name, path) => {
-    const h = renderWithAuth(<PhoneEntryScreen />);
+  ])("%s opens %s", async (name, path) => {
+    const h = await renderAuth(<PhoneEntryScreen />);
     const push = vi.spyOn(h.navigator, "push");
     fireEvent.click(screen.getByRole("button", { name }));
     expect(push).toHaveBeenCalledWith({ location: path });

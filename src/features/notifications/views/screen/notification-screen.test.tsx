@@ -6,8 +6,8 @@ import { ApiException } from "@/core/network/api-exception";
 import { PaginationMeta } from "@/core/network/api-response";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
-import { renderAccount } from "@/features/profile/testing/render-account";
 import { makeNotification } from "@/testing/account-fixtures";
+import { renderScreen } from "@/testing/render-screen";
 import { NotificationTopBar } from "../widgets/notification-top-bar";
 import { NotificationScreen } from "./notification-screen";
 
@@ -29,7 +29,7 @@ function pages() {
 
 describe("NotificationScreen", () => {
   it("loads page 1 on opening and marks a tapped row, read or not", async () => {
-    const h = renderAccount(<NotificationScreen />, {
+    const h = await renderScreen(<NotificationScreen />, {
       before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
     });
     expect(await screen.findByText("Message 11")).toBeInTheDocument();
@@ -44,7 +44,7 @@ describe("NotificationScreen", () => {
   });
 
   it("offers mark-all only while something is unread", async () => {
-    const h = renderAccount(<NotificationScreen />, {
+    const h = await renderScreen(<NotificationScreen />, {
       before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
     });
     fireEvent.click(await screen.findByRole("button", { name: "Mark all read" }));
@@ -53,7 +53,7 @@ describe("NotificationScreen", () => {
   });
 
   it("asks for the next page when the scroll comes within 200 px of the end", async () => {
-    const h = renderAccount(<NotificationScreen />, {
+    const h = await renderScreen(<NotificationScreen />, {
       before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
     });
     await screen.findByText("Message 11");
@@ -72,7 +72,7 @@ describe("NotificationScreen", () => {
   });
 
   it("after a failed first page shows an error with a retry, not the empty state, and no mark-all", async () => {
-    const h = renderAccount(<NotificationScreen />, {
+    const h = await renderScreen(<NotificationScreen />, {
       before: (f) => {
         f.notificationRepo.getNotifications.mockImplementation(pages());
         f.notificationRepo.getNotifications.mockRejectedValueOnce(new ApiException("Server error", 500));
@@ -88,7 +88,7 @@ describe("NotificationScreen", () => {
   });
 
   it("after a failed later page keeps the rows and offers a retry row", async () => {
-    const h = renderAccount(<NotificationScreen />, {
+    const h = await renderScreen(<NotificationScreen />, {
       before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
     });
     await screen.findByText("Message 11");
@@ -101,7 +101,7 @@ describe("NotificationScreen", () => {
   });
 
   it("shows the empty state, and a time that is no date as received", async () => {
-    renderAccount(<NotificationScreen />);
+    await renderScreen(<NotificationScreen />);
     expect(await screen.findByText("No notifications yet")).toBeInTheDocument();
   });
 
@@ -109,7 +109,7 @@ describe("NotificationScreen", () => {
     ["yesterday-ish", "yesterday-ish"],
     ["2025-03-04T10:15:00Z", Helpers.formatDateTime(new Date("2025-03-04T10:15:00Z"))],
   ])("shows created_at %j as %j", async (createdAt, shown) => {
-    renderAccount(<NotificationScreen />, {
+    await renderScreen(<NotificationScreen />, {
       before: (f) =>
         f.notificationRepo.getNotifications.mockResolvedValue({
           items: [makeNotification(1, { created_at: createdAt })],
@@ -123,7 +123,7 @@ describe("NotificationScreen", () => {
 
 describe("NotificationTopBar", () => {
   it("shows the dot while something is unread: after a foreground message, gone after marking", async () => {
-    const h = renderAccount(<NotificationTopBar />, {
+    const h = await renderScreen(<NotificationTopBar />, {
       before: (f) =>
         f.notificationRepo.getNotifications.mockResolvedValue({
           items: [makeNotification(1)],

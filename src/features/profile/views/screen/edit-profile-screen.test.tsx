@@ -10,8 +10,9 @@ import { ImagePicker } from "@/core/platform/image-picker";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import type { UserModel } from "@/features/auth/model/user-model";
-import { deferred, makeUser } from "@/testing/account-fixtures";
-import { renderAccount } from "../../testing/render-account";
+import { makeUser } from "@/testing/account-fixtures";
+import { deferred } from "@/testing/deferred";
+import { renderScreen } from "@/testing/render-screen";
 import { EditProfileScreen } from "./edit-profile-screen";
 
 beforeAll(async () => {
@@ -30,7 +31,7 @@ function Later() {
 }
 
 async function openWith(user: UserModel | undefined) {
-  const h = renderAccount(<Later />);
+  const h = await renderScreen(<Later />);
   if (user) {
     h.profileRepo.getProfile.mockResolvedValue(user);
     await act(() => h.profile.loadProfile());

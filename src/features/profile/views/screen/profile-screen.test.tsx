@@ -8,8 +8,9 @@ import { ApiException } from "@/core/network/api-exception";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
-import { deferred, makeUser } from "@/testing/account-fixtures";
-import { renderAccount } from "../../testing/render-account";
+import { makeUser } from "@/testing/account-fixtures";
+import { deferred } from "@/testing/deferred";
+import { renderScreen } from "@/testing/render-screen";
 import { ProfileScreen } from "./profile-screen";
 
 beforeAll(async () => {
@@ -25,7 +26,7 @@ const header = () => screen.getByTestId("profile-header");
 
 describe("ProfileScreen header", () => {
   it("with no profile and no user shows the dash, the verified badge and a currency 0", async () => {
-    renderAccount(<ProfileScreen />, {
+    await renderScreen(<ProfileScreen />, {
       before: (f) => f.profileRepo.getProfile.mockReturnValue(deferred<never>().promise),
     });
     expect(within(header()).getByText("—")).toBeInTheDocument();
@@ -39,7 +40,7 @@ describe("ProfileScreen header", () => {
     ["712345678", "+254 712345678"],
     ["", undefined],
   ])("phone %j is shown as %j", async (phone, shown) => {
-    const h = renderAccount(<ProfileScreen />);
+    const h = await renderScreen(<ProfileScreen />);
     h.profileRepo.getProfile.mockResolvedValue(makeUser({ phone }));
     await act(() => h.profile.loadProfile());
     const line = within(header()).queryByText(/^\+254/);
@@ -48,7 +49,7 @@ describe("ProfileScreen header", () => {
 
   it("shows the signed-in user until the profile arrives, then the profile", async () => {
     const answer = deferred<ReturnType<typeof makeUser>>();
-    const h = renderAccount(<ProfileScreen />, {
+    const h = await renderScreen(<ProfileScreen />, {
       before: (f) => f.profileRepo.getProfile.mockReturnValue(answer.promise),
     });
     await act(async () => {
@@ -64,8 +65,8 @@ describe("ProfileScreen header", () => {
     expect(screen.getByText(Helpers.currency(1250.5))).toBeInTheDocument();
   });
 
-  it("shows the version line", () => {
-    renderAccount(<ProfileScreen />);
+  it("shows the version line", async () => {
+    await renderScreen(<ProfileScreen />);
     expect(screen.getByText("Zuvana Ride v2.4.0")).toBeInTheDocument();
   });
 });
@@ -81,15 +82,15 @@ describe("ProfileScreen menu", () => {
     ["Help Center", "push", "/help-center"],
     ["Settings", "push", "/settings"],
     ["View Wallet", "go", "/wallet"],
-  ] as const)("%s: %s %s", (title, how, path) => {
-    const h = renderAccount(<ProfileScreen />);
+  ] as const)("%s: %s %s", async (title, how, path) => {
+    const h = await renderScreen(<ProfileScreen />);
     const spy = vi.spyOn(h.navigator, how).mockResolvedValue(undefined);
     fireEvent.click(screen.getByText(title));
     expect(spy).toHaveBeenCalledWith({ location: path });
   });
 
-  it("the header opens the edit screen; rewards are coming soon", () => {
-    const h = renderAccount(<ProfileScreen />);
+  it("the header opens the edit screen; rewards are coming soon", async () => {
+    const h = await renderScreen(<ProfileScreen />);
     const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
     const info = vi.spyOn(SnackbarHelper, "showInfo").mockImplementation(() => {});
     fireEvent.click(header());
@@ -106,7 +107,7 @@ describe("ProfileScreen sign-out and deletion", () => {
   }
 
   it("signs out on yes and goes to phone entry; no changes nothing", async () => {
-    const h = renderAccount(<ProfileScreen />);
+    const h = await renderScreen(<ProfileScreen />);
     const go = vi.spyOn(h.navigator, "go").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText("Log Out"));
     expect(await screen.findByText("Are you sure you want to log out?")).toBeInTheDocument();
@@ -121,7 +122,7 @@ describe("ProfileScreen sign-out and deletion", () => {
   });
 
   it("a deletion refused with 422 shows the service's message; go to wallet leads to the wallet tab", async () => {
-    const h = renderAccount(<ProfileScreen />);
+    const h = await renderScreen(<ProfileScreen />);
     const go = vi.spyOn(h.navigator, "go").mockResolvedValue(undefined);
     h.profileRepo.deleteAccount.mockRejectedValue(new ApiException("Finish your running order first", 422));
     fireEvent.click(screen.getByText("Delete Account"));
@@ -134,7 +135,7 @@ describe("ProfileScreen sign-out and deletion", () => {
   });
 
   it("a deletion failing otherwise shows an error message, not the blocked dialog", async () => {
-    const h = renderAccount(<ProfileScreen />);
+    const h = await renderScreen(<ProfileScreen />);
     const error = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});
     h.profileRepo.deleteAccount.mockRejectedValue(new ApiException("Something went wrong", 500));
     fireEvent.click(screen.getByText("Delete Account"));
@@ -144,7 +145,7 @@ describe("ProfileScreen sign-out and deletion", () => {
   });
 
   it("a successful deletion signs out and goes to phone entry", async () => {
-    const h = renderAccount(<ProfileScreen />);
+    const h = await renderScreen(<ProfileScreen />);
     const go = vi.spyOn(h.navigator, "go").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText("Delete Account"));
     await answer("Yes");

@@ -9,7 +9,7 @@ import { ShareSheet } from "@/core/platform/share";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
-import { renderAccount } from "@/features/profile/testing/render-account";
+import { renderScreen } from "@/testing/render-screen";
 import { ReferralModel } from "../../model/referral-model";
 import { ReferralScreen } from "./referral-screen";
 
@@ -30,7 +30,7 @@ describe("ReferralScreen", () => {
     ["a number", 250, Helpers.currency(250)],
     ["text that is no number", "abc", Helpers.currency(0)],
   ])("shows the code, the counts and the names in order; earned as %s", async (_, earned, shown) => {
-    renderAccount(<ReferralScreen />, {
+    await renderScreen(<ReferralScreen />, {
       before: (f) =>
         f.referralRepo.getReferral.mockResolvedValue(
           ReferralModel.fromJson({
@@ -48,7 +48,7 @@ describe("ReferralScreen", () => {
   });
 
   it("shows no heading without referred users", async () => {
-    renderAccount(<ReferralScreen />, {
+    await renderScreen(<ReferralScreen />, {
       before: (f) => f.referralRepo.getReferral.mockResolvedValue(new ReferralModel("ZED42")),
     });
     await screen.findByTestId("referral-code");
@@ -59,7 +59,7 @@ describe("ReferralScreen", () => {
     const copy = vi.spyOn(DeviceClipboard, "copyText").mockResolvedValue(true);
     const share = vi.spyOn(ShareSheet, "shareText").mockResolvedValue(true);
     const ok = vi.spyOn(SnackbarHelper, "showSuccess").mockImplementation(() => {});
-    renderAccount(<ReferralScreen />, {
+    await renderScreen(<ReferralScreen />, {
       before: (f) => f.referralRepo.getReferral.mockResolvedValue(new ReferralModel("")),
     });
     fireEvent.click(await screen.findByRole("button", { name: "Copy" }));
@@ -70,7 +70,7 @@ describe("ReferralScreen", () => {
   });
 
   it("keeps the first visit's record when the second visit's load fails", async () => {
-    const h = renderAccount(<Visits />);
+    const h = await renderScreen(<Visits />);
     expect(await screen.findByTestId("referral-code")).toHaveTextContent("AMINA7");
     h.referralRepo.getReferral.mockRejectedValueOnce(new ApiException("down", 500));
     act(() => nextVisit());
@@ -79,7 +79,7 @@ describe("ReferralScreen", () => {
   });
 
   it("shows not-found when the first load fails", async () => {
-    renderAccount(<ReferralScreen />, {
+    await renderScreen(<ReferralScreen />, {
       before: (f) => f.referralRepo.getReferral.mockRejectedValue(new ApiException("down", 500)),
     });
     expect(await screen.findByText("Referral information is not available")).toBeInTheDocument();

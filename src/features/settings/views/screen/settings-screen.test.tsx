@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { initLocalization, setLocale } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { PreferencesStore, PrefKeys } from "@/core/storage/preferences-store";
-import { renderAccount } from "@/features/profile/testing/render-account";
+import { renderScreen } from "@/testing/render-screen";
 import { SettingsScreen } from "./settings-screen";
 
 const prefs = PreferencesStore.memory();
@@ -25,7 +25,7 @@ const checked = (el: HTMLElement) => el.getAttribute("aria-checked");
 
 describe("SettingsScreen", () => {
   it("marks only the current theme; choosing dark stores it", async () => {
-    const h = renderAccount(<SettingsScreen />, { prefs: PreferencesStore.memory() });
+    const h = await renderScreen(<SettingsScreen />, { prefs: PreferencesStore.memory() });
     expect(["System Default", "Light Mode", "Dark Mode"].map((n) => checked(option(n)))).toEqual([
       "true",
       "false",
@@ -41,7 +41,7 @@ describe("SettingsScreen", () => {
   });
 
   it("switches the whole app to Arabic, right to left, and remembers it", async () => {
-    renderAccount(<SettingsScreen />);
+    await renderScreen(<SettingsScreen />);
     await act(async () => fireEvent.click(option("Arabic")));
     await waitFor(() => expect(i18next.language).toBe("ar"));
     expect(document.documentElement.dir).toBe("rtl");
@@ -50,8 +50,8 @@ describe("SettingsScreen", () => {
     expect(checked(option("العربية"))).toBe("true");
   });
 
-  it("keeps the two switches for this visit only", () => {
-    const first = renderAccount(<SettingsScreen />);
+  it("keeps the two switches for this visit only", async () => {
+    const first = await renderScreen(<SettingsScreen />);
     fireEvent.click(toggle("Push Notifications"));
     fireEvent.click(toggle("Promotional Offers"));
     expect([checked(toggle("Push Notifications")), checked(toggle("Promotional Offers"))]).toEqual([
@@ -59,7 +59,7 @@ describe("SettingsScreen", () => {
       "true",
     ]);
     first.unmount();
-    renderAccount(<SettingsScreen />);
+    await renderScreen(<SettingsScreen />);
     expect([checked(toggle("Push Notifications")), checked(toggle("Promotional Offers"))]).toEqual([
       "true",
       "false",
@@ -69,15 +69,15 @@ describe("SettingsScreen", () => {
   it.each([
     ["Privacy Policy", "/page/privacy-policy"],
     ["Terms & Conditions", "/page/terms-conditions"],
-  ])("%s opens %s", (title, path) => {
-    const h = renderAccount(<SettingsScreen />);
+  ])("%s opens %s", async (title, path) => {
+    const h = await renderScreen(<SettingsScreen />);
     const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText(title));
     expect(push).toHaveBeenCalledWith({ location: path });
   });
 
   it("asks with a titled dialog; no, or a tap outside, changes nothing", async () => {
-    const h = renderAccount(<SettingsScreen />);
+    const h = await renderScreen(<SettingsScreen />);
     fireEvent.click(screen.getByText("Log Out"));
     const dialog = await screen.findByRole("dialog", { name: "Log Out" });
     fireEvent.click(within(dialog).getByRole("button", { name: "No" }));
@@ -91,7 +91,7 @@ describe("SettingsScreen", () => {
   });
 
   it("a refused deletion shows the blocked dialog; cancel closes it and stays", async () => {
-    const h = renderAccount(<SettingsScreen />);
+    const h = await renderScreen(<SettingsScreen />);
     const go = vi.spyOn(h.navigator, "go");
     h.profileRepo.deleteAccount.mockRejectedValue(new ApiException("Something went wrong", 422));
     fireEvent.click(screen.getByText("Delete Account"));

@@ -1,0 +1,96 @@
+// Renders a screen inside the app's own container (fake repositories, a memory store), so the
+// features' wiring, the sign-out resets among it, runs as in the app.
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { buildContainer } from "@/app/container";
+import { MemorySecureStore } from "@/core/platform/secure-store";
+import { AppNavigator } from "@/core/routing/app-navigator";
+import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { ContainerProvider } from "@/core/state/bindings";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SecureStorage } from "@/core/storage/secure-storage";
+import { ThemeProvider } from "@/core/theme/theme-provider";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
+import { AuthRepository } from "@/features/auth/repository/auth-repository";
+import { NotificationProvider } from "@/features/notifications/provider/notification-provider";
+import { NotificationRepository } from "@/features/notifications/repository/notification-repository";
+import { ProfileProvider } from "@/features/profile/provider/profile-provider";
+import { ProfileRepository } from "@/features/profile/repository/profile-repository";
+import { ReferralProvider } from "@/features/referral/provider/referral-provider";
+import { ReferralRepository } from "@/features/referral/repository/referral-repository";
+import { TrackingRepository } from "@/features/tracking/repository/tracking-repository";
+import {
+  FakeAuthRepository,
+  FakeNotificationRepository,
+  FakeProfileRepository,
+  FakeReferralRepository,
+} from "./account-fixtures";
+import { FakeTrackingRepository } from "./tracking-fixtures";
+
+export interface ScreenFakes {
+  authRepo: FakeAuthRepository;
+  profileRepo: FakeProfileRepository;
+  notificationRepo: FakeNotificationRepository;
+  referralRepo: FakeReferralRepository;
+  trackingRepo: FakeTrackingRepository;
+}
+
+export interface RenderScreenOptions {
+  /** Where the navigator's stack starts (the screen below the one shown). */
+  initialLocation?: string;
+  /** The path the screen itself was opened at. */
+  location?: string;
+  prefs?: PreferencesStore;
+  /** Sets the fakes' answers before the screen mounts. */
+  before?: (fakes: ScreenFakes) => void;
+}
+
+/** The screen over the app's container with fake repositories and a real navigator. */
+export async function renderScreen(ui: ReactElement, opts: RenderScreenOptions = {}) {
+  const fakes: ScreenFakes = {
+    authRepo: new FakeAuthRepository(),
+    profileRepo: new FakeProfileRepository(),
+    notificationRepo: new FakeNotificationRepository(),
+    referralRepo: new FakeReferralRepository(),
+    trackingRepo: new FakeTrackingRepository(),
+  };
+  const prefs = opts.prefs ?? PreferencesStore.memory();
+  const container = buildContainer({
+    prefs,
+    secureStore: new MemorySecureStore(),
+    overrides: (c) =>
+      c
+        .override(AuthRepository, fakes.authRepo)
+        .override(ProfileRepository, fakes.profileRepo)
+        .override(NotificationRepository, fakes.notificationRepo)
+        .override(ReferralRepository, fakes.referralRepo)
+        .override(TrackingRepository, fakes.trackingRepo),
+  });
+  await container.loadAll();
+  opts.before?.(fakes);
+  const storage = container.get(SecureStorage);
+  const navigator = new AppNavigator({
+    hasToken: () => storage.hasToken(),
+    initialLocation: opts.initialLocation ?? "/home",
+  });
+  const view = render(
+    <ContainerProvider container={container}>
+      <NavigatorProvider navigator={navigator} route={{ location: opts.location }}>
+        {ui}
+      </NavigatorProvider>
+    </ContainerProvider>,
+  );
+  return {
+    ...view,
+    ...fakes,
+    container,
+    navigator,
+    storage,
+    prefs,
+    auth: container.get(AuthProvider),
+    profile: container.get(ProfileProvider),
+    notifications: container.get(NotificationProvider),
+    referral: container.get(ReferralProvider),
+    theme: container.get(ThemeProvider),
+  };
+}
