@@ -35,11 +35,12 @@ test("a page's realtime socket reaches its own worker's service", async ({ page,
   await page.goto("/");
   const config = await service.call("GET", "/api/v1/config");
   const key = (config.body!.data as { pusher_key: string }).pusher_key;
-  // Any host: the fixture carries every socket on the realtime path to this worker's service.
+  // Any host the page's security policy allows (here its own): the fixture carries every socket on
+  // the realtime path to this worker's service.
   const received = page.evaluate(
     (key) =>
       new Promise<string>((resolve, reject) => {
-        const ws = new WebSocket(`ws://127.0.0.1:9/app/${key}?protocol=7`);
+        const ws = new WebSocket(`ws://${location.host}/app/${key}?protocol=7`);
         ws.onmessage = (e) => {
           const m = JSON.parse(String(e.data));
           if (m.event === "pusher:connection_established") {
