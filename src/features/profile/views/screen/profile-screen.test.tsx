@@ -106,9 +106,10 @@ describe("ProfileScreen sign-out and deletion", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: button }));
   }
 
-  it("signs out on yes and goes to phone entry; no changes nothing", async () => {
+  it("signs out on yes, forgets the account's data and goes to phone entry; no changes nothing", async () => {
     const h = await renderScreen(<ProfileScreen />);
     const go = vi.spyOn(h.navigator, "go").mockResolvedValue(undefined);
+    await waitFor(() => expect(h.profile.user).toBeDefined());
     fireEvent.click(screen.getByText("Log Out"));
     expect(await screen.findByText("Are you sure you want to log out?")).toBeInTheDocument();
     await answer("No");
@@ -119,6 +120,7 @@ describe("ProfileScreen sign-out and deletion", () => {
     await answer("Yes");
     await waitFor(() => expect(go).toHaveBeenCalledWith({ location: "/phone-entry" }));
     expect(h.authRepo.logout).toHaveBeenCalledTimes(1);
+    expect(h.profile.user).toBeUndefined();
   });
 
   it("a deletion refused with 422 shows the service's message; go to wallet leads to the wallet tab", async () => {
