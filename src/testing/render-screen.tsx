@@ -6,7 +6,9 @@ import { buildContainer } from "@/app/container";
 import { MemorySecureStore } from "@/core/platform/secure-store";
 import { AppNavigator } from "@/core/routing/app-navigator";
 import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import { routes } from "@/core/routing/routes";
 import { ContainerProvider } from "@/core/state/bindings";
+import type { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { ThemeProvider } from "@/core/theme/theme-provider";
@@ -43,6 +45,8 @@ export interface RenderScreenOptions {
   prefs?: PreferencesStore;
   /** Sets the fakes' answers before the screen mounts. */
   before?: (fakes: ScreenFakes) => void;
+  /** More values put in before the features' entries (another area's fake repository). */
+  overrides?: (c: Container) => void;
 }
 
 /** The screen over the app's container with fake repositories and a real navigator. */
@@ -58,20 +62,21 @@ export async function renderScreen(ui: ReactElement, opts: RenderScreenOptions =
   const container = buildContainer({
     prefs,
     secureStore: new MemorySecureStore(),
-    overrides: (c) =>
-      c
-        .override(AuthRepository, fakes.authRepo)
+    overrides: (c) => {
+      c.override(AuthRepository, fakes.authRepo)
         .override(ProfileRepository, fakes.profileRepo)
         .override(NotificationRepository, fakes.notificationRepo)
         .override(ReferralRepository, fakes.referralRepo)
-        .override(TrackingRepository, fakes.trackingRepo),
+        .override(TrackingRepository, fakes.trackingRepo);
+      opts.overrides?.(c);
+    },
   });
   await container.loadAll();
   opts.before?.(fakes);
   const storage = container.get(SecureStorage);
   const navigator = new AppNavigator({
     hasToken: () => storage.hasToken(),
-    initialLocation: opts.initialLocation ?? "/home",
+    initialLocation: opts.initialLocation ?? routes.home().location,
   });
   const view = render(
     <ContainerProvider container={container}>
