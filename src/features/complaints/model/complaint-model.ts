@@ -1,0 +1,31 @@
+import { type JsonMap, readInt, readStr } from "@/core/network/json";
+
+export class ComplaintModel {
+  constructor(
+    readonly id: number = 0,
+    readonly category: string = "",
+    readonly description: string = "",
+    readonly status: string = "open",
+  ) {}
+
+  static fromJson(json: JsonMap): ComplaintModel {
+    const complaint = new ComplaintModel(
+      readInt(json, "id", 0),
+      readStr(json, "category", ""),
+      readStr(json, "description", ""),
+      readStr(json, "status", "open"),
+    );
+    readStr(json, "order_number");
+    readStr(json, "created_at", "");
+    return complaint;
+  }
+}
+
+/** The categories offered, in order: the value sent and its label key. */
+export const COMPLAINT_CATEGORIES: readonly { value: string; labelKey: string }[] = [
+  { value: "driver_behavior", labelKey: "complaint.cat_driver" },
+  { value: "overcharging", labelKey: "complaint.cat_overcharge" },
+  { value: "vehicle_condition", labelKey: "complaint.cat_vehicle" },
+  { value: "safety", labelKey: "complaint.cat_safety" },
+  { value: "other", labelKey: "complaint.cat_other" },
+];

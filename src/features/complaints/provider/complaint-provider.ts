@@ -1,0 +1,78 @@
+import { ApiException } from "@/core/network/api-exception";
+import { ChangeNotifier } from "@/core/state/change-notifier";
+import { type PageAnswer, PagedList } from "@/core/state/paged-list";
+import type { ComplaintModel } from "../model/complaint-model";
+import type { ComplaintRepository } from "../repository/complaint-repository";
+
+/** The user's complaints (one list, no pages) and the filing of a new one. */
+export class ComplaintProvider extends ChangeNotifier {
+  private _isSubmitting = false;
+  private _error: string | undefined;
+  readonly list: PagedList<ComplaintModel, PageAnswer<ComplaintModel>>;
+
+  constructor(private readonly repository: ComplaintRepository) {
+    super();
+    this.list = new PagedList({
+      // The service sends the whole list at once, without "meta".
+      load: async () => {
+        try {
+          return { items: await this.repository.getComplaints() };
+        } catch (e) {
+          if (e instanceof ApiException) this._error = e.message;
+          throw e;
+        }
+      },
+      idOf: (c) => c.id,
+    });
+    this.disposables.add(this.list.addListener(() => this.notifyListeners()));
+  }
+
+  get complaints(): readonly ComplaintModel[] {
+    return this.list.items;
+  }
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  get isSubmitting(): boolean {
+    return this._isSubmitting;
+  }
+  /** The message of the last failed load or submission. */
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  /** Reads the list again; after a failure the list screen offers a retry. */
+  loadComplaints(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  /** Files it; true when the service took it, and then it heads the list. */
+  async createComplaint(category: string, description: string, orderId?: number): Promise<boolean> {
+    this._isSubmitting = true;
+    this.notifyListeners();
+    try {
+      const saved = await this.repository.createComplaint(category, description, orderId);
+      this._isSubmitting = false;
+      this.list.update((items) => [saved, ...items.filter((c) => c.id !== saved.id)]);
+      return true;
+    } catch (e) {
+      this._isSubmitting = false;
+      if (e instanceof ApiException) this._error = e.message;
+      this.notifyListeners();
+      if (e instanceof ApiException) return false;
+      throw e;
+    }
+  }
+
+  /** Forgets the signed-in user's complaints (sign-out). */
+  reset(): void {
+    this._isSubmitting = false;
+    this._error = undefined;
+    this.list.reset();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.dispose();
+  }
+}
