@@ -177,3 +177,33 @@ describe("PagedListView long lists", () => {
     expect(drawn[0]).toHaveAttribute("aria-setsize", "1000");
   });
 });
+
+describe("PagedListView with a header", () => {
+  it("scrolls the header with the rows in every state, and a pull-down runs the given refresh", async () => {
+    const load = pages(2, 1);
+    const list = new PagedList<Row>({ load, idOf: (r) => r.id });
+    const onRefresh = vi.fn(async () => {});
+    render(
+      <PagedListView
+        list={list}
+        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+        header={<h2>Summary</h2>}
+        onRefresh={onRefresh}
+      />,
+    );
+    load.mockResolvedValueOnce({ items: [] });
+    await act(() => list.refresh());
+    expect(screen.getByText("Summary")).toBeInTheDocument();
+    expect(screen.getByText("Nothing here")).toBeInTheDocument();
+    await act(() => list.refresh());
+    expect(screen.getByText("Summary")).toBeInTheDocument();
+    const box = screen.getByRole("list").parentElement as HTMLElement;
+    expect(within(box).getByText("Summary")).toBeInTheDocument();
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(box);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

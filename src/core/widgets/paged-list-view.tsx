@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
@@ -29,6 +29,10 @@ export interface PagedListViewProps<T, P extends PageAnswer<T>> {
   dividers?: boolean;
   /** A row's height before it is measured (long lists only). */
   estimateRowHeight?: number;
+  /** Content above the rows, scrolled with them and shown in every state (a summary card, say). */
+  header?: ReactNode;
+  /** What pulling down does; the list's own refresh when none. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 function logFailure(e: unknown) {
@@ -68,16 +72,27 @@ function RowsInView<T>({
   scrollBox,
   estimate,
 }: RowsProps<T> & { scrollBox: HTMLDivElement | null; estimate: number }) {
+  // Content above the list (a header) moves the rows down in the scroll box.
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || !scrollBox) return;
+    const top = el.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop;
+    if (Math.abs(top - margin) >= 1) setMargin(top);
+  });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollBox,
     estimateSize: () => estimate,
     getItemKey: (i) => keyOf(items[i]),
     overscan: 6,
+    scrollMargin: margin,
   });
   return (
     <Box
       component="ul"
+      ref={listRef}
       aria-label={label}
       sx={{ ...listSx, position: "relative", height: virtualizer.getTotalSize() }}
     >
@@ -94,7 +109,7 @@ function RowsInView<T>({
             top: 0,
             insetInlineStart: 0,
             width: "100%",
-            transform: `translateY(${row.start}px)`,
+            transform: `translateY(${row.start - margin}px)`,
             ...rowSx(row.index, dividers),
           }}
         >
@@ -117,6 +132,8 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   label,
   dividers = true,
   estimateRowHeight = 72,
+  header,
+  onRefresh,
 }: PagedListViewProps<T, P>) {
   const { t } = useTranslation();
   useNotifier(list);
@@ -124,7 +141,7 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
   const keyOf = (item: T) => String(list.idOf(item));
 
-  const refresh = () => list.refresh();
+  const refresh = onRefresh ?? (() => list.refresh());
   const retry = () => void list.refresh().catch(logFailure);
   const more = () => void list.loadMore().catch(logFailure);
 
@@ -134,26 +151,36 @@ export function PagedListView<T, P extends PageAnswer<T>>({
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_PX) more();
   };
 
-  if (list.isLoading) return <LoadingWidget />;
-  if (list.refreshFailed) {
+  const state = list.isLoading ? (
+    <LoadingWidget />
+  ) : list.refreshFailed ? (
+    <EmptyState
+      icon={CloudOffOutlined}
+      title={t("common.load_failed")}
+      subtitle={t("common.check_connection")}
+      action={
+        <Button variant="contained" onClick={retry} sx={{ minHeight: 48, minWidth: 120 }}>
+          {t("common.retry")}
+        </Button>
+      }
+    />
+  ) : list.items.length === 0 ? (
+    empty
+  ) : undefined;
+  if (state !== undefined) {
+    if (header === undefined) return <>{state}</>;
     return (
-      <EmptyState
-        icon={CloudOffOutlined}
-        title={t("common.load_failed")}
-        subtitle={t("common.check_connection")}
-        action={
-          <Button variant="contained" onClick={retry} sx={{ minHeight: 48, minWidth: 120 }}>
-            {t("common.retry")}
-          </Button>
-        }
-      />
+      <PullToRefresh onRefresh={refresh}>
+        {header}
+        {state}
+      </PullToRefresh>
     );
   }
-  if (list.items.length === 0) return <>{empty}</>;
 
   const rows: RowsProps<T> = { items: list.items, keyOf, renderItem, label, dividers };
   return (
     <PullToRefresh boxRef={setScrollBox} onScroll={onScroll} onRefresh={refresh}>
+      {header}
       {list.items.length > DRAW_ALL_UP_TO ? (
         <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} />
       ) : (

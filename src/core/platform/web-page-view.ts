@@ -1,0 +1,117 @@
+// The payment page view. On Android the in-app browser plugin shows the page in a native web view
+// over the app; in a browser (development and tests) an iframe inside the screen shows it.
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+
+/** What the page reports while it is open; every address is the page's own. */
+export interface WebPageEvents {
+  pageStarted(address: string): void;
+  pageFinished(address: string): void;
+  navigationRequested(address: string): void;
+  /** The user closed the page with the platform's own control (native view only). */
+  closed(): void;
+}
+
+export interface WebPageOpenOptions {
+  /** Where an inline view draws the page. */
+  host?: HTMLElement | null;
+  /** The page's accessible name. */
+  title?: string;
+}
+
+/** One page at a time: `open` replaces the page shown, `close` ends it and its events. */
+export abstract class WebPageView {
+  /** Whether the page is drawn inside the screen (true) or covers the app. */
+  abstract readonly inline: boolean;
+  abstract open(address: string, events: WebPageEvents, options?: WebPageOpenOptions): Promise<void>;
+  abstract close(): Promise<void>;
+}
+
+/** The frame's address when the browser lets the app read it (same origin), else none. */
+function frameAddress(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== "about:blank" ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An iframe: scripts and forms run, it may read its own origin, but it cannot navigate the app.
+ * Each load reports the frame's address when readable; a page of another origin reports nothing,
+ * and the user leaves it with the screen's close button.
+ */
+export class FrameWebPageView extends WebPageView {
+  readonly inline = true;
+  private frame: HTMLIFrameElement | undefined;
+
+  async open(address: string, events: WebPageEvents, options: WebPageOpenOptions = {}): Promise<void> {
+    await this.close();
+    const host = options.host;
+    if (!host) throw new Error("An inline page view needs a host element");
+    const frame = document.createElement("iframe");
+    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin");
+    frame.setAttribute("referrerpolicy", "no-referrer");
+    if (options.title) frame.title = options.title;
+    frame.style.border = "0";
+    frame.style.width = "100%";
+    frame.style.height = "100%";
+    frame.style.display = "block";
+    frame.addEventListener("load", () => {
+      if (this.frame !== frame) return;
+      const loaded = frameAddress(frame);
+      if (loaded) events.pageFinished(loaded);
+    });
+    this.frame = frame;
+    events.navigationRequested(address);
+    events.pageStarted(address);
+    frame.src = address;
+    host.appendChild(frame);
+  }
+
+  async close(): Promise<void> {
+    const frame = this.frame;
+    this.frame = undefined;
+    frame?.remove();
+  }
+}
+
+/** The native in-app web view; its close control reports `closed`. */
+export class InAppBrowserWebPageView extends WebPageView {
+  readonly inline = false;
+  private handles: PluginListenerHandle[] = [];
+
+  private plugin() {
+    return import("@capacitor/inappbrowser");
+  }
+
+  async open(address: string, events: WebPageEvents): Promise<void> {
+    await this.close();
+    const { InAppBrowser, DefaultWebViewOptions } = await this.plugin();
+    this.handles = await Promise.all([
+      InAppBrowser.addListener("browserPageNavigationCompleted", (data) => {
+        if (data.url) events.pageFinished(data.url);
+      }),
+      InAppBrowser.addListener("browserClosed", () => events.closed()),
+    ]);
+    events.pageStarted(address);
+    await InAppBrowser.openInWebView({
+      url: address,
+      options: { ...DefaultWebViewOptions, showURL: false, clearCache: true, clearSessionCache: true },
+    });
+  }
+
+  async close(): Promise<void> {
+    const handles = this.handles;
+    if (handles.length === 0) return;
+    // Listeners go first, so closing it ourselves is not reported as the user's close.
+    this.handles = [];
+    await Promise.all(handles.map((h) => h.remove()));
+    const { InAppBrowser } = await this.plugin();
+    await InAppBrowser.close().catch(() => undefined);
+  }
+}
+
+export function createWebPageView(native = Capacitor.isNativePlatform()): WebPageView {
+  return native ? new InAppBrowserWebPageView() : new FrameWebPageView();
+}
