@@ -12,7 +12,7 @@ export class ComplaintProvider extends ChangeNotifier {
 
   constructor(private readonly repository: ComplaintRepository) {
     super();
-    this.list = new PagedList({
+    this.list = new PagedList<ComplaintModel, PageAnswer<ComplaintModel>>({
       // The service sends the whole list at once, without "meta".
       load: async () => {
         try {
