@@ -207,3 +207,56 @@ describe("PagedListView with a header", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("PagedListView over a selection of the rows", () => {
+  function showSelection(load: ReturnType<typeof pages>, pick: (r: Row) => boolean) {
+    const list = new PagedList<Row>({ load, idOf: (r) => r.id });
+    const Selection = () => (
+      <PagedListView
+        list={list}
+        items={list.items.filter(pick)}
+        fillView
+        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+        footer={<span>The end</span>}
+      />
+    );
+    const view = render(<Selection />);
+    list.addListener(() => view.rerender(<Selection />));
+    return { list, view };
+  }
+
+  it("asks page after page, one at a time, while nothing selected is shown, and only then shows empty", async () => {
+    const load = pages(2, 3);
+    const gate = deferred<void>();
+    load.mockImplementation(async (p) => {
+      if (p === 2) await gate.promise;
+      return { items: [{ id: p * 10_000 }, { id: p * 10_000 + 1 }], meta: new PaginationMeta(p, 3) };
+    });
+    const { list } = showSelection(load, () => false);
+    await act(() => list.refresh());
+    expect(load.mock.calls).toEqual([[1], [2]]);
+    expect(screen.queryByText("Nothing here")).toBeNull();
+    await act(async () => gate.resolve());
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    expect(await screen.findByText("Nothing here")).toBeInTheDocument();
+    expect(screen.queryByText("The end")).toBeNull();
+  });
+
+  it("shows the selected rows and the footer, and stops once the rows fill the view", async () => {
+    const geometry = {
+      scrollHeight: vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(1000),
+      clientHeight: vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(500),
+    };
+    const load = pages(2, 3);
+    const { list } = showSelection(load, (r) => r.id % 2 === 0);
+    await act(() => list.refresh());
+    expect(screen.getByText("Row 10000")).toBeInTheDocument();
+    expect(screen.queryByText("Row 10001")).toBeNull();
+    expect(screen.getByText("The end")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    geometry.scrollHeight.mockReturnValue(400);
+    await act(() => list.refresh());
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(4));
+  });
+});

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
@@ -33,6 +33,15 @@ export interface PagedListViewProps<T, P extends PageAnswer<T>> {
   header?: ReactNode;
   /** What pulling down does; the list's own refresh when none. */
   onRefresh?: () => Promise<unknown>;
+  /** The rows to show when they are a selection of the list's items (a filter); all of them when none. */
+  items?: readonly T[];
+  /** Content after the last row, shown only when there are rows. */
+  footer?: ReactNode;
+  /**
+   * Asks for further pages, one at a time, until the rows fill the view or no page remains; an
+   * empty selection shows `empty` only once no page remains. Pulling down also works on `empty`.
+   */
+  fillView?: boolean;
 }
 
 function logFailure(e: unknown) {
@@ -134,6 +143,9 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   estimateRowHeight = 72,
   header,
   onRefresh,
+  items,
+  footer,
+  fillView = false,
 }: PagedListViewProps<T, P>) {
   const { t } = useTranslation();
   useNotifier(list);
@@ -151,6 +163,32 @@ export function PagedListView<T, P extends PageAnswer<T>>({
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_PX) more();
   };
 
+  const shown = items ?? list.items;
+  // Rows were loaded but none of them is shown (a filter) while pages remain: the next ones may hold some.
+  const awaitingRows = fillView && shown.length === 0 && list.items.length > 0 && list.hasMore;
+  // Without enough rows to scroll no scroll event comes, so the next page is asked for here.
+  useEffect(() => {
+    if (!fillView || list.items.length === 0 || !list.hasMore) return;
+    if (list.isLoading || list.isLoadingMore || list.pageFailed || list.refreshFailed) return;
+    if (shown.length === 0) more();
+    else if (
+      scrollBox &&
+      scrollBox.scrollHeight - scrollBox.clientHeight - scrollBox.scrollTop < NEXT_PAGE_PX
+    )
+      more();
+  });
+
+  const retryRow = list.pageFailed && (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1, px: 2, py: 1.5 }}>
+      <Typography variant="body2" sx={{ color: "text.secondary" }}>
+        {t("common.load_more_failed")}
+      </Typography>
+      <Button onClick={more} sx={{ minHeight: 48 }}>
+        {t("common.retry")}
+      </Button>
+    </Box>
+  );
+
   const state = list.isLoading ? (
     <LoadingWidget />
   ) : list.refreshFailed ? (
@@ -164,11 +202,15 @@ export function PagedListView<T, P extends PageAnswer<T>>({
         </Button>
       }
     />
-  ) : list.items.length === 0 ? (
+  ) : awaitingRows && list.pageFailed ? (
+    retryRow
+  ) : awaitingRows ? (
+    <LoadingWidget />
+  ) : shown.length === 0 ? (
     empty
   ) : undefined;
   if (state !== undefined) {
-    if (header === undefined) return <>{state}</>;
+    if (header === undefined && !fillView) return <>{state}</>;
     return (
       <PullToRefresh onRefresh={refresh}>
         {header}
@@ -177,11 +219,11 @@ export function PagedListView<T, P extends PageAnswer<T>>({
     );
   }
 
-  const rows: RowsProps<T> = { items: list.items, keyOf, renderItem, label, dividers };
+  const rows: RowsProps<T> = { items: shown, keyOf, renderItem, label, dividers };
   return (
     <PullToRefresh boxRef={setScrollBox} onScroll={onScroll} onRefresh={refresh}>
       {header}
-      {list.items.length > DRAW_ALL_UP_TO ? (
+      {shown.length > DRAW_ALL_UP_TO ? (
         <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} />
       ) : (
         <AllRows {...rows} />
@@ -191,16 +233,8 @@ export function PagedListView<T, P extends PageAnswer<T>>({
           <CircularProgress size={24} aria-label={t("common.loading")} />
         </Box>
       )}
-      {list.pageFailed && (
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1, px: 2, py: 1.5 }}>
-          <Typography variant="body2" sx={{ color: "text.secondary" }}>
-            {t("common.load_more_failed")}
-          </Typography>
-          <Button onClick={more} sx={{ minHeight: 48 }}>
-            {t("common.retry")}
-          </Button>
-        </Box>
-      )}
+      {retryRow}
+      {footer}
     </PullToRefresh>
   );
 }
