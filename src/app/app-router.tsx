@@ -34,9 +34,19 @@ function featureScreen(c: Container, feature: FeatureModule, load: ScreenLoader)
   );
 }
 
-function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() => load().then((component) => ({ default: component })));
+/** A part of the shell (side menu, top bar) whose code and feature's entries load together. */
+function lazyPart<P extends object>(
+  c: Container,
+  feature: FeatureModule,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazy(async () => {
+    const [component] = await Promise.all([load(), hasEntries(feature) ? c.loadFeature(feature.name) : null]);
+    return { default: component };
+  });
 }
+
+const hasEntries = (feature: FeatureModule) => feature.entries !== undefined || feature.needs !== undefined;
 
 /** The routes, the tabs and the shell wiring of every feature. */
 export function assembleRoutes(c: Container, features: readonly FeatureModule[] = FEATURES): AppRoutes {
@@ -58,8 +68,8 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
       tabs.set(t.route.path, { path: t.route.path as TabPath, screen: featureScreen(c, feature, t.screen) });
     }
     shellWirings.push(...(feature.shellWirings ?? []));
-    if (feature.drawer) drawer = lazyPart(feature.drawer);
-    if (feature.topBar) topBar = lazyPart(feature.topBar);
+    if (feature.drawer) drawer = lazyPart(c, feature, feature.drawer);
+    if (feature.topBar) topBar = lazyPart(c, feature, feature.topBar);
   }
   // Paths follow the table's order, so the first match is the table's.
   routes.sort((a, b) => ROUTE_PATHS.indexOf(a.path) - ROUTE_PATHS.indexOf(b.path));

@@ -7,9 +7,10 @@ import { MemorySecureStore } from "@/core/platform/secure-store";
 import { Settings } from "@/core/settings";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { PlaceModel } from "@/features/location/model/place-model";
+import { FakeHomeRepository } from "@/testing/places-fixtures";
 import { DriverMarker } from "./model/driver-marker";
 import { HomeProvider } from "./provider/home-provider";
-import { HomeRepository, HomeRepositoryImpl } from "./repository/home-repository";
+import { HomeRepositoryImpl } from "./repository/home-repository";
 
 const BASE = Settings.apiBaseUrl;
 const server = setupServer();
@@ -81,12 +82,6 @@ describe("HomeRepositoryImpl.getNearbyDrivers", () => {
     await expect(repo().getNearbyDrivers("ride", 1, 2)).rejects.toBeInstanceOf(ApiException);
   });
 });
-
-class FakeHomeRepository extends HomeRepository {
-  getNearbyDrivers = vi.fn<(type: string, lat: number, lng: number) => Promise<DriverMarker[]>>(async () => [
-    new DriverMarker(1, 1, 2, 0),
-  ]);
-}
 
 function setUp() {
   const repo = new FakeHomeRepository();

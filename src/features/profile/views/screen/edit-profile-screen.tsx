@@ -7,10 +7,10 @@ import { Box, Button, Card, CircularProgress, Stack, Typography } from "@mui/mat
 import { type FormEvent, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
-import { AppColors } from "@/core/constants/app-colors";
 import { ImagePicker } from "@/core/platform/image-picker";
 import { useNavigator } from "@/core/routing/hooks";
 import { useShownRef, useWatch } from "@/core/state/bindings";
+import { displayPhone } from "@/core/utils/display-phone";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { AvatarPicker } from "@/core/widgets/avatar-picker";
@@ -18,7 +18,6 @@ import { LabelledTextField } from "@/core/widgets/labelled-text-field";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import { ProfileProvider } from "../../provider/profile-provider";
-import { displayPhone } from "../widgets/display-phone";
 
 /** Name, e-mail and picture of the signed-in user; the phone is shown but cannot be changed. */
 export function EditProfileScreen() {
@@ -69,8 +68,10 @@ export function EditProfileScreen() {
             pictureLabel={t("auth.profile_photo")}
           />
           <Box>
-            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{t("profile.edit")}</Typography>
-            <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
+            <Typography variant="h4" component="h2">
+              {t("profile.edit")}
+            </Typography>
+            <Typography variant="body2" sx={{ color: "text.secondary" }}>
               {t("profile.edit_subtitle")}
             </Typography>
           </Box>
@@ -112,7 +113,7 @@ export function EditProfileScreen() {
         </Card>
         <Stack direction="row" spacing={1} alignItems="center" sx={{ mt: 2, color: "text.secondary" }}>
           <VerifiedUserOutlined sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 13 }}>{t("auth.info_secure")}</Typography>
+          <Typography variant="body3">{t("auth.info_secure")}</Typography>
         </Stack>
         <Button
           type="submit"
@@ -124,11 +125,11 @@ export function EditProfileScreen() {
             mt: 3,
             minHeight: 54,
             position: "relative",
-            "&.Mui-disabled": { backgroundColor: AppColors.primary, color: AppColors.white, opacity: 0.6 },
+            "&.Mui-disabled": { backgroundColor: "primary.main", color: "primary.contrastText", opacity: 0.6 },
           }}
         >
           {profile.isLoading ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
+            <CircularProgress size={22} thickness={5} sx={{ color: "primary.contrastText" }} />
           ) : (
             <>
               {t("common.save")}

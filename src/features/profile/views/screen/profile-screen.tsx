@@ -18,23 +18,22 @@ import { Avatar, Badge, Box, ButtonBase, Card, Stack, Typography } from "@mui/ma
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
-import { AppColors } from "@/core/constants/app-colors";
+import { APP_VERSION } from "@/core/constants/app-info";
 import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
+import { displayPhone } from "@/core/utils/display-phone";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
 import { mirrorInRtl, NavRow, type NavRowProps, RowGroup } from "@/core/widgets/list-rows";
+import type { ToneRole } from "@/core/theme/app-theme";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { useAccountActions } from "@/core/widgets/use-account-actions";
 import type { UserModel } from "@/features/auth/model/user-model";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { ProfileProvider } from "../../provider/profile-provider";
-import { displayPhone } from "../widgets/display-phone";
-
-export const APP_VERSION = "2.4.0";
 
 function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: () => void }) {
   const { t } = useTranslation();
@@ -51,8 +50,9 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
         p: 2.5,
         gap: 2,
         justifyContent: "flex-start",
-        color: AppColors.white,
-        background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.primaryDark})`,
+        color: "primary.contrastText",
+        background: (theme) =>
+          `linear-gradient(135deg, ${theme.palette.primary.main}, ${theme.palette.primary.dark})`,
       }}
     >
       <Badge
@@ -66,11 +66,12 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
               borderRadius: "50%",
               display: "grid",
               placeItems: "center",
-              backgroundColor: AppColors.primary,
-              border: `2px solid ${AppColors.white}`,
+              backgroundColor: "primary.main",
+              border: 2,
+              borderColor: "primary.contrastText",
             }}
           >
-            <Edit sx={{ fontSize: 13, color: AppColors.white }} />
+            <Edit sx={{ fontSize: 13, color: "primary.contrastText" }} />
           </Box>
         }
       >
@@ -80,7 +81,8 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
           sx={{
             width: 72,
             height: 72,
-            border: `3px solid ${AppColors.white}`,
+            border: 3,
+            borderColor: "primary.contrastText",
             bgcolor: "rgba(255,255,255,0.2)",
           }}
         >
@@ -88,17 +90,18 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
         </Avatar>
       </Badge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
+        <Typography variant="h4" noWrap>
           {user ? user.name : "—"}
         </Typography>
+        {/* The line follows the page's side; the number inside it reads left to right. */}
         {phone !== "" && (
-          <Typography sx={{ fontSize: 14, opacity: 0.9 }} dir="ltr" style={{ textAlign: "start" }}>
-            {phone}
+          <Typography variant="body2" sx={{ opacity: 0.9 }}>
+            <bdi dir="ltr">{phone}</bdi>
           </Typography>
         )}
         {user?.email ? (
-          <Typography sx={{ fontSize: 13, opacity: 0.85 }} noWrap>
-            {user.email}
+          <Typography variant="body3" sx={{ opacity: 0.85 }} noWrap>
+            <bdi>{user.email}</bdi>
           </Typography>
         ) : null}
         <Box
@@ -110,12 +113,15 @@ function ProfileHeader({ user, onTap }: { user: UserModel | undefined; onTap: ()
             px: 1,
             py: 0.25,
             borderRadius: 10,
-            backgroundColor: AppColors.white,
-            color: AppColors.primary,
+            // A white pill in both looks: the brand blue itself reads on it.
+            backgroundColor: "primary.contrastText",
+            color: "primary.main",
           }}
         >
           <Verified sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{t("home.verified")}</Typography>
+          <Typography variant="caption" sx={{ fontWeight: 600 }}>
+            {t("home.verified")}
+          </Typography>
         </Box>
       </Box>
       <ChevronRight sx={mirrorInRtl} />
@@ -132,7 +138,7 @@ function StatCard({
   onLink,
 }: {
   icon: ComponentType<{ sx?: object }>;
-  color: string;
+  color: ToneRole;
   label: string;
   value: string;
   link: string;
@@ -143,11 +149,15 @@ function StatCard({
       <Box sx={{ mb: 1 }}>
         <TintedIconCircle icon={<Icon sx={{ fontSize: 22 }} />} color={color} />
       </Box>
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{value}</Typography>
+      <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
+        {label}
+      </Typography>
+      <Typography variant="h5" component="p">
+        <bdi>{value}</bdi>
+      </Typography>
       <ButtonBase
         onClick={onLink}
-        sx={{ mt: 0.5, color: AppColors.primary, fontSize: 12, fontWeight: 600, borderRadius: 1 }}
+        sx={{ mt: 0.5, color: "primary.tone", typography: "caption", fontWeight: 600, borderRadius: 1 }}
       >
         {link}
         <ChevronRight sx={{ fontSize: 16, ...mirrorInRtl }} />
@@ -214,6 +224,7 @@ export function ProfileScreen() {
       title: t("profile.logout_title"),
       onTap: () => void account.confirmLogout.run(),
       danger: true,
+      mirrorIcon: true,
     },
     {
       icon: DeleteForeverOutlined,
@@ -232,7 +243,7 @@ export function ProfileScreen() {
         <Stack direction="row" spacing={1.5}>
           <StatCard
             icon={AccountBalanceWalletOutlined}
-            color={AppColors.primary}
+            color="primary"
             label={t("home.wallet_balance")}
             value={Helpers.currency(toDouble(user?.walletBalance))}
             link={t("home.view_wallet")}
@@ -240,7 +251,7 @@ export function ProfileScreen() {
           />
           <StatCard
             icon={StarOutline}
-            color={AppColors.success}
+            color="success"
             label={t("profile.reward_points")}
             value={String(profile.rewardPoints)}
             link={t("profile.view_rewards")}
@@ -254,7 +265,7 @@ export function ProfileScreen() {
       <Section>
         <MenuCard rows={accountRows} />
       </Section>
-      <Typography align="center" sx={{ mt: 3, fontSize: 12, color: "text.secondary" }}>
+      <Typography variant="caption" component="p" align="center" sx={{ mt: 3, color: "text.secondary" }}>
         {`${ConfigService.getCached().appName} v${APP_VERSION}`}
       </Typography>
       {confirm.dialog}

@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { PreferencesStore } from "@/core/storage/preferences-store";
-import { BannerModel } from "../../model/banner-model";
+import { BannerModel } from "@/features/banners/model/banner-model";
 import { AUTO_ADVANCE_MS, BannerCarousel } from "./banner-carousel";
 
 beforeAll(async () => {

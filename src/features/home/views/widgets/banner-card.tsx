@@ -4,7 +4,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { useTranslation } from "react-i18next";
 import { Helpers } from "@/core/utils/helpers";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
-import type { BannerModel } from "../../model/banner-model";
+import type { BannerModel } from "@/features/banners/model/banner-model";
 
 /** One banner: the brand gradient or its picture, its texts and its button. Card and button both act. */
 export function BannerCard({ banner, onAction }: { banner: BannerModel; onAction: () => void }) {

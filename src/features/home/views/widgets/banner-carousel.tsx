@@ -1,7 +1,7 @@
 import { Box, useTheme } from "@mui/material";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import type { BannerModel } from "../../model/banner-model";
+import type { BannerModel } from "@/features/banners/model/banner-model";
 import { BannerCard } from "./banner-card";
 
 export const AUTO_ADVANCE_MS = 4000;

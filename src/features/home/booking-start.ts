@@ -1,0 +1,44 @@
+import { type RouteTarget, routes } from "@/core/routing/routes";
+import type { BookingType } from "@/features/services/model/service-kind";
+
+/** What starting a booking needs of the app; the screens give the real ones. */
+export interface BookingStartDeps {
+  selectService(type: BookingType): void;
+  /** The user's running order, or none (a failed check counts as none). */
+  checkActiveOrder(): Promise<{ orderId: number; type: string; status: string } | undefined>;
+  /** Restarts the driver search of a ride still waiting for one; absent until the booking screens land. */
+  resumeSearching?: (orderId: number) => Promise<void> | void;
+  isShown(): boolean;
+  push(target: RouteTarget): void;
+  /** The "a ride is running" message. */
+  showOngoingRide(): void;
+}
+
+/**
+ * Starts a ride, bike or parcel booking. A parcel starts at once; a ride or bike first looks for a
+ * running ride and, if there is one, leads back to it instead of starting a second.
+ */
+export async function startBooking(deps: BookingStartDeps, type: BookingType): Promise<void> {
+  if (type === "parcel") {
+    deps.selectService("parcel");
+    deps.push(routes.parcelBooking());
+    return;
+  }
+  const active = await deps.checkActiveOrder();
+  if (!deps.isShown()) return;
+  if (active && active.type !== "parcel") {
+    deps.showOngoingRide();
+    if (active.status === "pending") {
+      // Until the driver search lands, a ride still waiting for a driver only gets the message.
+      if (!deps.resumeSearching) return;
+      await deps.resumeSearching(active.orderId);
+      if (!deps.isShown()) return;
+      deps.push(routes.searchingDriver());
+    } else {
+      deps.push(routes.rideTracking({ orderId: active.orderId }));
+    }
+    return;
+  }
+  deps.selectService(type);
+  deps.push(routes.setDestination());
+}

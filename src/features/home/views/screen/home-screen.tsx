@@ -1,0 +1,344 @@
+import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import DirectionsCar from "@mui/icons-material/DirectionsCar";
+import GpsFixed from "@mui/icons-material/GpsFixed";
+import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
+import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import LocalTaxi from "@mui/icons-material/LocalTaxi";
+import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  CardActionArea,
+  Chip,
+  Divider,
+  Stack,
+  Typography,
+} from "@mui/material";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { type ComponentType, useEffect, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { toDouble } from "@/core/network/json";
+import { UrlLauncher } from "@/core/platform/url-launcher";
+import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { useRead, useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { mirrorInRtl } from "@/core/widgets/list-rows";
+import { SectionHeader } from "@/core/widgets/section-header";
+import type { BannerModel } from "@/features/banners/model/banner-model";
+import { BannerProvider, bannerTarget } from "@/features/banners/provider/banner-provider";
+import type { OrderModel } from "@/features/history/model/order-model";
+import { HistoryProvider } from "@/features/history/provider/history-provider";
+import { LocationProvider } from "@/features/location/provider/location-provider";
+import { bookingTypeFor, FALLBACK_SERVICES } from "@/features/services/model/service-kind";
+import { ServiceProvider } from "@/features/services/provider/service-provider";
+import { WalletProvider } from "@/features/wallet/provider/wallet-provider";
+import { HomeProvider } from "../../provider/home-provider";
+import { BannerCarousel, PageDots } from "../widgets/banner-carousel";
+import { ServiceCard } from "../widgets/service-card";
+import { useStartBooking } from "../widgets/use-start-booking";
+
+/** The first tab: where a ride, bike or parcel booking starts. */
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const location = useWatch(LocationProvider);
+  const banners = useWatch(BannerProvider);
+  const services = useWatch(ServiceProvider);
+  const history = useWatch(HistoryProvider);
+  const wallet = useRead(WalletProvider);
+  const home = useRead(HomeProvider);
+  const launcher = useRead(UrlLauncher);
+  const startBooking = useStartBooking();
+  const started = useRef(false);
+
+  // Once per screen state, also under React's double mount.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void banners.loadBanners();
+    void services.loadServices().catch((e) => console.warn("Services unreadable:", e));
+    void wallet.loadBalance();
+    if (history.orders.length === 0) void history.loadOrders({ refresh: true });
+    void location.getCurrentPlace();
+  }, [banners, services, wallet, history, location]);
+
+  const onBanner = (banner: BannerModel) => {
+    const target = bannerTarget(banner);
+    if (target.kind === "url") void launcher.launch(target.url);
+    else if (target.kind === "service") {
+      home.selectService(target.service);
+      void navigator.push(target.service === "parcel" ? routes.parcelBooking() : routes.setDestination());
+    } else if (target.kind === "screen" && navigator.hasRoute(target.location)) {
+      void navigator.push({ location: target.location });
+    }
+  };
+
+  return (
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2.5 }}>
+      <LocationCard
+        address={location.currentPlace?.address}
+        locating={location.isLoading}
+        onPickup={() => {
+          if (!location.isLoading) void location.getCurrentPlace({ fresh: true });
+        }}
+        onDestination={() => startBooking("ride")}
+      />
+
+      {banners.banners.length > 0 ? (
+        <BannerCarousel banners={banners.banners} onAction={onBanner} />
+      ) : (
+        <PromoBanner />
+      )}
+
+      <Box component="section">
+        <SectionHeader
+          title={t("home.our_services")}
+          actionText={t("home.see_all")}
+          onAction={() => void navigator.push(routes.ourServices())}
+        />
+        <Stack direction="row" spacing={1.5} sx={{ mt: 1 }}>
+          {services.services.length > 0
+            ? services.services.map((s) => (
+                <ServiceCard key={s.id} service={s} onTap={() => startBooking(bookingTypeFor(s))} />
+              ))
+            : FALLBACK_SERVICES.map((s) => (
+                <ServiceCard
+                  key={s.id}
+                  service={{ name: t(s.nameKey), type: s.type }}
+                  onTap={() => startBooking(s.type)}
+                />
+              ))}
+        </Stack>
+      </Box>
+
+      <QuickActions />
+
+      <Box component="section">
+        <SectionHeader
+          title={t("home.recent_activity")}
+          actionText={t("home.view_all")}
+          onAction={() => void navigator.go(routes.history())}
+        />
+        {history.orders[0] && (
+          <LatestOrder
+            order={history.orders[0]}
+            onTap={(id) => void navigator.push(routes.orderDetail({ orderId: id }))}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function LocationCard({
+  address,
+  locating,
+  onPickup,
+  onDestination,
+}: {
+  address: string | undefined;
+  locating: boolean;
+  onPickup: () => void;
+  onDestination: () => void;
+}) {
+  const { t } = useTranslation();
+  const pickupText = address ?? (locating ? t("home.locating") : t("home.tap_to_locate"));
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <ButtonBase
+        onClick={onPickup}
+        aria-disabled={locating}
+        sx={{ width: "100%", p: 2, gap: 1.5, justifyContent: "flex-start", textAlign: "start" }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: 12, height: 12, borderRadius: "50%", bgcolor: "primary.main", flexShrink: 0 }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
+            {t("home.pickup_location")}
+          </Typography>
+          <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
+            {pickupText}
+          </Typography>
+        </Box>
+        {/* Looks like a chip; the whole row is the control. */}
+        <Box
+          component="span"
+          sx={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 0.5,
+            px: 1,
+            py: 0.5,
+            borderRadius: 4,
+            bgcolor: "action.selected",
+            typography: "caption",
+            flexShrink: 0,
+          }}
+        >
+          <GpsFixed aria-hidden sx={{ fontSize: 16 }} />
+          {t("home.now")}
+          <KeyboardArrowDown aria-hidden sx={{ fontSize: 16 }} />
+        </Box>
+      </ButtonBase>
+      <Box aria-hidden sx={{ ms: 2.6, pl: "21px", display: "flex", flexDirection: "column", gap: "3px" }}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <Box key={i} sx={{ width: 2, height: 3, bgcolor: "divider" }} />
+        ))}
+      </Box>
+      <ButtonBase
+        onClick={onDestination}
+        sx={{ width: "100%", p: 2, gap: 1.5, justifyContent: "flex-start", textAlign: "start" }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: 12, height: 12, borderRadius: "2px", bgcolor: "text.primary", flexShrink: 0 }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="subtitle2" component="p" sx={{ fontWeight: 700 }}>
+            {t("home.where_to")}
+          </Typography>
+          <Typography variant="body2" sx={{ color: "text.secondary" }}>
+            {t("home.search_destination")}
+          </Typography>
+        </Box>
+        <ChevronRight aria-hidden sx={mirrorInRtl} />
+      </ButtonBase>
+    </Card>
+  );
+}
+
+/** Shown while the service has sent no banner. */
+function PromoBanner() {
+  const { t } = useTranslation();
+  return (
+    <Box>
+      <Box
+        sx={{
+          position: "relative",
+          height: 150,
+          borderRadius: 4,
+          overflow: "hidden",
+          color: "common.white",
+          background: (theme) =>
+            `linear-gradient(90deg, ${theme.palette.primary.main}, ${theme.palette.primary.dark})`,
+          px: 2.5,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          gap: 0.5,
+        }}
+      >
+        <LocalTaxi
+          aria-hidden
+          sx={{ position: "absolute", insetInlineEnd: 12, bottom: 8, fontSize: 96, opacity: 0.2 }}
+        />
+        <Typography variant="h6" component="p" sx={{ fontWeight: 700, maxWidth: "75%" }}>
+          {t("home.banner_title")}
+        </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.9, maxWidth: "75%" }}>
+          {t("home.banner_subtitle")}
+        </Typography>
+        <Box>
+          <Button
+            variant="contained"
+            size="small"
+            endIcon={<ArrowForward sx={mirrorInRtl} />}
+            onClick={() => SnackbarHelper.showInfo(t("home.learn_more"))}
+            sx={{
+              mt: 1,
+              minHeight: 36,
+              bgcolor: "common.white",
+              color: "primary.dark",
+              borderRadius: 5,
+              "&:hover": { bgcolor: "grey.100" },
+              position: "relative",
+              "&::after": { content: '""', position: "absolute", inset: -6 },
+            }}
+          >
+            {t("home.learn_more")}
+          </Button>
+        </Box>
+      </Box>
+      <PageDots count={1} current={0} />
+    </Box>
+  );
+}
+
+function QuickActions() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const entries: Array<{ icon: ComponentType<SvgIconProps>; text: string; onTap: () => void }> = [
+    { icon: LocalOfferOutlined, text: t("home.offers"), onTap: () => void navigator.push(routes.offers()) },
+    { icon: ShieldOutlined, text: t("home.safety"), onTap: () => void navigator.push(routes.safety()) },
+    {
+      icon: AccountBalanceWalletOutlined,
+      text: t("home.wallet"),
+      onTap: () => void navigator.go(routes.wallet()),
+    },
+    {
+      icon: HeadsetMicOutlined,
+      text: t("home.help_center"),
+      onTap: () => void navigator.push(routes.helpCenter()),
+    },
+  ];
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4, display: "flex" }}>
+      {entries.map(({ icon: Icon, text, onTap }, i) => (
+        <Box key={text} sx={{ flex: 1, display: "flex" }}>
+          {i > 0 && <Divider orientation="vertical" flexItem />}
+          <ButtonBase
+            onClick={onTap}
+            sx={{ flex: 1, flexDirection: "column", gap: 0.5, py: 1.5, minHeight: 64 }}
+          >
+            <Icon aria-hidden sx={{ color: "primary.main" }} />
+            <Typography variant="caption" component="span" sx={{ textAlign: "center" }}>
+              {text}
+            </Typography>
+          </ButtonBase>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: number) => void }) {
+  const { t } = useTranslation();
+  const title =
+    order.orderNumber !== "" ? `#${order.orderNumber}` : `${order.pickupAddress} → ${order.dropAddress}`;
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 3, mt: 1 }}>
+      <CardActionArea
+        onClick={() => onTap(order.id)}
+        sx={{ p: 1.5, display: "flex", gap: 1.5, justifyContent: "flex-start" }}
+      >
+        <DirectionsCar aria-hidden sx={{ color: "primary.main" }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="subtitle2" noWrap dir="auto">
+            {title}
+          </Typography>
+          <Typography variant="caption" component="p" sx={{ color: "text.secondary" }} dir="ltr">
+            {order.createdAt}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: "end" }}>
+          <Typography variant="subtitle2" component="p" dir="ltr">
+            {Helpers.currency(toDouble(order.totalAmount))}
+          </Typography>
+          {order.status === "completed" && (
+            <Chip size="small" color="success" label={t("home.status_completed")} sx={{ mt: 0.5 }} />
+          )}
+        </Box>
+        <ChevronRight aria-hidden sx={mirrorInRtl} />
+      </CardActionArea>
+    </Card>
+  );
+}
