@@ -13,9 +13,10 @@ export function whenIdle(task: () => void, timeoutMs = 1500): void {
  */
 export function afterFirstScreen(navigator: Pick<AppNavigator, "location" | "addListener">): Promise<void> {
   return new Promise((resolve) => {
+    // Two frames: the one that draws the new screen, and the one after it.
     const ready = () => {
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => whenIdle(resolve));
-      else whenIdle(resolve);
+      if (typeof requestAnimationFrame !== "function") return whenIdle(resolve);
+      requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(resolve)));
     };
     if (navigator.location !== routes.splash.path) return ready();
     const stop = navigator.addListener(() => {

@@ -9,9 +9,13 @@ export type LazyScreen = LazyExoticComponent<ComponentType> & { preload: () => P
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: { default: ComponentType } | undefined;
   const start = () => {
     loading ??= load().then(
-      (m) => ({ default: pick(m) }),
+      (m) => {
+        loaded = { default: pick(m) };
+        return loaded;
+      },
       (e) => {
         loading = undefined;
         throw e;
@@ -19,7 +23,9 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     );
     return loading;
   };
-  const screen = lazy(start) as LazyScreen;
+  // Code that is already here (prefetched) is handed over at once: React then shows the screen
+  // without suspending, instead of a fallback it keeps up for a while.
+  const screen = lazy(() => (loaded ? ready(loaded) : start())) as LazyScreen;
   screen.preload = () =>
     start().then(
       () => undefined,
@@ -28,13 +34,18 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   return screen;
 }
 
+/** A thenable that answers at once: React reads what it holds without suspending. */
+function ready(module: { default: ComponentType }): Promise<{ default: ComponentType }> {
+  const thenable = {
+    // biome-ignore lint/suspicious/noThenProperty: React reads a thenable that answers at once without suspending
+    then: (resolve: (m: { default: ComponentType }) => void) => resolve(module),
+  };
+  return thenable as unknown as Promise<{ default: ComponentType }>;
+}
+
 /** A screen shipped with the entry: React renders it on the first pass, with no fallback shown. */
 export function bundledScreen(component: ComponentType): LazyScreen {
-  const ready = {
-    // biome-ignore lint/suspicious/noThenProperty: a thenable that answers at once is read by React without suspending
-    then: (resolve: (m: { default: ComponentType }) => void) => resolve({ default: component }),
-  };
-  const screen = lazy(() => ready as unknown as Promise<{ default: ComponentType }>) as LazyScreen;
+  const screen = lazy(() => ready({ default: component })) as LazyScreen;
   screen.preload = () => Promise.resolve();
   return screen;
 }
