@@ -1,5 +1,6 @@
 // Renders a screen inside the app's own container (fake repositories, a memory store), so the
 // features' wiring, the sign-out resets among it, runs as in the app.
+import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { buildContainer } from "@/app/container";
@@ -11,6 +12,7 @@ import { ContainerProvider } from "@/core/state/bindings";
 import type { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
+import { AppTheme } from "@/core/theme/app-theme";
 import { ThemeProvider } from "@/core/theme/theme-provider";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { AuthRepository } from "@/features/auth/repository/auth-repository";
@@ -81,7 +83,8 @@ export async function renderScreen(ui: ReactElement, opts: RenderScreenOptions =
   const view = render(
     <ContainerProvider container={container}>
       <NavigatorProvider navigator={navigator} route={{ location: opts.location }}>
-        {ui}
+        {/* The app's own look: screens draw with its role tones. */}
+        <MuiThemeProvider theme={AppTheme.light()}>{ui}</MuiThemeProvider>
       </NavigatorProvider>
     </ContainerProvider>,
   );

@@ -17,9 +17,15 @@ declare module "@mui/material/styles" {
   }
   interface Palette {
     parcel: PaletteColor;
+    /** The 1 px border of a text field at rest. */
+    fieldBorder: string;
+    /** The drawn stand-in for a picture that cannot be loaded: a pale gradient and its icon. */
+    illustration: { start: string; end: string; ink: string };
   }
   interface PaletteOptions {
     parcel?: SimplePaletteColorOptions;
+    fieldBorder?: string;
+    illustration?: { start: string; end: string; ink: string };
   }
   interface TypeText {
     /** Secondary text on a tinted surface (an unread row, a tinted tile). */
@@ -142,6 +148,12 @@ function build(brightness: Brightness, direction: TextDirection): Theme {
       info: role(AppColors.primary, tones.info),
       parcel: role(AppColors.parcel, tones.parcel),
       background: { default: look.background, paper: look.paper },
+      fieldBorder,
+      illustration: {
+        start: AppColors.onboardingGradientStart,
+        end: AppColors.onboardingGradientEnd,
+        ink: AppColors.onboardingIcon,
+      },
       text: dark
         ? { secondary: tones.secondaryText, secondaryOnTint: tones.secondaryOnTint }
         : {

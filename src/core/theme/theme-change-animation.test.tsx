@@ -13,10 +13,12 @@ function Probe({ dark, seen }: { dark: boolean; seen: boolean[] }) {
   return null;
 }
 
-type Doc = Document & { startViewTransition?: (update: () => void) => unknown };
+/** The document as the hook sees it: a cross-fade may be there or not. */
+type Doc = { startViewTransition?: (update: () => void) => unknown };
+const doc = () => document as unknown as Doc;
 
 afterEach(() => {
-  delete (document as Doc).startViewTransition;
+  delete doc().startViewTransition;
 });
 
 describe("useThemeChange", () => {
@@ -32,7 +34,7 @@ describe("useThemeChange", () => {
     const start = vi.fn((u: () => void) => {
       update = u;
     });
-    (document as Doc).startViewTransition = start;
+    doc().startViewTransition = start;
     const seen: boolean[] = [];
     const view = render(<Probe dark={false} seen={seen} />);
     expect(start).not.toHaveBeenCalled();
@@ -49,7 +51,7 @@ describe("useThemeChange", () => {
 
   it("changes at once when the user asks for less motion", () => {
     const start = vi.fn();
-    (document as Doc).startViewTransition = start;
+    doc().startViewTransition = start;
     const matchMedia = vi.spyOn(window, "matchMedia").mockReturnValue({ matches: true } as MediaQueryList);
     const seen: boolean[] = [];
     const view = render(<Probe dark seen={seen} />);

@@ -12,7 +12,6 @@ import Paper from "@mui/material/Paper";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 
 const items: {
   label: string;
@@ -33,8 +32,8 @@ const selectedClass = `.${bottomNavigationActionClasses.selected}`;
 const itemStyle = {
   minWidth: 0,
   px: 0.5,
-  color: AppColors.muted,
-  [`&${selectedClass}`]: { color: AppColors.primary },
+  color: "text.secondary",
+  [`&${selectedClass}`]: { color: "primary.tone" },
   [`& ${labelClass}, & ${labelClass}${selectedClass}`]: {
     fontSize: "0.75rem",
     maxWidth: "100%",

@@ -6,7 +6,6 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator, useScreenFrame } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 
@@ -37,14 +36,14 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
         <IconButton aria-label={t("common.menu")} onClick={onMenu} color="inherit">
           <MenuIcon />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 700 }}>
+        <Typography component="h1" variant="h4" sx={{ flex: 1, textAlign: "center" }}>
           {t("common.brand_first")}{" "}
-          <Box component="span" sx={{ color: AppColors.primary }}>
+          <Box component="span" sx={{ color: "primary.tone" }}>
             {t("common.brand_second")}
           </Box>
         </Typography>
         <IconButton
-          aria-label={t("common.notifications")}
+          aria-label={t(unreadCount > 0 ? "common.notifications_unread" : "common.notifications")}
           onClick={() => void navigator.push(routes.notifications())}
           color="inherit"
         >
@@ -61,7 +60,7 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
                   height: 9,
                   boxSizing: "border-box",
                   borderRadius: "50%",
-                  bgcolor: AppColors.primary,
+                  bgcolor: "primary.main",
                   border: "1.5px solid",
                   borderColor: "background.default",
                 }}

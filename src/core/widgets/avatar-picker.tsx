@@ -3,7 +3,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useState } from "react";
-import { AppColors } from "@/core/constants/app-colors";
+import { roleTint } from "@/core/theme/app-theme";
 import { FallbackImage } from "./fallback-image";
 
 export interface AvatarPickerProps {
@@ -42,7 +42,7 @@ export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel 
           height: 88,
           borderRadius: "50%",
           overflow: "hidden",
-          bgcolor: `${AppColors.primary}1A`,
+          bgcolor: (theme) => roleTint(theme.palette.primary.main, "medium"),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -53,7 +53,7 @@ export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel 
           src={src}
           alt={pictureLabel}
           sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-          fallback={<PersonIcon sx={{ fontSize: 52, color: AppColors.primary }} />}
+          fallback={<PersonIcon sx={{ fontSize: 52, color: "primary.tone" }} />}
         />
       </Box>
       <IconButton
@@ -65,11 +65,11 @@ export function AvatarPicker({ picked, current, onPick, pickLabel, pictureLabel 
           insetInlineEnd: 0,
           width: 30,
           height: 30,
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
           border: "2px solid",
           borderColor: "background.default",
-          "&:hover": { bgcolor: AppColors.primaryDark },
+          "&:hover": { bgcolor: "primary.dark" },
         }}
       >
         <CameraAltIcon sx={{ fontSize: 16 }} />

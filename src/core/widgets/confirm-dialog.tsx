@@ -62,11 +62,7 @@ export function ConfirmDialog({
         }}
       >
         <Stack alignItems="center" spacing={2}>
-          <TintedIconCircle
-            icon={<Icon sx={{ fontSize: 32 }} />}
-            color={theme.palette[role].tone}
-            size={64}
-          />
+          <TintedIconCircle icon={<Icon sx={{ fontSize: 32 }} />} color={role} size={64} />
           <Typography id={messageId} align="center" sx={{ color: "text.secondary" }}>
             {shown?.message}
           </Typography>

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { AppColors } from "@/core/constants/app-colors";
+import { useTheme } from "@mui/material/styles";
 
 export interface CustomButtonProps {
   text: string;
@@ -21,17 +21,21 @@ export function CustomButton({
   isOutlined = false,
   color,
 }: CustomButtonProps) {
-  const accent = color ?? AppColors.primary;
+  const theme = useTheme();
+  // The brand look draws its border and fill in the brand blue, its text in the look's tone.
+  const fill = color ?? theme.palette.primary.main;
+  const ink = color ?? theme.palette.primary.tone ?? fill;
+  const white = theme.palette.common.white;
   const look = isOutlined
-    ? { color: accent, borderColor: accent, "&:hover": { borderColor: accent } }
+    ? { color: ink, borderColor: fill, "&:hover": { borderColor: fill } }
     : color
-      ? { bgcolor: color, color: AppColors.white, "&:hover": { bgcolor: color, filter: "brightness(0.94)" } }
+      ? { bgcolor: color, color: white, "&:hover": { bgcolor: color, filter: "brightness(0.94)" } }
       : {};
   // While loading the button keeps its colours so the spinner stays visible.
   const loadingLook = isLoading
     ? isOutlined
-      ? { "&.Mui-disabled": { color: accent, borderColor: accent } }
-      : { "&.Mui-disabled": { bgcolor: accent, color: AppColors.white } }
+      ? { "&.Mui-disabled": { color: ink, borderColor: fill } }
+      : { "&.Mui-disabled": { bgcolor: fill, color: white } }
     : {};
   return (
     <Button
@@ -45,7 +49,7 @@ export function CustomButton({
       sx={{ minHeight: 52, borderRadius: "12px", textTransform: "none", ...look, ...loadingLook }}
     >
       {isLoading ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: isOutlined ? accent : AppColors.white }} />
+        <CircularProgress size={22} thickness={5} sx={{ color: isOutlined ? ink : white }} />
       ) : (
         text
       )}

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
-import { AppColors } from "@/core/constants/app-colors";
 
 export interface EmptyStateProps {
   icon: ComponentType<SvgIconProps>;
@@ -28,12 +27,12 @@ export function EmptyState({ icon: Icon, title, subtitle, action }: EmptyStatePr
         boxSizing: "border-box",
       }}
     >
-      <Icon sx={{ fontSize: 72, color: AppColors.muted }} />
+      <Icon sx={{ fontSize: 72, color: "text.secondary" }} />
       <Typography variant="subtitle1" component="h2" sx={{ mt: 2, fontWeight: 500 }}>
         {title}
       </Typography>
       {subtitle !== undefined && (
-        <Typography variant="body2" sx={{ mt: 1, color: AppColors.muted }}>
+        <Typography variant="body2" sx={{ mt: 1, color: "text.secondary" }}>
           {subtitle}
         </Typography>
       )}

@@ -4,7 +4,6 @@ import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, ReactNode, RefObject } from "react";
-import { AppColors } from "@/core/constants/app-colors";
 
 export interface LabelledTextFieldProps {
   id: string;
@@ -44,11 +43,12 @@ export function LabelledTextField(p: LabelledTextFieldProps) {
       <Typography
         component="label"
         htmlFor={p.id}
-        sx={{ display: "block", fontWeight: 700, fontSize: 14, mb: 0.75 }}
+        variant="subtitle2"
+        sx={{ display: "block", fontWeight: 700, mb: 0.75 }}
       >
         {p.label}
         {p.required ? (
-          <Box component="span" sx={{ color: AppColors.danger }}>
+          <Box component="span" sx={{ color: "error.tone" }}>
             {" *"}
           </Box>
         ) : null}

@@ -37,6 +37,8 @@ export interface NavRowProps extends RowText {
   danger?: boolean;
   /** The arrow at the end that says the row opens something. */
   chevron?: boolean;
+  /** The icon points along the reading direction (sign-out's arrow): turned round in Arabic. */
+  mirrorIcon?: boolean;
 }
 
 /** A row that opens something or runs an action: icon, title, subtitle, chevron. */
@@ -47,12 +49,13 @@ export function NavRow({
   onTap,
   danger = false,
   chevron = !danger,
+  mirrorIcon = false,
 }: NavRowProps) {
   return (
     <ListItemButton onClick={onTap} sx={{ minHeight: 48, py: Icon ? 1.5 : undefined }}>
       {Icon && (
         <ListItemIcon sx={{ minWidth: 44, color: danger ? "error.tone" : "primary.tone" }}>
-          <Icon sx={{ fontSize: 24 }} />
+          <Icon sx={{ fontSize: 24, ...(mirrorIcon ? mirrorInRtl : {}) }} />
         </ListItemIcon>
       )}
       <Texts title={title} subtitle={subtitle} danger={danger} strong={Icon !== undefined} />

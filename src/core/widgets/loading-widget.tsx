@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { AppColors } from "@/core/constants/app-colors";
 
 /** A brand-blue spinner centred in the space available. */
 export function LoadingWidget() {
   return (
     <Box sx={{ flex: 1, height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress sx={{ color: AppColors.primary }} />
+      <CircularProgress color="primary" />
     </Box>
   );
 }

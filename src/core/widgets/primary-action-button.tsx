@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
-import { AppColors } from "@/core/constants/app-colors";
 
 export interface PrimaryActionButtonProps {
   text: string;
@@ -22,19 +21,26 @@ export function PrimaryActionButton({ text, onPressed, isLoading = false }: Prim
         onClick={onPressed}
         aria-label={isLoading ? text : undefined}
         aria-busy={isLoading || undefined}
-        sx={{
+        sx={(theme) => ({
           height: 56,
           borderRadius: "14px",
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
           fontSize: 16,
           fontWeight: 600,
           textTransform: "none",
-          "&:hover": { bgcolor: AppColors.primary },
-          "&.Mui-disabled": { bgcolor: alpha(AppColors.primary, 0.4), color: alpha(AppColors.white, 0.7) },
-        }}
+          "&:hover": { bgcolor: "primary.main" },
+          "&.Mui-disabled": {
+            bgcolor: alpha(theme.palette.primary.main, 0.4),
+            color: alpha(theme.palette.primary.contrastText, 0.7),
+          },
+        })}
       >
-        {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} /> : text}
+        {isLoading ? (
+          <CircularProgress size={22} thickness={5} sx={{ color: "primary.contrastText" }} />
+        ) : (
+          text
+        )}
       </Button>
     </Box>
   );

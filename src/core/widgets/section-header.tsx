@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { AppColors } from "@/core/constants/app-colors";
 
 export interface SectionHeaderProps {
   title: string;
@@ -30,19 +29,14 @@ export function SectionHeader({ title, actionText, onAction, small = false, id }
   }
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Typography
-        id={id}
-        component="h2"
-        sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: "text.primary" }}
-      >
+      <Typography id={id} component="h2" variant="subtitle1" sx={{ flex: 1, color: "text.primary" }}>
         {title}
       </Typography>
       {actionText !== undefined && (
-        <ButtonBase
-          onClick={onAction}
-          sx={{ color: AppColors.primary, fontWeight: 600, fontSize: 14, borderRadius: 1, px: 0.5 }}
-        >
-          {actionText}
+        <ButtonBase onClick={onAction} sx={{ color: "primary.tone", borderRadius: 1, px: 0.5 }}>
+          <Typography component="span" variant="subtitle2">
+            {actionText}
+          </Typography>
         </ButtonBase>
       )}
     </Box>

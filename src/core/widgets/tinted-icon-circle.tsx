@@ -1,31 +1,31 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { roleTint, type TINT_OPACITY, type ToneRole } from "@/core/theme/app-theme";
 
-/** An icon in its colour on a round, faint tint of the same colour. */
+/** An icon in a role's colour on a round, faint tint of the same colour. */
 export function TintedIconCircle({
   icon,
   color,
   size = 40,
-  tintAlpha = "1F",
+  tint = "medium",
 }: {
   icon: ReactNode;
-  color: string;
+  color: ToneRole;
   size?: number;
-  /** The tint's opacity as two hex digits appended to the colour. */
-  tintAlpha?: string;
+  tint?: keyof typeof TINT_OPACITY;
 }) {
   return (
     <Box
-      sx={{
+      sx={(theme) => ({
         width: size,
         height: size,
         flexShrink: 0,
         borderRadius: "50%",
         display: "grid",
         placeItems: "center",
-        color,
-        backgroundColor: `${color}${tintAlpha}`,
-      }}
+        color: theme.palette[color].tone,
+        backgroundColor: roleTint(theme.palette[color].main, tint),
+      })}
     >
       {icon}
     </Box>

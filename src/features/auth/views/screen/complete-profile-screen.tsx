@@ -7,7 +7,6 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 import { ImagePicker } from "@/core/platform/image-picker";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -80,10 +79,10 @@ export function CompleteProfileScreen() {
             pictureLabel={t("auth.profile_photo")}
           />
           <Box>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            <Typography component="h2" variant="h5">
               {t("auth.add_profile_info")}
             </Typography>
-            <Typography variant="body2" sx={{ color: AppColors.muted, mt: 0.5 }}>
+            <Typography variant="body2" sx={{ color: "text.secondary", mt: 0.5 }}>
               {t("auth.profile_info_subtitle")}
             </Typography>
           </Box>
@@ -127,8 +126,8 @@ export function CompleteProfileScreen() {
           />
         </Card>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 2 }}>
-          <VerifiedUserOutlinedIcon sx={{ fontSize: 18, color: AppColors.success }} />
-          <Typography variant="body2" sx={{ color: AppColors.muted }}>
+          <VerifiedUserOutlinedIcon sx={{ fontSize: 18, color: "success.tone" }} />
+          <Typography variant="body2" sx={{ color: "text.secondary" }}>
             {t("auth.info_secure")}
           </Typography>
         </Box>

@@ -3,7 +3,6 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
@@ -28,7 +27,7 @@ export function LoginOtpScreen() {
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
         {t("auth.login_otp_subtitle")}
       </Typography>
-      <Typography sx={{ color: AppColors.primary, fontWeight: 600, mt: 0.5 }}>
+      <Typography sx={{ color: "primary.tone", fontWeight: 600, mt: 0.5 }}>
         <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
       </Typography>
       <Card variant="outlined" sx={{ mt: 3, p: 2.5, borderRadius: "16px" }}>

@@ -5,9 +5,9 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
-import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
 import { useWatch } from "@/core/state/bindings";
+import { roleTint } from "@/core/theme/app-theme";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { AuthProvider } from "../../provider/auth-provider";
 import { backToPhoneEntry } from "../widgets/auth-app-bar";
@@ -28,11 +28,12 @@ function DevOtpCard({ code }: { code: string | undefined }) {
         p: 2,
         mb: 3,
         borderRadius: "12px",
-        border: `1px solid ${AppColors.danger}`,
-        bgcolor: "rgba(200, 30, 30, 0.08)",
+        border: 1,
+        borderColor: "error.main",
+        bgcolor: (theme) => roleTint(theme.palette.error.main),
       }}
     >
-      <BugReportOutlinedIcon sx={{ color: AppColors.danger }} />
+      <BugReportOutlinedIcon sx={{ color: "error.tone" }} />
       <TestCodeText code={code} />
     </Box>
   );
@@ -72,7 +73,7 @@ export function OtpVerifyScreen() {
         isLoading={auth.isLoading}
         onPressed={() => void verify(code)}
       />
-      <Button onClick={() => backToPhoneEntry(navigator)} sx={{ color: AppColors.muted, my: 1 }}>
+      <Button onClick={() => backToPhoneEntry(navigator)} sx={{ color: "text.secondary", my: 1 }}>
         {t("auth.change_number")}
       </Button>
     </CodeScreenFrame>

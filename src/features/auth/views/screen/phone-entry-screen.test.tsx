@@ -107,7 +107,9 @@ describe("PhoneEntryScreen", () => {
   it("the language chip switches the app to the chosen language", async () => {
     await renderAuth(<PhoneEntryScreen />);
     try {
-      fireEvent.click(screen.getByRole("button", { name: /language/i }));
+      // Named by the language it shows.
+      fireEvent.click(screen.getByRole("button", { name: "English" }));
+      expect(await screen.findByRole("menu", { name: "Choose language" })).toBeInTheDocument();
       fireEvent.click(await screen.findByRole("menuitem", { name: "Arabic" }));
       await waitFor(() => expect(currentLocale()).toBe("ar"));
       expect(await screen.findByRole("button", { name: "متابعة" })).toBeInTheDocument();

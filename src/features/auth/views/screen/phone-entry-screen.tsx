@@ -13,11 +13,11 @@ import Typography from "@mui/material/Typography";
 import { type FormEvent, type ReactNode, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
-import { AppColors } from "@/core/constants/app-colors";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
+import type { ToneRole } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
@@ -33,13 +33,13 @@ import { LanguageChip } from "../widgets/language-chip";
 function Tagline({ text }: { text: string }) {
   const words = text.split(" ");
   return (
-    <Typography sx={{ mt: 2, fontSize: 15, color: AppColors.muted }}>
+    <Typography sx={{ mt: 2, color: "text.secondary" }}>
       {words.map((w, i) => (
         <Box
           // biome-ignore lint/suspicious/noArrayIndexKey: words keep their places
           key={i}
           component="span"
-          sx={i === 1 ? { color: AppColors.primary, fontWeight: 600 } : undefined}
+          sx={i === 1 ? { color: "primary.tone", fontWeight: 600 } : undefined}
         >
           {`${w} `}
         </Box>
@@ -53,9 +53,10 @@ function Banner() {
   const picture = useImageFallback(AssetPaths.loginBackground);
   const failed = picture.failed;
   // Over the picture the heading is light; without it, it sits on the page in dark type.
-  const headingColour = failed ? "text.primary" : AppColors.white;
+  // (The contrast text of the brand fills is white in both looks.)
+  const headingColour = failed ? "text.primary" : "primary.contrastText";
   return (
-    <Box sx={{ position: "relative", mt: 2, mx: -3, overflow: "hidden" }}>
+    <Box sx={{ position: "relative", mt: 2, mx: { xs: -2, sm: -3 }, overflow: "hidden" }}>
       {failed ? null : (
         <Box
           component="img"
@@ -72,13 +73,13 @@ function Banner() {
         />
       )}
       <Box sx={failed ? { px: 3 } : { position: "absolute", insetInlineStart: 24, top: 24, maxWidth: "60%" }}>
-        <Typography
-          component="h1"
-          sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, color: headingColour }}
-        >
-          {t("auth.welcome_back")} 👋
+        <Typography variant="h1" sx={{ color: headingColour }}>
+          {t("auth.welcome_back")}{" "}
+          <Box component="span" aria-hidden>
+            👋
+          </Box>
         </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 14, color: headingColour, opacity: failed ? 0.7 : 0.9 }}>
+        <Typography variant="body2" sx={{ mt: 0.5, color: failed ? "text.secondary" : headingColour }}>
           {t("auth.lets_get_on_road")}
         </Typography>
       </Box>
@@ -86,11 +87,14 @@ function Banner() {
   );
 }
 
-function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; tint: string }) {
+function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; tint: ToneRole }) {
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>
-      <TintedIconCircle icon={icon} color={tint} tintAlpha="1A" />
-      <Typography variant="caption" sx={{ color: AppColors.muted, textAlign: "center", lineHeight: 1.3 }}>
+    <Box
+      component="li"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}
+    >
+      <TintedIconCircle icon={icon} color={tint} />
+      <Typography variant="caption" sx={{ color: "text.secondary", textAlign: "center", lineHeight: 1.3 }}>
         {label}
       </Typography>
     </Box>
@@ -106,7 +110,7 @@ function PageLink({ target, label }: { target: RouteTarget; label: string }) {
       type="button"
       underline="none"
       onClick={() => void navigator.push(target)}
-      sx={{ color: AppColors.primary, fontWeight: 600, fontSize: "inherit", verticalAlign: "baseline" }}
+      sx={{ fontWeight: 600, fontSize: "inherit", verticalAlign: "baseline" }}
     >
       {label}
     </Link>
@@ -153,14 +157,15 @@ export function PhoneEntryScreen() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", overflowY: "auto" }}>
-      <Box sx={{ maxWidth: 560, mx: "auto", px: 3, pt: 2, pb: 4, overflowX: "hidden" }}>
+      {/* A narrow phone keeps its width for the number field. */}
+      <Box sx={{ maxWidth: 560, mx: "auto", px: { xs: 2, sm: 3 }, pt: 2, pb: 4, overflowX: "hidden" }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
           <FallbackImage
             src={AssetPaths.logo}
             alt={t("app_name")}
             sx={{ height: 40, width: "auto" }}
             fallback={
-              <Typography sx={{ fontWeight: 800, fontSize: 20, color: AppColors.primary }}>
+              <Typography variant="h4" sx={{ fontWeight: 800, color: "primary.tone" }}>
                 {t("app_name")}
               </Typography>
             }
@@ -174,9 +179,9 @@ export function PhoneEntryScreen() {
           noValidate
           onSubmit={onContinue}
           variant="outlined"
-          sx={{ mt: 2, p: 2.5, borderRadius: "20px" }}
+          sx={{ mt: 2, p: { xs: 2, sm: 2.5 }, borderRadius: "20px" }}
         >
-          <Typography component="label" htmlFor="phone-entry-field" sx={{ fontWeight: 600, fontSize: 14 }}>
+          <Typography component="label" htmlFor="phone-entry-field" variant="subtitle2">
             {t("auth.mobile_number")}
           </Typography>
           <TextField
@@ -189,18 +194,22 @@ export function PhoneEntryScreen() {
             autoComplete="tel-national"
             error={fieldError !== undefined}
             helperText={fieldError}
-            sx={{ mt: 1 }}
+            sx={{
+              mt: 1,
+              "& .MuiOutlinedInput-root": { pl: 1.25 },
+              "& .MuiOutlinedInput-input": { pr: 1.25 },
+            }}
             slotProps={{
               htmlInput: { inputMode: "tel", "aria-label": t("auth.mobile_number") },
               input: {
                 startAdornment: (
-                  <InputAdornment position="start" sx={{ gap: 1, mr: 1 }}>
-                    <CountryFlag emoji={config.flagEmoji} />
+                  <InputAdornment position="start" sx={{ gap: 0.5, mr: 0.5 }}>
+                    <CountryFlag emoji={config.flagEmoji} size={18} />
                     <Box component="bdi" dir="ltr" sx={{ fontWeight: 600, color: "text.primary" }}>
                       {config.phoneCode}
                     </Box>
-                    <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-                    <PhoneOutlinedIcon sx={{ fontSize: 20, color: AppColors.muted }} />
+                    <Divider orientation="vertical" flexItem sx={{ my: 1, mx: 0.25 }} />
+                    <PhoneOutlinedIcon sx={{ fontSize: 18, color: "text.secondary" }} />
                   </InputAdornment>
                 ),
               },
@@ -209,36 +218,36 @@ export function PhoneEntryScreen() {
           <ArrowButton type="submit" loading={auth.isLoading} label={t("common.continue")} sx={{ mt: 2 }} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 3 }}>
             <Divider sx={{ flex: 1 }} />
-            <Typography variant="caption" sx={{ color: AppColors.muted, whiteSpace: "nowrap" }}>
+            <Typography variant="caption" sx={{ color: "text.secondary", whiteSpace: "nowrap" }}>
               {t("auth.why_login")}
             </Typography>
             <Divider sx={{ flex: 1 }} />
           </Box>
-          <Box sx={{ display: "flex", mt: 2, gap: 1 }}>
+          <Box component="ul" sx={{ display: "flex", mt: 2, mb: 0, p: 0, gap: 1, listStyle: "none" }}>
             <FeatureBadge
               icon={<VerifiedUserOutlinedIcon fontSize="small" />}
               label={t("auth.secure_login")}
-              tint={AppColors.success}
+              tint="success"
             />
             <FeatureBadge
               icon={<ChatBubbleOutlineIcon fontSize="small" />}
               label={t("auth.otp_verification")}
-              tint={AppColors.primary}
+              tint="primary"
             />
             <FeatureBadge
               icon={<PersonOutlineIcon fontSize="small" />}
               label={t("auth.no_password")}
-              tint={AppColors.parcel}
+              tint="parcel"
             />
           </Box>
           <Box sx={{ borderTop: "2px dotted", borderColor: "divider", my: 2.5 }} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-            <LockOutlinedIcon sx={{ fontSize: 20, color: AppColors.muted }} />
+            <LockOutlinedIcon fontSize="small" sx={{ color: "text.secondary" }} />
             <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Typography variant="caption" sx={{ color: AppColors.muted, display: "block" }}>
+              <Typography variant="caption" sx={{ color: "text.secondary", display: "block" }}>
                 {t("auth.terms_prefix")}
               </Typography>
-              <Typography variant="caption" sx={{ color: AppColors.muted }}>
+              <Typography variant="caption" sx={{ color: "text.secondary" }}>
                 <PageLink
                   target={routes.page({ slug: "terms-conditions" })}
                   label={t("auth.terms_of_service")}

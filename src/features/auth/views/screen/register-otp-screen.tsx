@@ -4,7 +4,6 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
@@ -31,14 +30,14 @@ export function RegisterOtpScreen() {
         {t("auth.otp_subtitle")}
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, mb: 3 }}>
-        <Typography sx={{ color: AppColors.primary, fontWeight: 600 }}>
+        <Typography sx={{ color: "primary.tone", fontWeight: 600 }}>
           <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
         </Typography>
         <Button
           size="small"
           startIcon={<EditOutlinedIcon sx={{ fontSize: 16 }} />}
           onClick={() => backToPhoneEntry(navigator)}
-          sx={{ color: AppColors.primary, fontWeight: 600, minWidth: 0, px: 1 }}
+          sx={{ fontWeight: 600, minWidth: 0, px: 1 }}
         >
           {t("auth.edit_number")}
         </Button>

@@ -10,11 +10,11 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
+import { roleTint, type ToneRole } from "@/core/theme/app-theme";
 import { FallbackImage } from "@/core/widgets/fallback-image";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { AuthProvider } from "../../provider/auth-provider";
@@ -30,7 +30,7 @@ function UserAvatar({ address }: { address: string | undefined }) {
           height: 72,
           borderRadius: "50%",
           overflow: "hidden",
-          bgcolor: "rgba(26, 86, 219, 0.1)",
+          bgcolor: (theme) => roleTint(theme.palette.primary.main, "medium"),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -41,7 +41,7 @@ function UserAvatar({ address }: { address: string | undefined }) {
           alt={t("auth.profile_photo")}
           sx={{ width: "100%", height: "100%", objectFit: "cover" }}
           fallback={
-            <PersonIcon data-testid="avatar-placeholder" sx={{ fontSize: 40, color: AppColors.primary }} />
+            <PersonIcon data-testid="avatar-placeholder" sx={{ fontSize: 40, color: "primary.tone" }} />
           }
         />
       </Box>
@@ -53,7 +53,7 @@ function UserAvatar({ address }: { address: string | undefined }) {
           width: 22,
           height: 22,
           borderRadius: "50%",
-          bgcolor: AppColors.success,
+          bgcolor: "success.main",
           border: "2px solid",
           borderColor: "background.paper",
           display: "flex",
@@ -61,21 +61,32 @@ function UserAvatar({ address }: { address: string | undefined }) {
           justifyContent: "center",
         }}
       >
-        <CheckIcon sx={{ fontSize: 14, color: AppColors.white }} />
+        <CheckIcon sx={{ fontSize: 14, color: "success.contrastText" }} />
       </Box>
     </Box>
   );
 }
 
-function Tile({ icon, title, text, tint }: { icon: ReactNode; title: string; text: string; tint: string }) {
+function Tile({ icon, title, text, tint }: { icon: ReactNode; title: string; text: string; tint: ToneRole }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: "12px", bgcolor: `${tint}14` }}>
-      <TintedIconCircle icon={icon} color={tint} size={34} tintAlpha="26" />
-      <Typography sx={{ fontWeight: 700, fontSize: 14, mt: 1 }}>{title}</Typography>
+    <Box
+      component="li"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1.5,
+        borderRadius: "12px",
+        bgcolor: (theme) => roleTint(theme.palette[tint].main),
+      }}
+    >
+      <TintedIconCircle icon={icon} color={tint} size={34} />
+      <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700, mt: 1 }}>
+        {title}
+      </Typography>
       <Typography
         variant="caption"
         sx={{
-          color: AppColors.muted,
+          color: "text.secondaryOnTint",
           display: "-webkit-box",
           WebkitLineClamp: 3,
           WebkitBoxOrient: "vertical",
@@ -131,7 +142,7 @@ export function RegistrationSuccessScreen() {
             height: 96,
             mx: "auto",
             borderRadius: "50%",
-            bgcolor: "rgba(5, 122, 85, 0.12)",
+            bgcolor: (theme) => roleTint(theme.palette.success.main, "medium"),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -142,41 +153,44 @@ export function RegistrationSuccessScreen() {
               width: 60,
               height: 60,
               borderRadius: "50%",
-              bgcolor: AppColors.success,
+              bgcolor: "success.main",
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
             }}
           >
-            <CheckIcon sx={{ fontSize: 36, color: AppColors.white }} />
+            <CheckIcon sx={{ fontSize: 36, color: "success.contrastText" }} />
           </Box>
         </Box>
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, textAlign: "center", mt: 2.5 }}>
+        <Typography variant="h2" component="h1" sx={{ textAlign: "center", mt: 2.5 }}>
           {t("auth.registration_successful")}
         </Typography>
-        <Typography variant="body2" sx={{ color: AppColors.muted, textAlign: "center", mt: 0.5 }}>
+        <Typography variant="body2" sx={{ color: "text.secondary", textAlign: "center", mt: 0.5 }}>
           {t("auth.account_created")}
         </Typography>
         <Card variant="outlined" sx={{ mt: 3, p: 2.5, borderRadius: "18px", textAlign: "center" }}>
           <UserAvatar key={auth.user?.avatar ?? ""} address={auth.user?.avatar} />
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>
+          <Typography variant="h5" component="h2" sx={{ mt: 1.5 }}>
             {t("auth.welcome_to_app")}
           </Typography>
-          <Typography variant="body2" sx={{ color: AppColors.muted, mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: "text.secondary", mt: 0.5 }}>
             {t("auth.ready_first_ride")}
           </Typography>
-          <Box sx={{ display: "flex", gap: 1.5, mt: 2, textAlign: "start" }}>
+          <Box
+            component="ul"
+            sx={{ display: "flex", gap: 1.5, mt: 2, mb: 0, p: 0, listStyle: "none", textAlign: "start" }}
+          >
             <Tile
-              icon={<VerifiedUserOutlinedIcon sx={{ fontSize: 18 }} />}
+              icon={<VerifiedUserOutlinedIcon fontSize="small" />}
               title={t("auth.account_verified")}
               text={t("auth.account_verified_sub")}
-              tint={AppColors.success}
+              tint="success"
             />
             <Tile
-              icon={<AccountBalanceWalletOutlinedIcon sx={{ fontSize: 18 }} />}
+              icon={<AccountBalanceWalletOutlinedIcon fontSize="small" />}
               title={t("auth.wallet_ready")}
               text={t("auth.wallet_ready_sub")}
-              tint={AppColors.primary}
+              tint="primary"
             />
           </Box>
         </Card>

@@ -1,7 +1,6 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { AppColors } from "@/core/constants/app-colors";
 import { ForwardArrow } from "./forward-arrow";
 
 export interface ArrowButtonProps {
@@ -42,20 +41,20 @@ export function ArrowButton({
           borderRadius: "14px",
           fontWeight: 600,
           fontSize: 16,
-          "&.Mui-disabled": { bgcolor: AppColors.primary, color: AppColors.white, opacity: 0.6 },
+          "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.6 },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
       {loading ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: AppColors.white }} />
+        <CircularProgress size={22} thickness={5} sx={{ color: "primary.contrastText" }} />
       ) : (
         <>
           {label}
           <ForwardArrow
             sx={
               arrowAtEdge
-                ? { position: "absolute", insetInlineEnd: 16, color: AppColors.white }
+                ? { position: "absolute", insetInlineEnd: 16, color: "primary.contrastText" }
                 : { ml: 1, fontSize: 20 }
             }
           />

@@ -19,7 +19,8 @@ export function CodeScreenFrame({
     >
       <AuthAppBar title={barTitle} />
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", px: 3, pt: barTitle ? 2 : 1 }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        {/* The screen's only heading when the bar has no title. */}
+        <Typography variant="h5" component={barTitle ? "h2" : "h1"}>
           {heading}
         </Typography>
         {children}

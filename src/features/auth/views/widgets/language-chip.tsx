@@ -33,8 +33,8 @@ export function LanguageChip() {
         onDelete={(e: React.MouseEvent<HTMLElement>) => setAnchor(e.currentTarget.parentElement)}
         onClick={(e) => setAnchor(e.currentTarget)}
         variant="outlined"
+        // Named by the language it shows; the menu it opens says what it is for.
         aria-haspopup="menu"
-        aria-label={t("auth.choose_language")}
         sx={{ bgcolor: "background.paper", fontWeight: 500 }}
       />
       <Menu
@@ -43,7 +43,10 @@ export function LanguageChip() {
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
         transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{ paper: { sx: { bgcolor: "background.paper", mt: 0.5 } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: "background.paper", mt: 0.5 } },
+          list: { "aria-label": t("auth.choose_language") },
+        }}
       >
         {choices.map((c) => (
           <MenuItem key={c.value} selected={(c.value === "ar") === arabic} onClick={() => choose(c.value)}>

@@ -3,8 +3,9 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
-import { AppColors } from "@/core/constants/app-colors";
 import { Settings } from "@/core/settings";
+import { roleTint } from "@/core/theme/app-theme";
+import { touchTarget } from "@/core/theme/touch-target";
 import { ArrowButton } from "./arrow-button";
 
 /** The configured code, a space, the local number without one leading 0, split after four digits. */
@@ -30,7 +31,7 @@ function ResendRow({ resendSeconds, onResend }: { resendSeconds: number; onResen
       {counting ? (
         <Typography variant="body2" color="text.secondary" data-testid="resend-countdown">
           {t("auth.resend_code_in", { time: "" })}
-          <Box component="span" sx={{ color: AppColors.primary, fontWeight: 600 }}>
+          <Box component="bdi" dir="ltr" sx={{ color: "primary.tone", fontWeight: 600 }}>
             {_mmss(resendSeconds)}
           </Box>
         </Typography>
@@ -43,12 +44,14 @@ function ResendRow({ resendSeconds, onResend }: { resendSeconds: number; onResen
           disabled={counting}
           onClick={counting ? undefined : onResend}
           sx={{
+            position: "relative",
+            ...touchTarget,
             border: 0,
             background: "none",
             p: 0,
             font: "inherit",
             fontWeight: 600,
-            color: counting ? AppColors.muted : AppColors.primary,
+            color: counting ? "text.secondary" : "primary.tone",
             cursor: counting ? "default" : "pointer",
           }}
         >
@@ -86,7 +89,7 @@ export function TestCodeText({ code }: { code: string }) {
       <Box
         component="bdi"
         dir="ltr"
-        sx={{ display: "inline-block", color: AppColors.danger, fontWeight: 700, letterSpacing: "0.25em" }}
+        sx={{ display: "inline-block", color: "error.tone", fontWeight: 700, letterSpacing: "0.25em" }}
       >
         {code}
       </Box>
@@ -104,8 +107,9 @@ function DevOtpHint({ code }: { code: string | undefined }) {
         px: 1.5,
         py: 1,
         borderRadius: "10px",
-        border: `1px solid ${AppColors.danger}`,
-        bgcolor: "rgba(200, 30, 30, 0.08)",
+        border: 1,
+        borderColor: "error.main",
+        bgcolor: (theme) => roleTint(theme.palette.error.main),
         textAlign: "center",
       }}
     >
@@ -118,8 +122,8 @@ function SafeFooter() {
   const { t } = useTranslation();
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.75, py: 2 }}>
-      <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
-      <Typography variant="caption" sx={{ color: AppColors.muted }}>
+      <ShieldOutlinedIcon sx={{ fontSize: 16, color: "text.secondary" }} />
+      <Typography variant="caption" sx={{ color: "text.secondary" }}>
         {t("auth.code_safe")}
       </Typography>
     </Box>

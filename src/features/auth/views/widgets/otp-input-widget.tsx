@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 
 export const OTP_LENGTH = 6;
 
@@ -42,11 +41,7 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
     if (code.length === OTP_LENGTH) onCompleted(code);
   };
 
-  const dark = theme.palette.mode === "dark";
-  const cellBackground = dark ? theme.palette.background.paper : AppColors.white;
-  const textColour = dark ? theme.palette.text.primary : AppColors.nearBlack;
-  // The light grey of the light look would glare on the dark one.
-  const emptyBorder = dark ? AppColors.darkBorder : AppColors.lightBorder;
+  const { palette } = theme;
 
   return (
     // Codes read left to right in every language. An attribute, not a style: the right-to-left
@@ -60,10 +55,10 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
         const digit = value[i];
         const active = focused && i === current && value.length < OTP_LENGTH;
         const border = active
-          ? `2px solid ${AppColors.primary}`
+          ? `2px solid ${palette.primary.main}`
           : digit
-            ? `1px solid ${AppColors.primary}`
-            : `1px solid ${emptyBorder}`;
+            ? `1px solid ${palette.primary.main}`
+            : `1px solid ${palette.fieldBorder}`;
         return (
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions
@@ -76,13 +71,13 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
               height: 56,
               borderRadius: "12px",
               border,
-              bgcolor: cellBackground,
+              bgcolor: "background.paper",
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontSize: 24,
+              typography: "h2",
               fontWeight: 600,
-              color: textColour,
+              color: "text.primary",
               transition: "border-color 150ms",
             }}
           >

@@ -1,6 +1,6 @@
 import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, ListItemAvatar, ListItemButton, ListItemText, Stack, Typography } from "@mui/material";
-import { AppColors } from "@/core/constants/app-colors";
+import { roleTint } from "@/core/theme/app-theme";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import type { NotificationModel } from "../../model/notification-model";
 import { formatNotificationTime } from "./notification-time";
@@ -13,6 +13,8 @@ export function NotificationTile({
   onTap: () => void;
 }) {
   const unread = !n.isRead;
+  // Grey text on the unread tint takes the darker grey that still reads there.
+  const secondary = unread ? "text.secondaryOnTint" : "text.secondary";
   return (
     <ListItemButton
       onClick={onTap}
@@ -20,14 +22,11 @@ export function NotificationTile({
       sx={{
         alignItems: "flex-start",
         py: 1.5,
-        backgroundColor: unread ? `${AppColors.primary}0D` : undefined,
+        backgroundColor: (theme) => (unread ? roleTint(theme.palette.primary.main, "faint") : undefined),
       }}
     >
       <ListItemAvatar sx={{ minWidth: 56 }}>
-        <TintedIconCircle
-          icon={<NotificationsNoneOutlined sx={{ fontSize: 24 }} />}
-          color={AppColors.primary}
-        />
+        <TintedIconCircle icon={<NotificationsNoneOutlined />} color="primary" />
       </ListItemAvatar>
       <ListItemText
         primary={n.title}
@@ -41,6 +40,7 @@ export function NotificationTile({
             dir: "auto",
             sx: {
               textAlign: "left",
+              color: secondary,
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -50,13 +50,13 @@ export function NotificationTile({
         }}
       />
       <Stack alignItems="flex-end" spacing={0.75} sx={{ marginInlineStart: 1, flexShrink: 0 }}>
-        <Typography dir="ltr" sx={{ fontSize: 11, color: "text.secondary" }}>
+        <Typography variant="caption" dir="ltr" sx={{ color: secondary }}>
           {formatNotificationTime(n.createdAt)}
         </Typography>
         {unread && (
           <Box
             data-testid="unread-dot"
-            sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: AppColors.primary }}
+            sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: "primary.main" }}
           />
         )}
       </Stack>

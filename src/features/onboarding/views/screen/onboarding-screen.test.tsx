@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
@@ -7,6 +8,7 @@ import { NavigatorProvider } from "@/core/routing/navigator-provider";
 import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
+import { AppTheme } from "@/core/theme/app-theme";
 import { OnboardingScreen } from "./onboarding-screen";
 
 beforeAll(async () => {
@@ -19,7 +21,9 @@ function setup() {
   render(
     <ContainerProvider container={new Container().registerValue(PreferencesStore, prefs)}>
       <NavigatorProvider navigator={nav}>
-        <OnboardingScreen />
+        <MuiThemeProvider theme={AppTheme.light()}>
+          <OnboardingScreen />
+        </MuiThemeProvider>
       </NavigatorProvider>
     </ContainerProvider>,
   );

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { alpha } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
@@ -46,7 +47,7 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
 
   const last = provider.isLastPage;
   return (
-    <Box sx={{ position: "absolute", inset: 0, bgcolor: "#000", overflow: "hidden" }}>
+    <Box sx={{ position: "absolute", inset: 0, bgcolor: (t) => t.palette.common.black, overflow: "hidden" }}>
       <OnboardingPager
         slides={provider.slides}
         page={provider.currentPage}
@@ -58,13 +59,14 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
           position: "absolute",
           top: "calc(env(safe-area-inset-top) + 12px)",
           insetInlineEnd: 16,
-          color: "#FFFFFF",
-          bgcolor: "rgba(0, 0, 0, 0.22)",
+          // White on a dark scrim, whatever the picture behind.
+          color: (theme) => theme.palette.common.white,
+          bgcolor: (theme) => alpha(theme.palette.common.black, 0.22),
           borderRadius: "999px",
           px: 2,
           textTransform: "none",
           fontWeight: 600,
-          "&:hover": { bgcolor: "rgba(0, 0, 0, 0.32)" },
+          "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.32) },
         }}
       >
         {t("common.skip")}

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
 import { type ComponentType, type PointerEvent, useRef, useState } from "react";
-import { AppColors } from "@/core/constants/app-colors";
+import { useTranslation } from "react-i18next";
 import { FallbackImage } from "@/core/widgets/fallback-image";
 import type { OnboardingIcon, OnboardingSlide } from "../../model/onboarding-slide";
 
@@ -79,6 +79,7 @@ export function OnboardingPager({
 }
 
 function SlidePage({ slide, shown }: { slide: OnboardingSlide; shown: boolean }) {
+  const { t } = useTranslation();
   const Icon = icons[slide.icon];
   return (
     <Box
@@ -87,7 +88,7 @@ function SlidePage({ slide, shown }: { slide: OnboardingSlide; shown: boolean })
     >
       <FallbackImage
         src={slide.image}
-        alt=""
+        alt={t(slide.description)}
         draggable={false}
         sx={{
           position: "absolute",
@@ -100,16 +101,19 @@ function SlidePage({ slide, shown }: { slide: OnboardingSlide; shown: boolean })
         fallback={
           <Box
             data-testid="slide-fallback"
+            role="img"
+            aria-label={t(slide.description)}
             sx={{
               position: "absolute",
               inset: 0,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              background: `linear-gradient(135deg, ${AppColors.onboardingGradientStart}, ${AppColors.onboardingGradientEnd})`,
+              background: (theme) =>
+                `linear-gradient(135deg, ${theme.palette.illustration.start}, ${theme.palette.illustration.end})`,
             }}
           >
-            <Icon sx={{ fontSize: 120, color: AppColors.onboardingIcon }} />
+            <Icon sx={{ fontSize: 120, color: "illustration.ink" }} />
           </Box>
         }
       />

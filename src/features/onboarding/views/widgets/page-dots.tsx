@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
 
 const DOT = 8;
 
@@ -15,7 +16,8 @@ export function PageDots({ count, current }: { count: number; current: number })
             height: DOT,
             width: i === current ? DOT * 3 : DOT,
             borderRadius: `${DOT / 2}px`,
-            bgcolor: i === current ? "#FFFFFF" : "rgba(255, 255, 255, 0.4)",
+            bgcolor: (theme) =>
+              i === current ? theme.palette.common.white : alpha(theme.palette.common.white, 0.4),
             transition: "width 300ms ease-out, background-color 300ms ease-out",
           }}
         />

@@ -14,11 +14,11 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { AppColors } from "@/core/constants/app-colors";
 import { toDouble } from "@/core/network/json";
 import { DeviceClipboard } from "@/core/platform/clipboard";
 import { ShareSheet } from "@/core/platform/share";
 import { useShownRef, useWatch } from "@/core/state/bindings";
+import { roleTint } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
@@ -29,8 +29,12 @@ import { ReferralProvider } from "../../provider/referral-provider";
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <Card variant="outlined" sx={{ flex: 1, borderRadius: 4, p: 2, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color: AppColors.primary }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
+      <Typography variant="h3" component="p" sx={{ color: "primary.tone" }}>
+        <bdi>{value}</bdi>
+      </Typography>
+      <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
+        {label}
+      </Typography>
     </Card>
   );
 }
@@ -52,24 +56,18 @@ function ReferralBody({ referral }: { referral: ReferralModel }) {
         sx={{
           borderRadius: 4,
           p: 2.5,
-          borderColor: AppColors.primary,
-          backgroundColor: `${AppColors.primary}14`,
+          borderColor: "primary.main",
+          backgroundColor: (theme) => roleTint(theme.palette.primary.main),
         }}
       >
-        <Typography sx={{ color: "text.secondary", textAlign: "center" }}>
+        <Typography sx={{ color: "text.secondaryOnTint", textAlign: "center" }}>
           {t("referral.your_code")}
         </Typography>
         <Typography
           data-testid="referral-code"
           dir="ltr"
-          sx={{
-            my: 1.5,
-            textAlign: "center",
-            fontSize: 30,
-            fontWeight: 800,
-            letterSpacing: 4,
-            color: AppColors.primary,
-          }}
+          variant="display"
+          sx={{ my: 1.5, textAlign: "center", fontWeight: 800, letterSpacing: 4, color: "primary.tone" }}
         >
           {referral.code}
         </Typography>
@@ -100,7 +98,7 @@ function ReferralBody({ referral }: { referral: ReferralModel }) {
       </Stack>
       {referral.referredUsers.length > 0 && (
         <>
-          <Typography component="h2" sx={{ mt: 3, mb: 1, fontWeight: 700, fontSize: 16 }}>
+          <Typography component="h2" variant="subtitle1" sx={{ mt: 3, mb: 1 }}>
             {t("referral.referred_users")}
           </Typography>
           <Card variant="outlined" sx={{ borderRadius: 4 }}>
@@ -108,7 +106,7 @@ function ReferralBody({ referral }: { referral: ReferralModel }) {
               {referral.referredUsers.map((name, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; the list is shown as received
                 <ListItem key={`${i}-${name}`} divider={i < referral.referredUsers.length - 1}>
-                  <ListItemIcon sx={{ minWidth: 40, color: AppColors.primary }}>
+                  <ListItemIcon sx={{ minWidth: 40, color: "primary.tone" }}>
                     <PersonOutline />
                   </ListItemIcon>
                   <ListItemText primary={name} />

@@ -95,6 +95,7 @@ export function SettingsScreen() {
           icon={Logout}
           title={t("profile.logout_title")}
           danger
+          mirrorIcon
           onTap={() => void account.confirmLogout.run()}
         />
         <NavRow
