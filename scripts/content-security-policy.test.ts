@@ -78,6 +78,13 @@ describe("buildPolicy", () => {
     expect({ img: d["img-src"], connect: d["connect-src"] }).toEqual(expected);
   });
 
+  it("lets the payment page's frame come from the service", () => {
+    expect(directives({})["frame-src"]).toBe("'self'");
+    expect(directives({ VITE_API_ORIGIN: "https://api.example.test" })["frame-src"]).toBe(
+      "'self' https://api.example.test",
+    );
+  });
+
   it.each<[string, BuildEnv]>([
     ["an API origin that is not an address", { VITE_API_ORIGIN: "api.example.test" }],
     ["a realtime host with a scheme", { VITE_PUSHER_HOST: "wss://rt.example.test" }],

@@ -98,6 +98,8 @@ export function buildPolicy(env: BuildEnv, { nonce, styleHashes }: PolicyParts):
     ["img-src", unique(["'self'", api, tiles, "data:", "blob:"])],
     ["connect-src", unique(["'self'", api, ...realtimeSources(env, api), directions])],
     ["font-src", "'self'"],
+    // The browser's payment page view is a frame of the service's page (Android shows it natively).
+    ["frame-src", unique(["'self'", api])],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],
