@@ -1,4 +1,4 @@
-import { expect, test } from "./support/fixtures";
+import { expect, SEED, test } from "./support/fixtures";
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost"]);
 
@@ -35,25 +35,44 @@ test("a page's realtime socket reaches its own worker's service", async ({ page,
   await page.goto("/");
   const config = await service.call("GET", "/api/v1/config");
   const key = (config.body!.data as { pusher_key: string }).pusher_key;
+  // The service offers only signed private channels: a seed user's own order's.
+  const channel = "private-order.1001";
+  const token = await service.signIn(SEED.amina.phone);
   // Any host the page's security policy allows (here its own): the fixture carries every socket on
   // the realtime path to this worker's service.
   const received = page.evaluate(
-    (key) =>
+    ({ key, channel }) =>
       new Promise<string>((resolve, reject) => {
         const ws = new WebSocket(`ws://${location.host}/app/${key}?protocol=7`);
         ws.onmessage = (e) => {
           const m = JSON.parse(String(e.data));
           if (m.event === "pusher:connection_established") {
-            ws.send(JSON.stringify({ event: "pusher:subscribe", data: { channel: "e2e-probe" } }));
+            document.body.dataset.socket = JSON.parse(m.data).socket_id;
+            document.addEventListener("probe-auth", (a) => {
+              const auth = (a as CustomEvent<string>).detail;
+              ws.send(JSON.stringify({ event: "pusher:subscribe", data: { channel, auth } }));
+            });
           } else if (m.event === "pusher_internal:subscription_succeeded") {
             document.body.dataset.probe = "ready";
           } else if (m.event === "Probe") resolve(m.data);
         };
         setTimeout(() => reject(new Error("no event arrived")), 15_000);
       }),
-    key,
+    { key, channel },
+  );
+  await expect(page.locator("body[data-socket]")).toHaveCount(1);
+  const socketId = await page.locator("body").getAttribute("data-socket");
+  const signed = await service.call(
+    "POST",
+    "/api/v1/broadcasting/auth",
+    { socket_id: socketId, channel_name: channel },
+    token,
+  );
+  await page.evaluate(
+    (auth) => document.dispatchEvent(new CustomEvent("probe-auth", { detail: auth })),
+    signed.body!.auth as string,
   );
   await expect(page.locator("body[data-probe=ready]")).toHaveCount(1);
-  expect(await service.publish("e2e-probe", "Probe", { hello: "page" })).toBe(1);
+  expect(await service.publish(channel, "Probe", { hello: "page" })).toBe(1);
   expect(JSON.parse(await received)).toEqual({ hello: "page" });
 });

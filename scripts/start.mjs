@@ -11,8 +11,8 @@ const DEV_CODE = process.env.SERVICE_FIXED_OTP?.trim() || "123456";
 const children = [];
 let stopping = false;
 
-/** The preferred port when it is free, else any free one. */
-function freePort(preferred) {
+/** The preferred port when it is free (and not taken already), else any free one. */
+function freePort(preferred, taken = []) {
   const tryPort = (port) =>
     new Promise((resolve) => {
       const srv = net.createServer();
@@ -22,7 +22,15 @@ function freePort(preferred) {
         srv.close(() => resolve(got));
       });
     });
-  return tryPort(preferred).then((p) => p ?? tryPort(0));
+  const any = async () => {
+    for (;;) {
+      const p = await tryPort(0);
+      if (!taken.includes(p)) return p;
+    }
+  };
+  return (taken.includes(preferred) ? Promise.resolve(undefined) : tryPort(preferred)).then(
+    (p) => p ?? any(),
+  );
 }
 
 function run(name, args, env) {
@@ -90,17 +98,19 @@ process.on("SIGTERM", () => stop(0));
 
 async function main() {
   const servicePort = await freePort(Number(process.env.SERVICE_PORT) || 8787);
+  const appPort = await freePort(Number(process.env.APP_PORT) || 5173, [servicePort]);
   const serviceOrigin = `http://${HOST}:${servicePort}`;
+  const appOrigin = `http://${HOST}:${appPort}`;
   const service = run("service", ["--import", "tsx", "service/src/main.ts"], {
     SERVICE_MODE: "development",
     HOST,
     PORT: String(servicePort),
     SERVICE_FIXED_OTP: DEV_CODE,
+    // Its root page links here, and the browser may call it from here.
+    SERVICE_APP_ORIGIN: appOrigin,
   });
   const config = await (await waitFor(`${serviceOrigin}/api/v1/config`, service, "The local service")).json();
 
-  const appPort = await freePort(Number(process.env.APP_PORT) || 5173);
-  const appOrigin = `http://${HOST}:${appPort}`;
   const app = run(
     "app",
     ["node_modules/vite/bin/vite.js", "--host", HOST, "--port", String(appPort), "--strictPort"],
@@ -120,16 +130,17 @@ async function main() {
   );
   await waitFor(`${appOrigin}/`, app, "The app's dev server");
 
+  // The app's address comes last and alone: it is the one to open.
   console.log(
     [
       "",
-      "  The app and the local service are running.",
-      `  Open      ${appOrigin}/`,
-      `  Service   ${serviceOrigin}  (development mode; test control under /__control)`,
+      "  The app and the local service are running (Ctrl-C stops both).",
+      `  Service   ${serviceOrigin}  (the API the app uses; development mode)`,
       "  Sign in   with a seed number: 0712345678 (Amina), 0722000111 (Brian, an order running),",
       "            0733444555 (Grace); any other number registers a new account.",
       `            The one-time code is ${DEV_CODE} for every number (the code screen shows it too).`,
-      "  Ctrl-C stops both.",
+      "",
+      `Open ${appOrigin}/`,
       "",
     ].join("\n"),
   );

@@ -1,5 +1,7 @@
+import { randomBytes } from "node:crypto";
 import type { FullConfig } from "@playwright/test";
 import { type Child, freePort, HOST, runNode, runToEnd, stopAll, waitForHttp } from "./processes";
+import { CONTROL_SECRET_ENV } from "./service-control";
 import { STACKS_ENV, type Stack } from "./stack";
 
 export const BUILD_DIR = "dist/e2e-app";
@@ -20,6 +22,10 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     appOrigin: `http://${HOST}:${appPorts[i]}`,
   }));
 
+  // One control secret for the run's services; the workers' ServiceControl reads it back.
+  const controlSecret = randomBytes(24).toString("base64url");
+  process.env[CONTROL_SECRET_ENV] = controlSecret;
+
   const children: Child[] = [];
   try {
     const services = stacks.map((stack, i) => {
@@ -27,6 +33,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
         SERVICE_MODE: "test",
         HOST,
         PORT: String(servicePorts[i]),
+        SERVICE_CONTROL_SECRET: controlSecret,
       });
       children.push(child);
       return waitForHttp(`${stack.serviceOrigin}/api/v1/config`, child);

@@ -13,12 +13,19 @@ export interface ServiceAnswer {
   body: Record<string, unknown> | undefined;
 }
 
+/** Where the global setup leaves the control secret it gave the services. */
+export const CONTROL_SECRET_ENV = "E2E_CONTROL_SECRET";
+
 /** The test's hand on its worker's local service: the control API and plain requests. */
 export class ServiceControl {
-  constructor(readonly origin: string) {}
+  constructor(
+    readonly origin: string,
+    private readonly controlSecret = process.env[CONTROL_SECRET_ENV] ?? "",
+  ) {}
 
   async call(method: string, path: string, body?: unknown, token?: string): Promise<ServiceAnswer> {
     const headers: Record<string, string> = { accept: "application/json" };
+    if (path.startsWith("/__control")) headers["x-control-secret"] = this.controlSecret;
     if (body !== undefined) headers["content-type"] = "application/json";
     if (token) headers.authorization = `Bearer ${token}`;
     const res = await fetch(this.origin + path, {
@@ -41,6 +48,16 @@ export class ServiceControl {
     if (res.status >= 400)
       throw new Error(`control ${path} failed (${res.status}): ${JSON.stringify(res.body)}`);
     return res.body ?? {};
+  }
+
+  /** Signs a known number in with the code a test-mode service sends back; gives the token. */
+  async signIn(phone: string): Promise<string> {
+    const sent = await this.call("POST", "/api/v1/auth/send-otp", { phone });
+    const otp = (sent.body?.data as { otp?: string } | undefined)?.otp;
+    const verified = await this.call("POST", "/api/v1/auth/verify-otp", { phone, otp });
+    const token = (verified.body?.data as { token?: string } | undefined)?.token;
+    if (!token) throw new Error(`sign-in of ${phone} failed (${verified.status})`);
+    return token;
   }
 
   /** Back to the seed: state, tokens, codes and injections. */

@@ -22,6 +22,8 @@ export interface ServiceArea {
   /** State this area owns; created, seeded and reset by the store. */
   slices?: SliceClass[];
   publicRoutes?: RouteKey[];
+  /** Routes that take a picture or a file: their bodies may be as large as an upload. */
+  uploadRoutes?: RouteKey[];
   /** Mounted under "/api/v1". */
   api?(ctx: ServiceContext): Hono<AppEnv>;
   /** Mounted at the root: files, pages, answers in another service's shape. */

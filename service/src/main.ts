@@ -1,4 +1,5 @@
 import { createService } from "./app";
+import { CONTROL_SECRET_HEADER } from "./control/access";
 import { optionsFromEnv, parsePort, SettingsError } from "./options";
 import { SeedError } from "./seed";
 
@@ -9,6 +10,11 @@ async function main(): Promise<void> {
   const service = createService(options);
   const running = await service.start(port, host);
   console.log(`Local service (${options.mode}) listening on ${running.origin}`);
+  // Shown once at start when it was made up here; a secret handed in stays out of the output.
+  if (service.controlSecret && !options.controlSecret)
+    console.log(
+      `Control API: ${running.origin}/__control/…, from this machine with the header ${CONTROL_SECRET_HEADER}: ${service.controlSecret}`,
+    );
   if (options.mode !== "production") {
     // The code rule, never a live code: development uses one fixed code, tests read it from the answer.
     console.log(

@@ -10,9 +10,81 @@ export interface PusherCredentials {
   cluster: string;
 }
 
+/** Sign-in code sending and guessing. */
+export interface OtpLimits {
+  /** Shortest time between two codes for one number. */
+  sendIntervalMs: number;
+  sendsPerNumberPerHour: number;
+  sendsPerClientPerHour: number;
+  /** Wrong codes for one number within an hour, across resends, before the number is locked. */
+  failuresBeforeLock: number;
+  lockMs: number;
+}
+
+export interface RealtimeLimits {
+  channelsPerSocket: number;
+  socketsPerClient: number;
+  maxFrameBytes: number;
+}
+
+export interface HttpLimits {
+  /** Any body outside the upload routes. */
+  maxJsonBytes: number;
+  connectionsPerClient: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxRequestsPerSocket: number;
+}
+
+export interface ServiceLimits {
+  otp: OtpLimits;
+  realtime: RealtimeLimits;
+  http: HttpLimits;
+}
+
+export const STRICT_OTP: OtpLimits = {
+  sendIntervalMs: 30_000,
+  sendsPerNumberPerHour: 5,
+  sendsPerClientPerHour: 20,
+  failuresBeforeLock: 10,
+  lockMs: 30 * 60_000,
+};
+
+/** Same mechanism, room for demos, journeys and benchmarks that sign in again and again. */
+export const RELAXED_OTP: OtpLimits = {
+  sendIntervalMs: 0,
+  sendsPerNumberPerHour: 200,
+  sendsPerClientPerHour: 2000,
+  failuresBeforeLock: 50,
+  lockMs: 60_000,
+};
+
+export const DEFAULT_LIMITS: Omit<ServiceLimits, "otp"> = {
+  realtime: { channelsPerSocket: 100, socketsPerClient: 50, maxFrameBytes: 16 * 1024 },
+  http: {
+    maxJsonBytes: 64 * 1024,
+    connectionsPerClient: 128,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    keepAliveTimeoutMs: 5_000,
+    maxRequestsPerSocket: 1000,
+  },
+};
+
 export interface ServiceOptions {
   mode: ServiceMode;
   pusher: PusherCredentials;
+  /** Secret of the control API for this start; one is made up when not given. */
+  controlSecret?: string;
+  /** Origins the browser may call from, beside the app's own and the phone app's. */
+  corsOrigins?: string[];
+  /** The app's address under `npm start`: allowed to call, and linked from the service's root page. */
+  appOrigin?: string;
+  /** Behind a proxy: read the client's address, host and scheme from the forwarded headers. */
+  trustProxy?: boolean;
+  /** By group; what is not given comes from the mode's defaults. */
+  limits?: { [K in keyof ServiceLimits]?: Partial<ServiceLimits[K]> };
   /** Folder with the seed files; the bundled seed when not given. */
   seedDir?: string;
   /** One code for every number (development convenience); random codes otherwise. */
@@ -34,6 +106,19 @@ export const DEV_PUSHER: PusherCredentials = {
 };
 
 export const DEV_FIXED_OTP = "123456";
+
+/** The origins of the phone app's web view. */
+export const CAPACITOR_ORIGINS = ["capacitor://localhost", "https://localhost", "http://localhost"];
+
+export function limitsOf(options: ServiceOptions): ServiceLimits {
+  const given = options.limits ?? {};
+  const otp = options.mode === "production" ? STRICT_OTP : RELAXED_OTP;
+  return {
+    otp: { ...otp, ...given.otp },
+    realtime: { ...DEFAULT_LIMITS.realtime, ...given.realtime },
+    http: { ...DEFAULT_LIMITS.http, ...given.http },
+  };
+}
 
 /** True when test hooks (control API, codes in answers) are allowed. */
 export function allowsTestHooks(mode: ServiceMode): boolean {
@@ -66,6 +151,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     return dev;
   };
   const fixed = env.SERVICE_FIXED_OTP?.trim();
+  const otpLimits = env.SERVICE_OTP_LIMITS?.trim();
+  if (otpLimits && otpLimits !== "strict" && otpLimits !== "relaxed")
+    throw new SettingsError(`SERVICE_OTP_LIMITS must be strict or relaxed (got "${otpLimits}")`);
+  const list = (value: string | undefined) =>
+    (value ?? "")
+      .split(",")
+      .map((v) => v.trim())
+      .filter(Boolean);
+  const corsOrigins = list(env.SERVICE_CORS_ORIGINS);
+  for (const origin of corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      throw new SettingsError(`SERVICE_CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port])`);
+  }
   if (fixed !== undefined && fixed !== "" && !/^\d{6}$/.test(fixed)) {
     throw new SettingsError("SERVICE_FIXED_OTP must be six digits");
   }
@@ -82,5 +180,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     fixedOtp:
       mode === "development" ? fixed || DEV_FIXED_OTP : mode === "test" ? fixed || undefined : undefined,
     logRequests: mode === "development",
+    controlSecret: env.SERVICE_CONTROL_SECRET?.trim() || undefined,
+    corsOrigins,
+    appOrigin: env.SERVICE_APP_ORIGIN?.trim() || undefined,
+    trustProxy: env.SERVICE_TRUST_PROXY?.trim() === "1" || env.SERVICE_TRUST_PROXY?.trim() === "true",
+    limits: otpLimits ? { otp: otpLimits === "strict" ? STRICT_OTP : RELAXED_OTP } : undefined,
   };
 }

@@ -168,8 +168,8 @@ describe("complete-profile", () => {
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(PNG_BYTES);
   });
 
-  it("prefers a forwarded host for image addresses", async () => {
-    const h = testService();
+  it("behind a proxy, prefers a forwarded host for image addresses", async () => {
+    const h = testService({ trustProxy: true });
     const token = await h.signIn(AMINA.phone);
     const res = await h.call("GET", "/api/v1/user/profile", {
       token,

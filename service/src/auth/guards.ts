@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from "hono";
 import type { RouteKey } from "../area";
 import type { AppEnv } from "../context";
 import { fail } from "../http/envelope";
+import { routeMatcher } from "../http/routes";
 import type { Store } from "../store";
 import { Users } from "../users/users";
 import { Sessions } from "./sessions";
@@ -49,14 +50,6 @@ export function userOf(c: Context, store: Store) {
   return token ? userOfToken(store, token) : undefined;
 }
 
-function routePattern(prefix: string, key: RouteKey): { method: string; path: RegExp } {
-  const space = key.indexOf(" ");
-  const parts = (prefix + key.slice(space + 1))
-    .split("/")
-    .map((part) => (part.startsWith(":") ? "[^/]+" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")));
-  return { method: key.slice(0, space), path: new RegExp(`^${parts.join("/")}$`) };
-}
-
 /**
  * The token check for every route under the prefix: a signed-in user's token unless the route
  * is listed as public. A route nobody listed is closed, and so is a path no route answers.
@@ -66,12 +59,7 @@ export function denyByDefault(
   prefix: string,
   publicRoutes: RouteKey[],
 ): MiddlewareHandler<AppEnv> {
-  const open = publicRoutes.map((key) => routePattern(prefix, key));
+  const isPublic = routeMatcher(prefix, publicRoutes);
   const user = requireUser(store);
-  return (c, next) => {
-    const method = c.req.method === "HEAD" ? "GET" : c.req.method;
-    const path = c.req.path;
-    if (open.some((r) => r.method === method && r.path.test(path))) return next();
-    return user(c, next);
-  };
+  return (c, next) => (isPublic(c) ? next() : user(c, next));
 }

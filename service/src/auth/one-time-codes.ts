@@ -39,6 +39,10 @@ export class OneTimeCodes implements Slice {
     return code;
   }
 
+  discard(phone: string): void {
+    this.pending.delete(phone);
+  }
+
   check(phone: string, code: string): CodeCheck {
     const entry = this.pending.get(phone);
     if (!entry) return { result: "none" };

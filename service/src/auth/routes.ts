@@ -1,6 +1,7 @@
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
 import { readBody } from "../http/body";
+import { clientAddress } from "../http/client";
 import { ClientError, fail, ok } from "../http/envelope";
 import { requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
@@ -9,6 +10,7 @@ import { Files } from "../storage/files";
 import { userJson } from "../users/presenter";
 import { readProfileForm } from "../users/profile-form";
 import { Users } from "../users/users";
+import { CodeLimits } from "./code-limits";
 import { requireSignup } from "./guards";
 import { CODE_TTL_MS, OneTimeCodes } from "./one-time-codes";
 import { internationalPhone, phoneKey } from "./phone";
@@ -29,12 +31,22 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const sessions = store.get(Sessions);
   const codes = store.get(OneTimeCodes);
   const files = store.get(Files);
+  const limits = store.get(CodeLimits);
   const r = new Hono<AppEnv>();
+
+  const tooMany = (c: Context, waitMs: number) => {
+    c.header("Retry-After", String(Math.ceil(waitMs / 1000)));
+    return fail(c, 429, "Too many attempts. Try again later.");
+  };
 
   r.post("/auth/send-otp", async (c) => {
     const v = new Validator(await readBody(c));
     const key = readPhone(v);
     v.check();
+    const client = clientAddress(c, ctx.options.trustProxy ?? false);
+    const wait = limits.sendWait(key!, client);
+    if (wait > 0) return tooMany(c, wait);
+    limits.recordSend(key!, client);
     const code = codes.issue(key!);
     const expiresIn = CODE_TTL_MS / 1000;
     // Codes travel in the answer only where there is no text-message gateway: development and tests.
@@ -55,7 +67,16 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     });
     const deviceToken = v.text("device_token", { max: 4096 });
     v.check();
+    const locked = limits.lockWait(key!);
+    if (locked > 0) return tooMany(c, locked);
     const check = codes.check(key!, otp!);
+    if (check.result === "wrong" || check.result === "locked") {
+      const lockMs = limits.recordFailure(key!);
+      if (lockMs > 0) {
+        codes.discard(key!);
+        return tooMany(c, lockMs);
+      }
+    }
     switch (check.result) {
       case "none":
       case "expired": {
@@ -69,6 +90,7 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
       case "locked":
         return fail(c, 429, "Too many wrong codes. Please request a new one.");
     }
+    limits.recordSuccess(key!);
     const user = users.byPhoneKey(key!);
     if (!user) {
       return ok(
@@ -80,7 +102,11 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     if (!user.is_active) return fail(c, 403, "This account has been deactivated.");
     if (deviceToken) user.device_token = deviceToken;
     const token = sessions.issueUser(user.id);
-    return ok(c, { token, is_new_user: false, user: userJson(user, requestOrigin(c)) }, "Login successful");
+    return ok(
+      c,
+      { token, is_new_user: false, user: userJson(user, requestOrigin(c, ctx.options.trustProxy)) },
+      "Login successful",
+    );
   });
 
   r.post("/auth/complete-profile", requireSignup(store), async (c) => {
@@ -108,7 +134,7 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const token = sessions.issueUser(user.id);
     return ok(
       c,
-      { token, is_new_user: false, user: userJson(user, requestOrigin(c)) },
+      { token, is_new_user: false, user: userJson(user, requestOrigin(c, ctx.options.trustProxy)) },
       "Profile completed successfully",
       {
         status: 201,
@@ -116,8 +142,12 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     );
   });
 
+  // Sign-out ends the token everywhere: its channels, and pushes to the device it was on.
   r.post("/auth/logout", (c) => {
-    sessions.revoke(c.get("token"));
+    const token = c.get("token");
+    sessions.revoke(token);
+    ctx.realtime.leaveToken(token);
+    c.get("user").device_token = null;
     return ok(c, null, "Logged out successfully");
   });
 

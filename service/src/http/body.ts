@@ -8,6 +8,26 @@ function contentType(c: Context): string {
   return (c.req.header("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
 }
 
+/** Deepest nesting a JSON body may have; deeper ones are refused before they are parsed. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether JSON text nests deeper than `max` (brackets inside texts do not count); one pass, no parse. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
 function isPlainObject(v: unknown): v is Body {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -35,6 +55,8 @@ export async function readBody(c: Context): Promise<Body> {
   if (type !== "" && type !== "application/json" && !type.endsWith("+json")) {
     throw new ClientError(415, "Send the body as JSON or as form data.");
   }
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+    throw new ClientError(400, `The request body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -3,13 +3,16 @@ import type { Context } from "hono";
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /**
- * The origin the client used, so image addresses work directly and behind a proxy
- * (a forwarded host first, then Host; anything malformed falls back to the request URL).
+ * The origin the client used, so image addresses work directly and behind a proxy: the Host
+ * header, or behind a trusted proxy its forwarded host and scheme (anything malformed falls
+ * back to the request URL). Forwarded headers from anyone else are the client's own claims.
  */
-export function requestOrigin(c: Context): string {
-  const forwardedHost = c.req.header("x-forwarded-host")?.split(",")[0]?.trim();
+export function requestOrigin(c: Context, trustProxy = false): string {
+  const forwardedHost = trustProxy ? c.req.header("x-forwarded-host")?.split(",")[0]?.trim() : undefined;
   const host = forwardedHost && HOST.test(forwardedHost) ? forwardedHost : c.req.header("host")?.trim();
-  const proto = c.req.header("x-forwarded-proto")?.split(",")[0]?.trim().toLowerCase();
+  const proto = trustProxy
+    ? c.req.header("x-forwarded-proto")?.split(",")[0]?.trim().toLowerCase()
+    : undefined;
   const url = new URL(c.req.url);
   const scheme = proto === "https" || proto === "http" ? proto : url.protocol.replace(":", "");
   if (host && HOST.test(host)) return `${scheme}://${host}`;

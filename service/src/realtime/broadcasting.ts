@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import Pusher from "pusher";
-import { userOf } from "../auth/guards";
+import { bearerToken, userOf } from "../auth/guards";
 import type { AppEnv, ServiceContext } from "../context";
 import { readBody } from "../http/body";
 import { fail } from "../http/envelope";
@@ -35,6 +35,9 @@ export function broadcastingRoutes(ctx: ServiceContext): Hono<AppEnv> {
     v.check();
     if (!mayJoin(ctx.channels, store, user.id, channel!))
       return fail(c, 403, "You may not join this channel.");
+    // The socket joins under this token, so it stops hearing the channel when the token ends.
+    if (!ctx.realtime.grant(socketId!, channel!, bearerToken(c)!))
+      return fail(c, 403, "This socket is not connected.");
     const signed = signer.authorizeChannel(socketId!, channel!);
     return c.json({ ...signed, success: true, message: "Authorised", data: signed });
   });

@@ -2,6 +2,11 @@ import { randomInt } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
+import type { ChannelRule } from "../area";
+import { nestsDeeperThan } from "../http/body";
+import { normalAddress } from "../http/client";
+import type { RealtimeLimits } from "../options";
+import { ruleOf } from "./channels";
 import { CHANNEL_NAME, isValidChannelAuth } from "./signature";
 
 /** Seconds of silence after which the client pings. */
@@ -12,8 +17,26 @@ const SWEEP_MS = 30_000;
 interface Connection {
   socket: WebSocket;
   socketId: string;
-  channels: Set<string>;
+  address: string;
+  /** Joined channels, each with the bearer token that was authorised to join it. */
+  channels: Map<string, string>;
+  /** Channels authorised for this socket and not joined yet, with the token. */
+  grants: Map<string, string>;
   alive: boolean;
+}
+
+export interface RealtimeHubOptions {
+  key: string;
+  secret: string;
+  limits: RealtimeLimits;
+  /** The channels some area offers; every other name is refused. */
+  channels: ChannelRule[];
+  /** Whether a token still stands for a signed-in user; members whose token does not are dropped. */
+  signedIn: (token: string) => boolean;
+  /** Behind a proxy: the client's address is the last X-Forwarded-For entry. */
+  trustProxy?: boolean;
+  // Development log of sockets and channels (no signatures or tokens).
+  log?: (line: string) => void;
 }
 
 type Json = Record<string, unknown>;
@@ -21,6 +44,7 @@ type Json = Record<string, unknown>;
 function parseObject(value: unknown): Json | undefined {
   let v = value;
   if (typeof v === "string") {
+    if (nestsDeeperThan(v, 8)) return undefined;
     try {
       v = JSON.parse(v);
     } catch {
@@ -35,17 +59,21 @@ function parseObject(value: unknown): Json | undefined {
  * the signature that channel authorisation issued, ping/pong, and events published to a channel.
  */
 export class RealtimeHub {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly wss: WebSocketServer;
   private readonly connections = new Set<Connection>();
+  private readonly bySocketId = new Map<string, Connection>();
+  private readonly perAddress = new Map<string, number>();
   private readonly channels = new Map<string, Set<Connection>>();
   private readonly sweeper: NodeJS.Timeout;
+  private readonly key: string;
+  private readonly secret: string;
+  private readonly log: (line: string) => void;
 
-  constructor(
-    private readonly key: string,
-    private readonly secret: string,
-    // Development log of sockets and channels (no signatures or tokens).
-    private readonly log: (line: string) => void = () => {},
-  ) {
+  constructor(private readonly options: RealtimeHubOptions) {
+    this.key = options.key;
+    this.secret = options.secret;
+    this.log = options.log ?? (() => {});
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: options.limits.maxFrameBytes });
     this.sweeper = setInterval(() => this.sweep(), SWEEP_MS);
     this.sweeper.unref();
   }
@@ -61,15 +89,46 @@ export class RealtimeHub {
     } catch {
       appKey = "";
     }
+    const forwarded = this.options.trustProxy
+      ? normalAddress(
+          String(req.headers["x-forwarded-for"] ?? "")
+            .split(",")
+            .at(-1),
+        )
+      : undefined;
+    const address = forwarded ?? normalAddress(req.socket.remoteAddress) ?? "unknown";
     this.wss.handleUpgrade(req, socket, head, (ws) =>
-      this.accept(ws, appKey, url.searchParams.get("protocol")),
+      this.accept(ws, appKey, url.searchParams.get("protocol"), address),
     );
     return true;
   }
 
+  /**
+   * Records that channel authorisation signed this channel for this socket with this token; the
+   * socket's subscription then joins under that token. False when no such socket is connected.
+   */
+  grant(socketId: string, channel: string, token: string): boolean {
+    const conn = this.bySocketId.get(socketId);
+    if (!conn) return false;
+    conn.grants.delete(channel);
+    conn.grants.set(channel, token);
+    // Unused grants are few; the oldest goes first.
+    while (conn.grants.size > this.options.limits.channelsPerSocket)
+      conn.grants.delete(conn.grants.keys().next().value!);
+    return true;
+  }
+
+  /** Leaves every channel joined or granted under the token (its sign-out). */
+  leaveToken(token: string): void {
+    for (const conn of this.connections) {
+      for (const [channel, t] of conn.grants) if (t === token) conn.grants.delete(channel);
+      for (const [channel, t] of conn.channels) if (t === token) this.unsubscribe(conn, channel);
+    }
+  }
+
   /** Sends an event to every socket on the channel; gives how many received it. */
   publish(channel: string, event: string, data: unknown): number {
-    const members = this.channels.get(channel);
+    const members = this.members(channel);
     if (!members) return 0;
     const frame = JSON.stringify({
       event,
@@ -86,19 +145,48 @@ export class RealtimeHub {
   }
 
   subscriberCount(channel: string): number {
-    return this.channels.get(channel)?.size ?? 0;
+    return this.members(channel)?.size ?? 0;
+  }
+
+  /** Channels with at least one member. */
+  channelCount(): number {
+    for (const channel of [...this.channels.keys()]) this.members(channel);
+    return this.channels.size;
+  }
+
+  /** Sockets open from the address. */
+  socketCount(address: string): number {
+    return this.perAddress.get(normalAddress(address) ?? address) ?? 0;
+  }
+
+  /** The channel's members whose token is still signed in; the others leave now. */
+  private members(channel: string): Set<Connection> | undefined {
+    const members = this.channels.get(channel);
+    if (!members) return undefined;
+    for (const conn of members) {
+      const token = conn.channels.get(channel);
+      if (token === undefined || !this.options.signedIn(token)) this.unsubscribe(conn, channel);
+    }
+    return this.channels.get(channel);
   }
 
   async close(): Promise<void> {
     clearInterval(this.sweeper);
     for (const conn of this.connections) conn.socket.terminate();
     this.connections.clear();
+    this.bySocketId.clear();
+    this.perAddress.clear();
     this.channels.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket, appKey: string, protocol: string | null): void {
+  private accept(ws: WebSocket, appKey: string, protocol: string | null, address: string): void {
     ws.on("error", () => ws.terminate());
+    if ((this.perAddress.get(address) ?? 0) >= this.options.limits.socketsPerClient) {
+      this.sendError(ws, 4004, "Too many connections from this address");
+      ws.close(4004, "Too many connections");
+      return;
+    }
     if (appKey !== this.key) {
       this.sendError(ws, 4001, "Unknown app key");
       ws.close(4001, "Unknown app key");
@@ -113,10 +201,14 @@ export class RealtimeHub {
     const conn: Connection = {
       socket: ws,
       socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
-      channels: new Set(),
+      address,
+      channels: new Map(),
+      grants: new Map(),
       alive: true,
     };
     this.connections.add(conn);
+    this.bySocketId.set(conn.socketId, conn);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     ws.on("message", (raw, isBinary) => this.onMessage(conn, raw, isBinary));
     ws.on("pong", () => {
       conn.alive = true;
@@ -154,7 +246,7 @@ export class RealtimeHub {
         this.subscribe(conn, data);
         break;
       case "pusher:unsubscribe":
-        this.unsubscribe(conn, data?.channel);
+        if (typeof data?.channel === "string") this.unsubscribe(conn, data.channel);
         break;
       default:
         if (msg.event.startsWith("client-"))
@@ -168,17 +260,23 @@ export class RealtimeHub {
       this.sendError(conn.socket, null, "Invalid channel name");
       return;
     }
+    if (conn.channels.has(channel)) {
+      this.send(conn.socket, { event: "pusher_internal:subscription_succeeded", channel, data: "{}" });
+      return;
+    }
     const refusal = this.refusalOf(conn, channel, data?.auth);
     if (refusal) {
       this.log(`realtime: ${channel} refused for socket ${conn.socketId} (${refusal.status})`);
       this.send(conn.socket, {
         event: "pusher:subscription_error",
         channel,
-        data: JSON.stringify({ type: "AuthError", error: refusal.error, status: refusal.status }),
+        data: JSON.stringify({ type: refusal.type, error: refusal.error, status: refusal.status }),
       });
       return;
     }
-    conn.channels.add(channel);
+    const token = conn.grants.get(channel)!;
+    conn.grants.delete(channel);
+    conn.channels.set(channel, token);
     const members = this.channels.get(channel) ?? new Set<Connection>();
     members.add(conn);
     this.channels.set(channel, members);
@@ -186,26 +284,33 @@ export class RealtimeHub {
     this.send(conn.socket, { event: "pusher_internal:subscription_succeeded", channel, data: "{}" });
   }
 
-  /** Why a socket may not join: private channels need the signature of this socket and channel. */
+  /**
+   * Why a socket may not join: only channels an area offers, signed for this socket and channel
+   * by channel authorisation, under a token that is still signed in, and not too many at once.
+   */
   private refusalOf(
     conn: Connection,
     channel: string,
     auth: unknown,
-  ): { status: number; error: string } | undefined {
-    if (channel.startsWith("presence-") || channel.startsWith("private-encrypted-")) {
-      return { status: 403, error: "This kind of channel is not offered" };
+  ): { type: string; status: number; error: string } | undefined {
+    if (!ruleOf(this.options.channels, channel)) {
+      return { type: "AuthError", status: 403, error: "This channel is not offered" };
     }
-    if (
-      channel.startsWith("private-") &&
-      !isValidChannelAuth(this.key, this.secret, conn.socketId, channel, auth)
-    ) {
-      return { status: 401, error: "Invalid signature" };
+    if (!isValidChannelAuth(this.key, this.secret, conn.socketId, channel, auth)) {
+      return { type: "AuthError", status: 401, error: "Invalid signature" };
+    }
+    const token = conn.grants.get(channel);
+    if (token === undefined || !this.options.signedIn(token)) {
+      conn.grants.delete(channel);
+      return { type: "AuthError", status: 401, error: "The authorisation has ended" };
+    }
+    if (conn.channels.size >= this.options.limits.channelsPerSocket) {
+      return { type: "LimitReached", status: 429, error: "Too many channels on this connection" };
     }
     return undefined;
   }
 
-  private unsubscribe(conn: Connection, channel: unknown): void {
-    if (typeof channel !== "string") return;
+  private unsubscribe(conn: Connection, channel: string): void {
     conn.channels.delete(channel);
     this.leave(conn, channel);
   }
@@ -219,8 +324,13 @@ export class RealtimeHub {
 
   private drop(conn: Connection): void {
     if (!this.connections.delete(conn)) return;
-    for (const channel of conn.channels) this.leave(conn, channel);
+    this.bySocketId.delete(conn.socketId);
+    const left = (this.perAddress.get(conn.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(conn.address, left);
+    else this.perAddress.delete(conn.address);
+    for (const channel of conn.channels.keys()) this.leave(conn, channel);
     conn.channels.clear();
+    conn.grants.clear();
   }
 
   /** Ends sockets that answered no ping since the last sweep. */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { RunningService } from "../app";
 import { DEV_PUSHER } from "../options";
-import { AMINA, testService } from "../testing/harness";
+import { AMINA, CONTROL_HEADER, CONTROL_SECRET, testService } from "../testing/harness";
 import { channelAuth } from "./signature";
 
 let h: ReturnType<typeof testService>;
@@ -30,7 +30,11 @@ afterAll(async () => {
 async function post(path: string, body: unknown, bearer?: string) {
   const res = await fetch(running.origin + path, {
     method: "POST",
-    headers: { "content-type": "application/json", ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    headers: {
+      "content-type": "application/json",
+      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+      ...(path.startsWith("/__control") ? { [CONTROL_HEADER]: CONTROL_SECRET } : {}),
+    },
     body: JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };

@@ -1,4 +1,5 @@
 import { createService } from "../app";
+import { CONTROL_SECRET_HEADER } from "../control/access";
 import { DEV_PUSHER, type ServiceOptions } from "../options";
 
 export const START_TIME = Date.parse("2025-07-01T09:00:00Z");
@@ -11,7 +12,14 @@ export interface CallInit {
   /** Sent as is, with the given content type. */
   raw?: { body: string; type: string };
   headers?: Record<string, string>;
+  /** The client's address as the server would see it; loopback unless given. */
+  remoteAddress?: string;
+  /** Leaves out the control secret that calls to "/__control" carry by default. */
+  withoutSecret?: boolean;
 }
+
+export const CONTROL_SECRET = "test-control-secret";
+export const CONTROL_HEADER = CONTROL_SECRET_HEADER;
 
 export type Envelope = {
   success: boolean;
@@ -25,11 +33,18 @@ export type Envelope = {
 /** An in-process service in test mode with a clock the test moves. */
 export function testService(overrides: Partial<ServiceOptions> = {}) {
   const clock = { now: START_TIME };
-  const service = createService({ mode: "test", pusher: DEV_PUSHER, now: () => clock.now, ...overrides });
+  const service = createService({
+    mode: "test",
+    pusher: DEV_PUSHER,
+    controlSecret: CONTROL_SECRET,
+    now: () => clock.now,
+    ...overrides,
+  });
 
   async function call(method: string, path: string, init: CallInit = {}) {
     const headers: Record<string, string> = { accept: "application/json", ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
+    if (path.startsWith("/__control") && !init.withoutSecret) headers[CONTROL_HEADER] ??= CONTROL_SECRET;
     let body: BodyInit | undefined;
     if (init.json !== undefined) {
       headers["content-type"] = "application/json";
@@ -39,7 +54,9 @@ export function testService(overrides: Partial<ServiceOptions> = {}) {
       headers["content-type"] = init.raw.type;
       body = init.raw.body;
     }
-    const res = await service.app.request(path, { method, headers, body });
+    // What the Node adapter hands the app: the connection the request came on.
+    const env = { incoming: { socket: { remoteAddress: init.remoteAddress ?? "127.0.0.1" } } };
+    const res = await service.app.request(path, { method, headers, body }, env);
     const text = await res.text();
     let json: Envelope | undefined;
     try {

@@ -5,5 +5,6 @@ import { Users } from "./users";
 export const usersArea: ServiceArea = {
   name: "users",
   slices: [Users],
+  uploadRoutes: ["POST /user/profile"],
   api: profileRoutes,
 };
