@@ -1,0 +1,79 @@
+import Add from "@mui/icons-material/Add";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { useWatch } from "@/core/state/bindings";
+import { EmptyState } from "@/core/widgets/empty-state";
+import { PagedListView } from "@/core/widgets/paged-list-view";
+import { openOrderTarget } from "../../model/order-display";
+import { HistoryProvider } from "../../provider/history-provider";
+import { HelpBanner } from "../widgets/help-banner";
+import { OrderFilter } from "../widgets/order-filter";
+import { OrderTile } from "../widgets/order-tile";
+
+function logFailure(e: unknown) {
+  console.warn("The order list could not be read:", e instanceof Error ? e.message : e);
+}
+
+/** The bookings tab: the user's orders, newest first, with status chips and paging. */
+export function HistoryScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const history = useWatch(HistoryProvider);
+
+  useEffect(() => {
+    history.loadOrders({ refresh: true }).catch(logFailure);
+  }, [history]);
+
+  const empty = (
+    <EmptyState
+      icon={ReceiptLongOutlined}
+      title={t("history.no_trips")}
+      subtitle={t("history.no_trips_msg")}
+      action={
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => navigator.go(routes.home())}
+          sx={{ minHeight: 48 }}
+        >
+          {t("history.book_a_ride")}
+        </Button>
+      }
+    />
+  );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <Typography
+        variant="h5"
+        component="h1"
+        sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1, textAlign: "start" }}
+      >
+        {t("home.my_bookings")}
+      </Typography>
+      <OrderFilter selected={history.statusFilter} onSelect={(s) => history.setStatusFilter(s)} />
+      <PagedListView
+        list={history.list}
+        items={history.filteredOrders}
+        fillView
+        dividers={false}
+        estimateRowHeight={190}
+        label={t("home.my_bookings")}
+        onRefresh={() => history.loadOrders({ refresh: true })}
+        renderItem={(order) => (
+          <OrderTile order={order} onTap={() => void navigator.push(openOrderTarget(order))} />
+        )}
+        empty={empty}
+        footer={<HelpBanner onOpen={() => void navigator.push(routes.helpCenter())} />}
+      />
+    </Box>
+  );
+}

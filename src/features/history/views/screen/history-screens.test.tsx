@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { ApiException } from "@/core/network/api-exception";
+import { PaginationMeta } from "@/core/network/api-response";
+import { DioClient } from "@/core/network/dio-client";
+import { ShareSheet } from "@/core/platform/share";
+import { UrlLauncher } from "@/core/platform/url-launcher";
+import { routes } from "@/core/routing/routes";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { Helpers } from "@/core/utils/helpers";
+import { FakeUrlLauncher } from "@/testing/fake-url-launcher";
+import { FakeHistoryRepository, makeOrder, makeOrderDetail } from "@/testing/history-fixtures";
+import { renderScreen } from "@/testing/render-screen";
+import { WithRouteArgs } from "@/testing/with-route-args";
+import { HistoryProvider } from "../../provider/history-provider";
+import { HistoryRepository } from "../../repository/history-repository";
+import { HistoryScreen } from "./history-screen";
+import { InvoiceScreen } from "./invoice-screen";
+import { OrderDetailScreen } from "./order-detail-screen";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+async function show(ui: ReactElement, before?: (repo: FakeHistoryRepository) => void) {
+  const repo = new FakeHistoryRepository();
+  const launcher = new FakeUrlLauncher();
+  before?.(repo);
+  const h = await renderScreen(ui, {
+    overrides: (c) => c.override(HistoryRepository, repo).override(UrlLauncher, launcher),
+  });
+  return { ...h, repo, launcher, history: h.container.get(HistoryProvider) };
+}
+
+const rows = () => screen.getAllByRole("listitem");
+
+describe("HistoryScreen", () => {
+  const page1 = {
+    items: [
+      makeOrder(1, { status: "completed", drop_address: "Yaya Centre, Argwings Kodhek Rd" }),
+      makeOrder(2, { status: "rejected", type: "ride", drop_address: "Westgate" }),
+      makeOrder(3, { status: "in_transit", type: "parcel", drop_address: "" }),
+      makeOrder(4, { status: "declined", type: "courier", total_amount: "free" }),
+    ],
+    meta: new PaginationMeta(1, 1),
+  };
+
+  it("lists the orders with titles, badges and the help banner, and opens each where it belongs", async () => {
+    const h = await show(<HistoryScreen />, (r) => r.getOrders.mockResolvedValue(page1));
+    const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
+    expect(await screen.findByText("Ride to Yaya Centre")).toBeInTheDocument();
+    expect(h.repo.getOrders).toHaveBeenCalledWith(1, "all");
+    expect(screen.getAllByText("Send package")).toHaveLength(2);
+    expect(screen.getAllByText("Cancelled")).toHaveLength(3); // the chip and two badges
+    expect(screen.getByText("—")).toBeInTheDocument();
+    expect(screen.getByText(Helpers.currency(0))).toBeInTheDocument();
+    for (const i of [0, 1, 2]) fireEvent.click(within(rows()[i]!).getByRole("button"));
+    fireEvent.click(screen.getByRole("button", { name: /Help Center/ }));
+    expect(push.mock.calls.map((c) => c[0])).toEqual([
+      routes.orderDetail({ orderId: 1 }),
+      routes.orderDetail({ orderId: 2 }),
+      routes.parcelTracking({ orderId: 3 }),
+      routes.helpCenter(),
+    ]);
+  });
+
+  it("filters by chip without a request; a chip with nothing left shows the empty state, whose button goes home", async () => {
+    const h = await show(<HistoryScreen />, (r) => r.getOrders.mockResolvedValue(page1));
+    await screen.findByText("Ride to Yaya Centre");
+    fireEvent.click(screen.getByRole("button", { name: "Cancelled" }));
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Cancelled" })).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(screen.getByRole("button", { name: "Upcoming" }));
+    expect(rows()).toHaveLength(1);
+    act(() => h.history.list.update((items) => items.filter((o) => o.id !== 3)));
+    const go = vi.spyOn(h.navigator, "go");
+    fireEvent.click(await screen.findByRole("button", { name: "Book a ride" }));
+    expect(go).toHaveBeenCalledWith(routes.home());
+    expect(h.repo.getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks further pages by itself, one at a time, while a chip shows nothing and pages remain", async () => {
+    const h = await show(<HistoryScreen />, (r) =>
+      r.getOrders.mockImplementation(async (p) => ({
+        items: [makeOrder(p * 10, { status: p === 3 ? "accepted" : "completed" })],
+        meta: new PaginationMeta(p, 3),
+      })),
+    );
+    await screen.findByText(/Ride to/);
+    act(() => h.history.setStatusFilter("upcoming"));
+    await waitFor(() =>
+      expect(h.repo.getOrders.mock.calls).toEqual([
+        [1, "all"],
+        [2, "all"],
+        [3, "all"],
+      ]),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+});
+
+describe("OrderDetailScreen", () => {
+  const detailOf = (id: number) => (
+    <WithRouteArgs target={routes.orderDetail({ orderId: id })}>
+      <OrderDetailScreen />
+    </WithRouteArgs>
+  );
+
+  it("shows the order and opens the invoice of a finished one", async () => {
+    const h = await show(detailOf(42), (r) =>
+      r.getOrderDetail.mockResolvedValue(
+        makeOrderDetail(42, {
+          fare: { base_fare: 100, distance_charge: 50, tip: 20, coupon_discount: 30, total: 140 },
+          payment_method: "wallet",
+          payment_status: "paid",
+        }),
+      ),
+    );
+    const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
+    expect(await screen.findByText("#ORD-42")).toBeInTheDocument();
+    expect(screen.getByText("7.25 km")).toBeInTheDocument();
+    expect(screen.getByText("Otieno")).toBeInTheDocument();
+    expect(screen.getByText("4.5")).toBeInTheDocument();
+    expect(screen.getByText(`- ${Helpers.currency(30)}`)).toBeInTheDocument();
+    expect(screen.getByText("Wallet")).toBeInTheDocument();
+    expect(screen.getByText("Paid")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "View invoice" }));
+    expect(push).toHaveBeenCalledWith(routes.invoice({ orderId: 42 }));
+  });
+
+  it("a running courier order leads back to ride tracking; no driver, no driver card", async () => {
+    const h = await show(detailOf(5), (r) =>
+      r.getOrderDetail.mockResolvedValue(
+        makeOrderDetail(5, { type: "courier", status: "accepted", driver: null }),
+      ),
+    );
+    const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
+    fireEvent.click(await screen.findByRole("button", { name: "Track order" }));
+    expect(push).toHaveBeenCalledWith(routes.rideTracking({ orderId: 5 }));
+    expect(screen.queryByText("Otieno")).toBeNull();
+  });
+
+  it.each([
+    ["an unknown order", new ApiException("Order not found.", 404), false],
+    ["a server failure", new ApiException("Server error", 500), true],
+    ["an answer of the wrong shape", new TypeError("bad"), true],
+  ])("after %s shows not found, with a retry: %s", async (_, error, retry) => {
+    const h = await show(detailOf(9), (r) => r.getOrderDetail.mockRejectedValueOnce(error));
+    expect(await screen.findByText("Details not found")).toBeInTheDocument();
+    expect(!!screen.queryByRole("button", { name: "Retry" })).toBe(retry);
+    if (retry) {
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(await screen.findByText("#ORD-9")).toBeInTheDocument();
+      expect(h.repo.getOrderDetail).toHaveBeenCalledTimes(2);
+    }
+  });
+});
+
+describe("InvoiceScreen", () => {
+  it("opens the PDF address of the route's order and shares the exact text", async () => {
+    const share = vi.spyOn(ShareSheet, "shareText").mockResolvedValue(true);
+    const h = await show(
+      <WithRouteArgs target={routes.invoice({ orderId: 42 })}>
+        <InvoiceScreen />
+      </WithRouteArgs>,
+      (r) =>
+        r.getOrderDetail.mockResolvedValue(
+          makeOrderDetail(7, { order_number: "ORD-7", fare: { total: 1250 } }),
+        ),
+    );
+    expect(await screen.findByText("#ORD-7")).toBeInTheDocument();
+    expect(screen.getByText("cash (paid)")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Download PDF" }));
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(h.launcher.opened).toHaveLength(1));
+    expect(h.launcher.opened).toEqual([
+      `${h.container.get(DioClient).client.defaults.baseURL}/orders/42/invoice`,
+    ]);
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(`Zuvana Ride Invoice #ORD-7\nAmount: ${Helpers.currency(1250)}`),
+    );
+  });
+
+  it("shows invoice not found after a 404", async () => {
+    await show(
+      <WithRouteArgs target={routes.invoice({ orderId: 1 })}>
+        <InvoiceScreen />
+      </WithRouteArgs>,
+      (r) => r.getOrderDetail.mockRejectedValueOnce(new ApiException("Order not found.", 404)),
+    );
+    expect(await screen.findByText("Invoice not found")).toBeInTheDocument();
+  });
+});

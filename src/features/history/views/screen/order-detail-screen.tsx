@@ -1,0 +1,194 @@
+import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
+import CalendarToday from "@mui/icons-material/CalendarToday";
+import CreditCardOutlined from "@mui/icons-material/CreditCardOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
+import Star from "@mui/icons-material/Star";
+import StraightenOutlined from "@mui/icons-material/StraightenOutlined";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator, useRouteArgs } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { Helpers } from "@/core/utils/helpers";
+import { LoadingWidget } from "@/core/widgets/loading-widget";
+import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import type { OrderDetailModel } from "../../model/order-detail-model";
+import {
+  detailButtonTarget,
+  detailTypeBadge,
+  driverInitial,
+  paymentBadge,
+  paymentIcon,
+  paymentMethodText,
+  statusBadge,
+} from "../../model/order-display";
+import { HistoryProvider } from "../../provider/history-provider";
+import { NotFoundText } from "../widgets/detail-states";
+import { FareRows } from "../widgets/fare-rows";
+import { OrderBadge } from "../widgets/order-badge";
+import { RouteLines } from "../widgets/route-lines";
+import { useOrderDetail } from "../widgets/use-order-detail";
+
+const PAYMENT_ICONS = {
+  wallet: AccountBalanceWalletOutlined,
+  card: CreditCardOutlined,
+  cash: PaymentsOutlined,
+};
+
+function Section({ children }: { children: ReactNode }) {
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
+      {children}
+    </Card>
+  );
+}
+
+function Chip({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 0.75,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 2,
+        bgcolor: "action.hover",
+      }}
+    >
+      {icon}
+      <Typography variant="body2">
+        <bdi dir="ltr">{text}</bdi>
+      </Typography>
+    </Box>
+  );
+}
+
+function DetailContent({ detail }: { detail: OrderDetailModel }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const status = statusBadge(HistoryProvider.statusCategory(detail.status));
+  const type = detailTypeBadge(detail.type);
+  const pay = paymentBadge(detail.paymentStatus);
+  const PayIcon = PAYMENT_ICONS[paymentIcon(detail.paymentMethod)];
+  const driver = detail.driver;
+
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Section>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography
+            component="h2"
+            variant="subtitle1"
+            sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+          >
+            <bdi>#{detail.orderNumber}</bdi>
+          </Typography>
+          <OrderBadge text={t(status.labelKey)} tone={status.tone} tint={0.14} />
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1, color: "text.secondary" }}>
+          <CalendarToday sx={{ fontSize: 16 }} />
+          <Typography variant="body2" sx={{ color: "text.secondary", flex: 1 }}>
+            <bdi>{Helpers.formatDateTimeText(detail.createdAt)}</bdi>
+          </Typography>
+          <OrderBadge text={t(type.labelKey)} tone={type.tone} />
+        </Box>
+      </Section>
+
+      <Section>
+        <RouteLines pickup={detail.pickupAddress} drop={detail.dropAddress} dotColour="primary.main" />
+        <Divider sx={{ my: 1.5 }} />
+        <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
+          <Chip icon={<StraightenOutlined sx={{ fontSize: 18 }} />} text={`${detail.distanceKm} km`} />
+          <Chip
+            icon={<ScheduleOutlined sx={{ fontSize: 18 }} />}
+            text={t("ride.min_away", { number: detail.durationMinutes })}
+          />
+        </Box>
+      </Section>
+
+      {driver && (
+        <Section>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            <Avatar sx={{ bgcolor: "primary.main", color: "primary.contrastText" }}>
+              {driverInitial(driver.name)}
+            </Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600 }}>{driver.name}</Typography>
+              {driver.vehicle !== "" && (
+                <Typography variant="body2" sx={{ color: "text.secondary" }}>
+                  {driver.vehicle}
+                </Typography>
+              )}
+            </Box>
+            <Box
+              sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+              aria-label={t("history.rating", { rating: driver.rating.toFixed(1) })}
+              role="img"
+            >
+              <Star sx={{ fontSize: 18, color: "warning.tone" }} />
+              <Typography variant="body2" sx={{ fontWeight: 600 }} aria-hidden>
+                {driver.rating.toFixed(1)}
+              </Typography>
+            </Box>
+          </Box>
+        </Section>
+      )}
+
+      <Section>
+        <FareRows fare={detail.fare} />
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+          <Typography sx={{ fontWeight: 700 }}>{t("history.total")}</Typography>
+          <Typography sx={{ fontWeight: 700, color: "primary.tone" }}>
+            <bdi dir="ltr">{Helpers.currency(detail.fare.total)}</bdi>
+          </Typography>
+        </Box>
+      </Section>
+
+      <Section>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+          <PayIcon sx={{ color: "text.secondary" }} />
+          <Typography sx={{ flex: 1, fontWeight: 500 }}>
+            {paymentMethodText(detail.paymentMethod, t)}
+          </Typography>
+          <OrderBadge text={t(pay.labelKey)} tone={pay.tone} />
+        </Box>
+      </Section>
+
+      <Box sx={{ mt: 1 }}>
+        <PrimaryActionButton
+          text={t(detail.isOngoing ? "history.track_order" : "history.view_invoice")}
+          onPressed={() => void navigator.push(detailButtonTarget(detail))}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** One order in full, with the way back to tracking or on to the invoice. */
+export function OrderDetailScreen() {
+  const { t } = useTranslation();
+  const args = useRouteArgs(routes.orderDetail);
+  const { detail, loading, retryable, retry } = useOrderDetail(args?.orderId);
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ScreenAppBar title={t("history.trip_detail")} />
+      {loading ? (
+        <LoadingWidget />
+      ) : detail ? (
+        <DetailContent detail={detail} />
+      ) : (
+        <NotFoundText text={t("history.detail_not_found")} onRetry={retryable ? retry : undefined} />
+      )}
+    </Box>
+  );
+}
