@@ -80,7 +80,7 @@ afterEach(async () => {
 });
 
 describe("AppRoot", () => {
-  it("after the first frame loads the configuration, and only then starts the realtime client", async () => {
+  it("loads the configuration, and only then starts the realtime client", async () => {
     const { config, configLoaded, pusher } = setUp();
     expect(document.title).toBe("Zuvana Ride");
     await waitFor(() => expect(config.load).toHaveBeenCalledTimes(1));
@@ -90,14 +90,15 @@ describe("AppRoot", () => {
     await waitFor(() => expect(pusher.init).toHaveBeenCalledTimes(1));
   });
 
-  it("starts the realtime client only once the splash has given way to the first screen", async () => {
+  it("loads the configuration and starts the realtime client only once the splash has given way to the first screen", async () => {
     shownScreen.location = "/";
-    const { configLoaded, pusher } = setUp();
+    const { config, configLoaded, pusher } = setUp();
     configLoaded.resolve();
     await new Promise((r) => setTimeout(r, 100));
-    expect(pusher.init).not.toHaveBeenCalled();
+    expect([config.load, pusher.init].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     shownScreen.moveTo("/onboarding");
     await waitFor(() => expect(pusher.init).toHaveBeenCalledTimes(1));
+    expect(config.load).toHaveBeenCalledTimes(1);
   });
 
   it("does not start the realtime client when the root is gone before the configuration arrives", async () => {

@@ -72,20 +72,18 @@ export function AppRoot() {
     document.title = APP_TITLE;
   }, []);
 
-  // After the first frame: configuration first, the realtime client reads its key from it.
+  // Once the first screen after the splash is up, so neither slows it down (nor puts the HTTP
+  // client's code in its download): configuration first, the realtime client reads its key from it.
   useEffect(() => {
     if (bootstrapped.current) return;
     bootstrapped.current = true;
-    requestAnimationFrame(() => {
-      setTimeout(async () => {
-        await container.get(ConfigService).load();
-        if (!shown.current) return;
-        // The realtime client waits until the first screen is up, so it does not slow it down.
-        await afterFirstScreen(navigator);
-        if (!shown.current) return;
-        await container.get(PusherService).init();
-      }, 0);
-    });
+    void (async () => {
+      await afterFirstScreen(navigator);
+      if (!shown.current) return;
+      await container.get(ConfigService).load();
+      if (!shown.current) return;
+      await container.get(PusherService).init();
+    })();
   }, [container, navigator, shown]);
 
   useEffect(

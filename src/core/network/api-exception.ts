@@ -1,5 +1,18 @@
-import { AxiosError } from "axios";
+import type { AxiosError } from "axios";
 import { isJsonMap, type JsonMap } from "./json";
+
+// axios' error codes, named here so this file does not bring in axios' code with it.
+const Codes = {
+  ERR_NETWORK: "ERR_NETWORK",
+  ECONNABORTED: "ECONNABORTED",
+  ETIMEDOUT: "ETIMEDOUT",
+  ERR_CANCELED: "ERR_CANCELED",
+} as const;
+
+/** An error of the HTTP client (what `axios.isAxiosError` tells). */
+export function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === "object" && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export const ApiMessages = {
   timeout: "Connection timeout. Please check your internet.",
@@ -11,7 +24,7 @@ export const ApiMessages = {
 // A browser reports every failure without an answer as ERR_NETWORK; Node's HTTP adapter
 // (tests, tools) passes the socket's own code through instead.
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  Codes.ERR_NETWORK,
   "ECONNREFUSED",
   "ECONNRESET",
   "ENOTFOUND",
@@ -41,10 +54,10 @@ export class ApiException extends Error {
   static fromDioError(error: AxiosError): ApiException {
     const status = error.response?.status;
     switch (error.code) {
-      case AxiosError.ECONNABORTED:
-      case AxiosError.ETIMEDOUT:
+      case Codes.ECONNABORTED:
+      case Codes.ETIMEDOUT:
         return new ApiException(ApiMessages.timeout, status);
-      case AxiosError.ERR_CANCELED:
+      case Codes.ERR_CANCELED:
         return new ApiException(ApiMessages.cancelled, status);
     }
     if (!error.response && isConnectionFailure(error.code)) {
@@ -63,7 +76,7 @@ export async function apiCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (e instanceof AxiosError) throw ApiException.fromDioError(e);
+    if (isAxiosError(e)) throw ApiException.fromDioError(e);
     throw e;
   }
 }

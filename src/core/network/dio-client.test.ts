@@ -213,6 +213,23 @@ describe("no answer", () => {
     expect([e.message, e.statusCode]).toEqual([ApiMessages.noConnection, undefined]);
   });
 
+  it("a failed download of the client's code gives the no-connection message; the next request tries again", async () => {
+    const storage = new SecureStorage(new MemorySecureStore());
+    let downloads = 0;
+    const dio = new DioClient(storage, {
+      baseURL: BASE,
+      loadAxios: async () => {
+        downloads++;
+        if (downloads === 1) throw new TypeError("Failed to fetch dynamically imported module");
+        return (await import("axios")).default;
+      },
+    }).client;
+    const e = await failure(() => dio.get("/echo"));
+    expect([e.message, e.statusCode]).toEqual([ApiMessages.noConnection, undefined]);
+    expect((await dio.get("/echo")).data).toEqual({ auth: null });
+    expect(downloads).toBe(2);
+  });
+
   it.each([
     ["before it is sent", true],
     ["while it waits for the answer", false],

@@ -1,22 +1,70 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosStatic, InternalAxiosRequestConfig } from "axios";
 import { Settings } from "../settings";
 import type { SecureStorage } from "../storage/secure-storage";
+import { ApiException, ApiMessages, isAxiosError } from "./api-exception";
 
 const TIMEOUT_MS = 30_000;
 
 // The token each request was sent with, so a late 401 can be matched to it.
 type WithToken = InternalAxiosRequestConfig & { _sentToken?: string };
 
+// The requests the app makes. axios' code loads with the first of them, so the first screen's
+// code goes without it.
+const CALLS = [
+  "request",
+  "get",
+  "delete",
+  "head",
+  "options",
+  "post",
+  "put",
+  "patch",
+  "postForm",
+  "putForm",
+  "patchForm",
+] as const;
+
+/** An axios instance whose every request first waits for the real one. */
+function deferredInstance(load: () => Promise<AxiosInstance>): AxiosInstance {
+  const calls = CALLS.map((name) => [
+    name,
+    async (...args: unknown[]) => ((await load())[name] as (...a: unknown[]) => Promise<unknown>)(...args),
+  ]);
+  return Object.fromEntries(calls) as AxiosInstance;
+}
+
 /** The one HTTP client of the API: base URL, time-outs, JSON headers, bearer token, 401 erasure. */
 export class DioClient {
   private readonly _dio: AxiosInstance;
+  private real?: Promise<AxiosInstance>;
 
   constructor(
     private readonly storage: SecureStorage,
-    opts: { baseURL?: string; timeoutMs?: number } = {},
+    private readonly opts: {
+      baseURL?: string;
+      timeoutMs?: number;
+      /** Where axios' code comes from (tests stand in for a failed download). */
+      loadAxios?: () => Promise<AxiosStatic>;
+    } = {},
   ) {
+    const loadAxios = opts.loadAxios ?? (() => import("axios").then((m) => m.default));
+    this._dio = deferredInstance(() => {
+      this.real ??= loadAxios().then(
+        (axios) => this.build(axios),
+        () => {
+          // A failed download is a failed connection; the next request tries again.
+          this.real = undefined;
+          throw new ApiException(ApiMessages.noConnection);
+        },
+      );
+      return this.real;
+    });
+  }
+
+  private build(axios: AxiosStatic): AxiosInstance {
+    const { opts } = this;
     const baseURL = opts.baseURL ?? Settings.apiBaseUrl;
-    this._dio = axios.create({
+    const dio = axios.create({
       baseURL,
       // axios has one limit for the whole exchange; it stands for both 30 s limits.
       timeout: opts.timeoutMs ?? TIMEOUT_MS,
@@ -24,12 +72,12 @@ export class DioClient {
     });
     const apiOrigin = new URL(baseURL, DioClient.pageBase()).origin;
 
-    this._dio.interceptors.request.use(async (config: WithToken) => {
+    dio.interceptors.request.use(async (config: WithToken) => {
       if (typeof FormData !== "undefined" && config.data instanceof FormData) {
         // The form sets its own multipart boundary.
         config.headers.delete("Content-Type");
       }
-      const url = new URL(this._dio.getUri(config), DioClient.pageBase());
+      const url = new URL(dio.getUri(config), DioClient.pageBase());
       if (url.origin !== apiOrigin) return config;
       const token = await this.storage.getToken();
       if (token) {
@@ -39,13 +87,14 @@ export class DioClient {
       return config;
     });
 
-    this._dio.interceptors.response.use(undefined, async (error: unknown) => {
-      if (error instanceof AxiosError && error.response?.status === 401) {
+    dio.interceptors.response.use(undefined, async (error: unknown) => {
+      if (isAxiosError(error) && error.response?.status === 401) {
         // A late 401 of an older sign-in must not erase a newer one.
         await this.storage.clearAllIfToken((error.config as WithToken | undefined)?._sentToken);
       }
       throw error;
     });
+    return dio;
   }
 
   get client(): AxiosInstance {
