@@ -299,7 +299,7 @@ function QuickActions() {
             onClick={onTap}
             sx={{ flex: 1, flexDirection: "column", gap: 0.5, py: 1.5, minHeight: 64 }}
           >
-            <Icon aria-hidden sx={{ color: "primary.main" }} />
+            <Icon aria-hidden sx={{ color: "primary.tone" }} />
             <Typography variant="caption" component="span" sx={{ textAlign: "center" }}>
               {text}
             </Typography>
@@ -320,7 +320,7 @@ function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: num
         onClick={() => onTap(order.id)}
         sx={{ p: 1.5, display: "flex", gap: 1.5, justifyContent: "flex-start" }}
       >
-        <DirectionsCar aria-hidden sx={{ color: "primary.main" }} />
+        <DirectionsCar aria-hidden sx={{ color: "primary.tone" }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="subtitle2" noWrap dir="auto">
             {title}

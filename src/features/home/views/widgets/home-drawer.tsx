@@ -111,7 +111,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const tile = (e: Entry, selected: boolean) => (
     <ListItem key={e.key} disablePadding>
       <ListItemButton selected={selected} onClick={e.onTap} sx={{ minHeight: 48, borderRadius: 2, mx: 1 }}>
-        <ListItemIcon sx={{ minWidth: 40, color: selected ? "primary.main" : undefined }}>
+        <ListItemIcon sx={{ minWidth: 40, color: selected ? "primary.tone" : undefined }}>
           <e.icon aria-hidden />
         </ListItemIcon>
         <ListItemText
@@ -194,7 +194,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
             </Box>
             <ButtonBase
               onClick={goTab(routes.wallet())}
-              sx={{ minHeight: 48, px: 1, borderRadius: 2, color: "primary.main", typography: "body2" }}
+              sx={{ minHeight: 48, px: 1, borderRadius: 2, color: "primary.tone", typography: "body2" }}
             >
               {t("home.view_wallet")}
               <ChevronRight aria-hidden sx={mirrorInRtl} />

@@ -40,7 +40,7 @@ export function ServiceCard({
   const descKey = serviceDescKey(service.type);
   const description = service.description || (descKey ? t(descKey) : "");
   const iconBox = tall ? 90 : 48;
-  const fallback = <Icon aria-hidden sx={{ fontSize: iconBox * 0.8, color: "primary.main" }} />;
+  const fallback = <Icon aria-hidden sx={{ fontSize: iconBox * 0.8, color: "primary.tone" }} />;
   const image = Helpers.imageUrl(service.icon);
   return (
     <Card variant="outlined" sx={{ flex: 1, minWidth: 0, borderRadius: 3 }}>
@@ -70,7 +70,7 @@ export function ServiceCard({
         <Typography
           variant="subtitle2"
           component="span"
-          sx={{ fontWeight: 700, color: service.type === "parcel" ? "primary.main" : "text.primary" }}
+          sx={{ fontWeight: 700, color: service.type === "parcel" ? "primary.tone" : "text.primary" }}
         >
           {service.name}
         </Typography>
