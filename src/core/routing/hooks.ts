@@ -11,7 +11,7 @@ export function useNavigator(): AppNavigator {
 }
 
 /** The screen's argument, read by its route; undefined when it was opened without one. */
-export function useRouteArgs<A>(route: RouteDef<A, unknown>): A | undefined {
+export function useRouteArgs<A, R>(route: RouteDef<A, R>): A | undefined {
   const scope = useContext(RouteContext);
   return route.read({ extra: scope?.extra, params: scope?.params ?? {} });
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { buildContainer } from "@/app/container";
-import { FEATURES } from "@/app/features";
 import { MemorySecureStore } from "@/core/platform/secure-store";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
@@ -16,7 +15,6 @@ function setup() {
   const c = buildContainer({
     prefs: PreferencesStore.memory(),
     secureStore: new MemorySecureStore(),
-    features: FEATURES.includes(walletFeature) ? FEATURES : [...FEATURES, walletFeature],
     overrides: (c) => c.override(WalletRepository, repo),
   });
   return { c, repo };

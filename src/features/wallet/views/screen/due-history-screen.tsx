@@ -1,0 +1,55 @@
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Box from "@mui/material/Box";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useWatch } from "@/core/state/bindings";
+import { EmptyState } from "@/core/widgets/empty-state";
+import { PagedListView } from "@/core/widgets/paged-list-view";
+import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { WalletProvider } from "../../provider/wallet-provider";
+import { CardRow } from "../widgets/card-row";
+import { DueTile } from "../widgets/due-tile";
+
+function logFailure(e: unknown) {
+  console.warn("Dues could not be read:", e instanceof Error ? e.message : e);
+}
+
+/** The dues ledger, read afresh each time it opens. */
+export function DueHistoryScreen() {
+  const { t } = useTranslation();
+  const wallet = useWatch(WalletProvider);
+
+  useEffect(() => {
+    wallet.loadDues({ refresh: true }).catch(logFailure);
+  }, [wallet]);
+
+  const count = wallet.dues.length;
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ScreenAppBar title={t("wallet.due_history")} />
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <PagedListView
+        list={wallet.dueList}
+        label={t("wallet.due_history")}
+        dividers={false}
+        renderItem={(entry, i) => (
+          <CardRow first={i === 0} last={i === count - 1}>
+            <DueTile entry={entry} showDivider={i < count - 1} />
+          </CardRow>
+        )}
+        empty={
+          <PullToRefresh onRefresh={() => wallet.loadDues({ refresh: true })}>
+            <EmptyState
+              icon={ReceiptLongOutlined}
+              title={t("wallet.no_dues")}
+              subtitle={t("wallet.no_dues_msg")}
+            />
+          </PullToRefresh>
+        }
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Box from "@mui/material/Box";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useWatch } from "@/core/state/bindings";
+import { EmptyState } from "@/core/widgets/empty-state";
+import { PagedListView } from "@/core/widgets/paged-list-view";
+import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { WalletProvider } from "../../provider/wallet-provider";
+import { CardRow } from "../widgets/card-row";
+import { TransactionTile } from "../widgets/transaction-tile";
+
+function logFailure(e: unknown) {
+  console.warn("Transactions could not be read:", e instanceof Error ? e.message : e);
+}
+
+/** Every transaction, page by page; opened with what the wallet tab already loaded. */
+export function TransactionsScreen() {
+  const { t } = useTranslation();
+  const wallet = useWatch(WalletProvider);
+
+  useEffect(() => {
+    if (wallet.transactions.length === 0) wallet.loadTransactions({ refresh: true }).catch(logFailure);
+  }, [wallet]);
+
+  const count = wallet.transactions.length;
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ScreenAppBar title={t("wallet.transactions")} />
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <PagedListView
+        list={wallet.transactionList}
+        label={t("wallet.transactions")}
+        dividers={false}
+        renderItem={(tx, i) => (
+          <CardRow first={i === 0} last={i === count - 1}>
+            <TransactionTile transaction={tx} showDivider={i < count - 1} />
+          </CardRow>
+        )}
+        empty={
+          // A list that could not be read the first time is empty too: pulling down tries again.
+          <PullToRefresh onRefresh={() => wallet.loadTransactions({ refresh: true })}>
+            <EmptyState
+              icon={ReceiptLongOutlined}
+              title={t("wallet.no_transactions")}
+              subtitle={t("wallet.no_transactions_msg")}
+            />
+          </PullToRefresh>
+        }
+      />
+    </Box>
+  );
+}

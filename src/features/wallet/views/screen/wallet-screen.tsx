@@ -1,0 +1,173 @@
+import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import Percent from "@mui/icons-material/Percent";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import Typography from "@mui/material/Typography";
+import { type ComponentType, useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { useShownRef, useWatch } from "@/core/state/bindings";
+import { EmptyState } from "@/core/widgets/empty-state";
+import { PagedListView } from "@/core/widgets/paged-list-view";
+import { SectionHeader } from "@/core/widgets/section-header";
+import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
+import { WalletProvider } from "../../provider/wallet-provider";
+import { CardRow } from "../widgets/card-row";
+import { TransactionTile } from "../widgets/transaction-tile";
+import { BalanceCard, DueBanner } from "../widgets/wallet-cards";
+
+function logFailure(e: unknown) {
+  console.warn("The wallet could not be read:", e instanceof Error ? e.message : e);
+}
+
+function QuickAction({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 48,
+        py: 1.5,
+        px: 0.5,
+        borderRadius: 3,
+        flexDirection: "column",
+        gap: 0.75,
+        bgcolor: "background.paper",
+        border: 1,
+        borderColor: "divider",
+      }}
+    >
+      <TintedIconCircle icon={<Icon sx={{ fontSize: 22 }} />} color="primary" />
+      <Typography variant="caption" sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The wallet tab: balance, due, quick actions, offers and the transactions loaded so far. */
+export function WalletScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const wallet = useWatch(WalletProvider);
+  const shown = useShownRef();
+
+  useEffect(() => {
+    wallet.loadBalance().catch(logFailure);
+    wallet.loadTransactions({ refresh: true }).catch(logFailure);
+    navigator.prefetch(routes.topup());
+  }, [wallet, navigator]);
+
+  const openTopup = async () => {
+    await navigator.push(routes.topup());
+    if (!shown.current) return;
+    wallet.loadBalance().catch(logFailure);
+    wallet.loadTransactions({ refresh: true }).catch(logFailure);
+  };
+  const push = (target: Parameters<typeof navigator.push>[0]) => () => void navigator.push(target);
+  const refresh = async () => {
+    await wallet.loadBalance();
+    await wallet.loadTransactions({ refresh: true });
+  };
+
+  const current = wallet.wallet;
+  const count = wallet.transactions.length;
+  const header = (
+    <Box sx={{ px: 2, pt: 2, pb: 1.5, display: "flex", flexDirection: "column", gap: 2 }}>
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+        {t("wallet.title")}
+      </Typography>
+      <BalanceCard
+        label={t("home.wallet_balance")}
+        balance={current?.balanceValue ?? 0}
+        onAddMoney={() => void openTopup()}
+      />
+      {current?.hasDue && <DueBanner wallet={current} onTap={push(routes.dueHistory())} />}
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <QuickAction
+          icon={AccountBalanceWalletOutlined}
+          label={t("wallet.add_money")}
+          onTap={() => void openTopup()}
+        />
+        <QuickAction
+          icon={FileUploadOutlined}
+          label={t("wallet.withdraw")}
+          onTap={push(routes.withdrawal())}
+        />
+        <QuickAction
+          icon={DescriptionOutlined}
+          label={t("wallet.transactions")}
+          onTap={push(routes.transactions())}
+        />
+        <QuickAction icon={Percent} label={t("wallet.offers")} onTap={push(routes.offers())} />
+      </Box>
+      <ButtonBase
+        onClick={push(routes.offers())}
+        sx={{
+          borderRadius: 4,
+          p: 2,
+          gap: 2,
+          justifyContent: "flex-start",
+          textAlign: "start",
+          bgcolor: "success.main",
+          color: "success.contrastText",
+        }}
+      >
+        <LocalOfferOutlined sx={{ fontSize: 32 }} />
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 700 }}>{t("wallet.offers_title")}</Typography>
+          <Typography variant="body2">{t("wallet.offers_subtitle")}</Typography>
+        </Box>
+        <Typography variant="body2" sx={{ fontWeight: 700, textDecoration: "underline" }}>
+          {t("wallet.view_offers")}
+        </Typography>
+      </ButtonBase>
+      <SectionHeader
+        title={t("wallet.recent_transactions")}
+        actionText={t("home.view_all")}
+        onAction={push(routes.transactions())}
+      />
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <PagedListView
+        list={wallet.transactionList}
+        label={t("wallet.recent_transactions")}
+        header={header}
+        onRefresh={refresh}
+        dividers={false}
+        renderItem={(tx, i) => (
+          <CardRow first={i === 0} last={i === count - 1}>
+            <TransactionTile transaction={tx} showDivider={i < count - 1} />
+          </CardRow>
+        )}
+        empty={
+          <EmptyState
+            icon={ReceiptLongOutlined}
+            title={t("wallet.no_transactions")}
+            subtitle={t("wallet.no_transactions_msg")}
+          />
+        }
+      />
+    </Box>
+  );
+}
