@@ -16,6 +16,7 @@ import { servicesFeature } from "@/features/services/services-feature";
 import { settingsFeature } from "@/features/settings/settings-feature";
 import { splashFeature } from "@/features/splash/splash-feature";
 import { trackingFeature } from "@/features/tracking/tracking-feature";
+import { walletFeature } from "@/features/wallet/wallet-feature";
 
 export const FEATURES: readonly FeatureModule[] = [
   splashFeature,
@@ -34,4 +35,5 @@ export const FEATURES: readonly FeatureModule[] = [
   homeFeature,
   rideFeature,
   historyFeature,
+  walletFeature,
 ];
