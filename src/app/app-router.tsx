@@ -6,7 +6,7 @@ import { AppNavigator, type ShellWiring, TAB_PATHS, type TabPath } from "@/core/
 import type { FeatureModule, ScreenLoader } from "@/core/routing/feature-module";
 import { bundledScreen, type LazyScreen, lazyScreen } from "@/core/routing/lazy-screen";
 import type { DrawerProps, ShellConfig, TabRoute } from "@/core/routing/main-shell";
-import { NavigatorView, type ViewRoute } from "@/core/routing/navigator-view";
+import { NavigatorView, preloadShell, type ViewRoute } from "@/core/routing/navigator-view";
 import { findPattern } from "@/core/routing/route-match";
 import { ROUTE_PATHS } from "@/core/routing/routes";
 import type { Container } from "@/core/state/container";
@@ -98,9 +98,9 @@ export const AppRouter = {
           table.routes.map((r) => r.path),
           location,
         );
-        const screen = match
-          ? table.routes.find((r) => r.path === match.pattern)?.screen
-          : table.shell.tabs.find((t) => t.path === location)?.screen;
+        const tab = match ? undefined : table.shell.tabs.find((t) => t.path === location);
+        const screen = match ? table.routes.find((r) => r.path === match.pattern)?.screen : tab?.screen;
+        if (tab) void preloadShell();
         void screen?.preload();
       });
     return new AppNavigator({

@@ -1,15 +1,23 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 
+/** A part whose code loads on demand; `preload` starts the download ahead of its first use. */
+export type LazyComponent<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+  preload: () => Promise<void>;
+};
+
 /** A screen whose code loads on demand; `preload` starts the download ahead of the navigation. */
-export type LazyScreen = LazyExoticComponent<ComponentType> & { preload: () => Promise<void> };
+export type LazyScreen = LazyComponent<Record<string, never>>;
 
 /**
- * `lazyScreen(() => import("@/features/x/views/screen/x-screen"), (m) => m.XScreen)`.
- * A failed preload is forgotten, so opening the screen tries the download again.
+ * `lazyComponent(() => import("./main-shell"), (m) => m.MainShell)`.
+ * A failed preload is forgotten, so the first use tries the download again.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  let loaded: { default: ComponentType } | undefined;
+export function lazyComponent<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyComponent<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: { default: ComponentType<P> } | undefined;
   const start = () => {
     loading ??= load().then(
       (m) => {
@@ -23,29 +31,34 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     );
     return loading;
   };
-  // Code that is already here (prefetched) is handed over at once: React then shows the screen
-  // without suspending, instead of a fallback it keeps up for a while.
-  const screen = lazy(() => (loaded ? ready(loaded) : start())) as LazyScreen;
-  screen.preload = () =>
+  // Code that is already here (prefetched) is handed over at once: React then shows it without
+  // suspending, instead of a fallback it keeps up for a while.
+  const part = lazy(() => (loaded ? ready(loaded) : start())) as LazyComponent<P>;
+  part.preload = () =>
     start().then(
       () => undefined,
       () => undefined,
     );
-  return screen;
+  return part;
+}
+
+/** `lazyScreen(() => import("@/features/x/views/screen/x-screen"), (m) => m.XScreen)`. */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  return lazyComponent(load, pick) as LazyScreen;
 }
 
 /** A thenable that answers at once: React reads what it holds without suspending. */
-function ready(module: { default: ComponentType }): Promise<{ default: ComponentType }> {
+function ready<T>(module: T): Promise<T> {
   const thenable = {
     // biome-ignore lint/suspicious/noThenProperty: React reads a thenable that answers at once without suspending
-    then: (resolve: (m: { default: ComponentType }) => void) => resolve(module),
+    then: (resolve: (m: T) => void) => resolve(module),
   };
-  return thenable as unknown as Promise<{ default: ComponentType }>;
+  return thenable as unknown as Promise<T>;
 }
 
 /** A screen shipped with the entry: React renders it on the first pass, with no fallback shown. */
 export function bundledScreen(component: ComponentType): LazyScreen {
-  const screen = lazy(() => ready({ default: component })) as LazyScreen;
+  const screen = lazy(() => ready({ default: component })) as unknown as LazyScreen;
   screen.preload = () => Promise.resolve();
   return screen;
 }

@@ -2,11 +2,20 @@ import { type ComponentType, memo, Suspense, useMemo } from "react";
 import { useNotifier } from "@/core/state/bindings";
 import type { AppNavigator, ScreenEntry, StackEntry } from "./app-navigator";
 import { KeptLayer } from "./kept-layer";
-import type { LazyScreen } from "./lazy-screen";
-import { MainShell, type ShellConfig } from "./main-shell";
+import { type LazyScreen, lazyComponent } from "./lazy-screen";
+import type { ShellConfig } from "./main-shell";
 import { BlankScreen, NotFoundScreen } from "./placeholder-screens";
 import { NavigatorContext, RouteContext, type RouteScope } from "./route-context";
 import { type RouteSpec, resolveRoute } from "./route-match";
+
+// The signed-in frame loads when first shown or prefetched, so a signed-out start goes without it.
+const MainShell = lazyComponent(
+  () => import("./main-shell"),
+  (m) => m.MainShell,
+);
+
+/** Starts loading the tab shell's code. */
+export const preloadShell = (): Promise<void> => MainShell.preload();
 
 export interface ViewRoute extends RouteSpec {
   screen: LazyScreen;
@@ -66,7 +75,9 @@ const StackSlot = memo(function StackSlot({
       background="background.default"
     >
       {entry.kind === "shell" ? (
-        <MainShell entry={entry} isTop={isTop} navigator={navigator} config={shell} />
+        <Suspense fallback={<BlankScreen />}>
+          <MainShell entry={entry} isTop={isTop} navigator={navigator} config={shell} />
+        </Suspense>
       ) : (
         <ScreenSlot entry={entry} isTop={isTop} routes={routes} />
       )}
