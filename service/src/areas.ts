@@ -7,6 +7,7 @@ import { directionsArea } from "./directions/area";
 import { favouritesArea } from "./favourites/area";
 import { helpArea } from "./help/area";
 import { historyArea } from "./history/area";
+import { mapsArea } from "./maps/area";
 import { notificationsArea } from "./notifications/area";
 import { ordersArea } from "./orders/area";
 import { realtimeArea } from "./realtime/area";
@@ -27,6 +28,7 @@ export const AREAS: ServiceArea[] = [
   helpArea,
   realtimeArea,
   storageArea,
+  mapsArea,
   directionsArea,
   catalogueArea,
   favouritesArea,

@@ -1,5 +1,7 @@
 import { Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
+import { StreetMap } from "../maps/street-map";
+import { streetRoute } from "../maps/street-routing";
 import { encodePolyline } from "./polyline";
 import { distanceMeters, type LatLng, roadPath } from "./road-path";
 
@@ -17,8 +19,18 @@ function parseLatLng(value: string | undefined): LatLng | undefined {
 const kmText = (m: number) => (m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(1)} km`);
 const minText = (s: number) => `${Math.max(1, Math.round(s / 60))} mins`;
 
+/** The street map, when the service was built with it. */
+function streetMapOf(ctx: ServiceContext): StreetMap | undefined {
+  try {
+    return ctx.store.get(StreetMap);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The directions web service's JSON answer, in that service's own shape (not the API envelope). */
-export function directionsRoutes(_ctx: ServiceContext): Hono<AppEnv> {
+export function directionsRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const map = streetMapOf(ctx);
   const r = new Hono<AppEnv>();
   r.get("/maps/api/directions/json", (c) => {
     const origin = parseLatLng(c.req.query("origin"));
@@ -33,7 +45,8 @@ export function directionsRoutes(_ctx: ServiceContext): Hono<AppEnv> {
         400,
       );
     }
-    const path = roadPath(origin, destination);
+    // Along the streets where both ends are near them; elsewhere a road-like line.
+    const path = (map && streetRoute(map.network, origin, destination)) ?? roadPath(origin, destination);
     let meters = 0;
     for (let i = 1; i < path.length; i++) meters += distanceMeters(path[i - 1]!, path[i]!);
     const seconds = Math.round(meters / SPEED_M_PER_S);
