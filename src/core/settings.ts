@@ -56,7 +56,7 @@ export const Settings = {
     return read("VITE_PUSH_ENABLED") === "true";
   },
   get mapTiles(): string {
-    return read("VITE_MAP_TILES") ?? `${Settings.apiOrigin}/maps/tiles/{z}/{x}/{y}.png`;
+    return read("VITE_MAP_TILES") ?? `${Settings.apiOrigin}/maps/tiles/{z}/{x}/{y}`;
   },
   /** Shows the one-time code the service returns in development answers. */
   get showDevOtp(): boolean {
