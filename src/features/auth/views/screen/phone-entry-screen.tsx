@@ -23,6 +23,7 @@ import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { Validators } from "@/core/utils/validators";
 import { CountryFlag } from "@/core/widgets/country-flag";
 import { FallbackImage, useImageFallback } from "@/core/widgets/fallback-image";
+import { canDrawEmoji } from "@/core/widgets/flag-emoji";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { useAction } from "@/core/widgets/use-action";
 import { phoneDigits } from "../../model/phone-digits";
@@ -47,6 +48,8 @@ function Tagline({ text }: { text: string }) {
     </Typography>
   );
 }
+
+const WAVE = "👋";
 
 function Banner() {
   const { t } = useTranslation();
@@ -74,10 +77,13 @@ function Banner() {
       )}
       <Box sx={failed ? { px: 3 } : { position: "absolute", insetInlineStart: 24, top: 24, maxWidth: "60%" }}>
         <Typography variant="h1" sx={{ color: headingColour }}>
-          {t("auth.welcome_back")}{" "}
-          <Box component="span" aria-hidden>
-            👋
-          </Box>
+          {t("auth.welcome_back")}
+          {/* Left out where the platform would draw an empty box. */}
+          {canDrawEmoji(WAVE) && (
+            <Box component="span" aria-hidden>
+              {` ${WAVE}`}
+            </Box>
+          )}
         </Typography>
         <Typography variant="body2" sx={{ mt: 0.5, color: failed ? "text.secondary" : headingColour }}>
           {t("auth.lets_get_on_road")}
