@@ -2,8 +2,10 @@
 import type { FeatureModule } from "@/core/routing/feature-module";
 import { authFeature } from "@/features/auth/auth-feature";
 import { bannersFeature } from "@/features/banners/banners-feature";
+import { complaintsFeature } from "@/features/complaints/complaints-feature";
 import { couponsFeature } from "@/features/coupons/coupons-feature";
 import { favouritesFeature } from "@/features/favourites/favourites-feature";
+import { helpFeature } from "@/features/help/help-feature";
 import { historyFeature } from "@/features/history/history-feature";
 import { homeFeature } from "@/features/home/home-feature";
 import { locationFeature } from "@/features/location/location-feature";
@@ -35,5 +37,7 @@ export const FEATURES: readonly FeatureModule[] = [
   homeFeature,
   rideFeature,
   historyFeature,
+  complaintsFeature,
+  helpFeature,
   walletFeature,
 ];

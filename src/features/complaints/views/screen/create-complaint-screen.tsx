@@ -1,0 +1,160 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useEffect, useId, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator, useRouteArgs } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { useRead, useWatch } from "@/core/state/bindings";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { CustomButton } from "@/core/widgets/custom-button";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { useAction } from "@/core/widgets/use-action";
+import { useAsyncDialog } from "@/core/widgets/use-async-dialog";
+import type { OrderModel } from "@/features/history/model/order-model";
+import { HistoryProvider } from "@/features/history/provider/history-provider";
+import { complaintFormError, complaintOrderLabel } from "../../model/complaint-form";
+import { COMPLAINT_CATEGORIES } from "../../model/complaint-model";
+import { ComplaintProvider } from "../../provider/complaint-provider";
+import { OrderPickerSheet } from "../widgets/order-picker-sheet";
+
+function logFailure(e: unknown) {
+  console.warn("The order list could not be read:", e instanceof Error ? e.message : e);
+}
+
+function Heading({ id, text }: { id: string; text: string }) {
+  return (
+    <Typography id={id} component="h2" variant="subtitle2" sx={{ fontWeight: 600, mt: 2.5, mb: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** Files a complaint about a trip: the trip (given or picked), a category and what happened. */
+export function CreateComplaintScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const given = useRouteArgs(routes.createComplaint)?.orderId;
+  const history = useRead(HistoryProvider);
+  const complaints = useWatch(ComplaintProvider);
+  const [orderId, setOrderId] = useState<number | undefined>(given);
+  const [chosen, setChosen] = useState<OrderModel>();
+  const [category, setCategory] = useState<string>();
+  const [description, setDescription] = useState("");
+  const picker = useAsyncDialog<true, OrderModel | undefined>(undefined);
+  const ids = { trip: useId(), category: useId(), description: useId() };
+
+  useEffect(() => {
+    if (history.orders.length === 0) history.loadOrders().catch(logFailure);
+  }, [history]);
+
+  const pick = useAction(async ({ wait }) => {
+    const order = await wait(picker.open(true));
+    if (!order) return;
+    setChosen(order);
+    setOrderId(order.id);
+  });
+
+  const submit = useAction(async ({ wait }) => {
+    const problem = complaintFormError({ orderId, category, description });
+    if (problem) {
+      SnackbarHelper.showError(t(problem));
+      return;
+    }
+    const ok = await wait(complaints.createComplaint(category!, description.trim(), orderId));
+    if (ok) {
+      SnackbarHelper.showSuccess(t("complaint.submitted"));
+      navigator.pop();
+    } else {
+      SnackbarHelper.showError(complaints.error ?? t("complaint.submit_failed"));
+    }
+  });
+
+  const tripText = given !== undefined ? `#${given}` : chosen ? complaintOrderLabel(chosen) : undefined;
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ScreenAppBar title={t("complaint.new")} />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
+        <Heading id={ids.trip} text={t("complaint.trip")} />
+        <ButtonBase
+          aria-labelledby={`${ids.trip} ${ids.trip}-value`}
+          disabled={given !== undefined}
+          onClick={() => void pick.run()}
+          sx={{
+            width: "100%",
+            minHeight: 56,
+            px: 1.75,
+            justifyContent: "space-between",
+            textAlign: "start",
+            border: 1,
+            borderColor: "divider",
+            borderRadius: "12px",
+            bgcolor: given !== undefined ? "action.hover" : "background.paper",
+          }}
+        >
+          <Typography
+            id={`${ids.trip}-value`}
+            sx={{ color: tripText ? "text.primary" : "text.secondary", overflowWrap: "anywhere" }}
+          >
+            <bdi>{tripText ?? t("complaint.select_trip")}</bdi>
+          </Typography>
+          {given === undefined && <ArrowDropDown sx={{ color: "text.secondary" }} />}
+        </ButtonBase>
+
+        <Heading id={ids.category} text={t("complaint.category")} />
+        <TextField
+          select
+          fullWidth
+          value={category ?? ""}
+          onChange={(e) => setCategory(e.target.value)}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              "aria-labelledby": ids.category,
+              renderValue: (v) =>
+                v === "" ? (
+                  <Box component="span" sx={{ color: "text.secondary" }}>
+                    {t("complaint.select")}
+                  </Box>
+                ) : (
+                  t(COMPLAINT_CATEGORIES.find((c) => c.value === v)?.labelKey ?? "")
+                ),
+            },
+          }}
+        >
+          {COMPLAINT_CATEGORIES.map((c) => (
+            <MenuItem key={c.value} value={c.value} sx={{ minHeight: 48 }}>
+              {t(c.labelKey)}
+            </MenuItem>
+          ))}
+        </TextField>
+
+        <Heading id={ids.description} text={t("complaint.description")} />
+        <TextField
+          fullWidth
+          multiline
+          rows={5}
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          placeholder={t("complaint.description_hint")}
+          slotProps={{ htmlInput: { "aria-labelledby": ids.description } }}
+        />
+
+        <Box sx={{ mt: 3 }}>
+          <CustomButton
+            text={t("common.submit")}
+            isLoading={complaints.isSubmitting}
+            onPressed={() => void submit.run()}
+          />
+        </Box>
+      </Box>
+      <OrderPickerSheet open={picker.props !== undefined} onClose={(order) => picker.close(order)} />
+    </Box>
+  );
+}

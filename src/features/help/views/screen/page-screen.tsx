@@ -1,0 +1,96 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useRouteArgs } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { useWatch } from "@/core/state/bindings";
+import { LoadingWidget } from "@/core/widgets/loading-widget";
+import { SafeHtml } from "@/core/widgets/safe-html";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { isPageSlug } from "../../model/help-models";
+import { HelpProvider } from "../../provider/help-provider";
+
+function NotFoundText({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography sx={{ textAlign: "center" }}>{text}</Typography>
+      {onRetry && (
+        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>
+          {t("common.retry")}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function logFailure(e: unknown) {
+  console.warn("The page could not be read:", e instanceof Error ? e.message : e);
+}
+
+/** A content page of the service (terms, privacy policy), asked for again at every opening. */
+export function PageScreen() {
+  const { t } = useTranslation();
+  const slug = useRouteArgs(routes.page)?.slug ?? "";
+  const help = useWatch(HelpProvider);
+  // A slug the API would refuse is not asked for at all.
+  const valid = isPageSlug(slug);
+
+  useEffect(() => {
+    if (valid) help.loadPage(slug).catch(logFailure);
+  }, [help, slug, valid]);
+
+  const page = valid ? help.pageFor(slug) : undefined;
+  const body = !valid ? (
+    <NotFoundText text={t("history.detail_not_found")} />
+  ) : help.isLoadingPage(slug) ? (
+    <LoadingWidget />
+  ) : !page ? (
+    <NotFoundText
+      text={t("history.detail_not_found")}
+      onRetry={help.pageFailed(slug) ? () => void help.loadPage(slug).catch(logFailure) : undefined}
+    />
+  ) : page.content.trim() === "" ? (
+    <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+      <Typography sx={{ color: "text.secondary" }}>{t("safety.empty")}</Typography>
+    </Box>
+  ) : (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <SafeHtml
+        html={page.content}
+        sx={{
+          color: "text.primary",
+          fontSize: 14,
+          lineHeight: 1.5,
+          overflowWrap: "anywhere",
+          "& a": { color: "primary.tone" },
+          "& img": { maxWidth: "100%", height: "auto" },
+          "& table": { borderCollapse: "collapse", width: "100%" },
+          "& th, & td": { border: 1, borderColor: "divider", p: 0.75, textAlign: "start" },
+          "& h1, & h2, & h3": { lineHeight: 1.3 },
+        }}
+      />
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ScreenAppBar title={page?.title ?? ""} />
+      {body}
+    </Box>
+  );
+}
