@@ -4,6 +4,7 @@ import { authFeature } from "@/features/auth/auth-feature";
 import { bannersFeature } from "@/features/banners/banners-feature";
 import { complaintsFeature } from "@/features/complaints/complaints-feature";
 import { couponsFeature } from "@/features/coupons/coupons-feature";
+import { destinationFeature } from "@/features/destination/destination-feature";
 import { favouritesFeature } from "@/features/favourites/favourites-feature";
 import { helpFeature } from "@/features/help/help-feature";
 import { historyFeature } from "@/features/history/history-feature";
@@ -36,6 +37,7 @@ export const FEATURES: readonly FeatureModule[] = [
   locationFeature,
   homeFeature,
   rideFeature,
+  destinationFeature,
   historyFeature,
   complaintsFeature,
   helpFeature,

@@ -1,0 +1,213 @@
+// The map view over Leaflet. One map per mount (React's double mount makes and removes one
+// cleanly); markers and lines are kept by id and changed in place.
+import "leaflet/dist/leaflet.css";
+import "./map-view.css";
+import Box from "@mui/material/Box";
+import L from "leaflet";
+import { useEffect, useRef } from "react";
+import { AppColors } from "@/core/constants/app-colors";
+import { Settings } from "@/core/settings";
+import { MarkerIcons } from "./map-view-icons";
+import {
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+  type MapViewProps,
+  toLatLng,
+} from "./map-view-types";
+
+export const MIN_ZOOM = 12;
+export const MAX_ZOOM = 19;
+
+const ll = (p: { latitude: number; longitude: number }): L.LatLngTuple => [p.latitude, p.longitude];
+
+interface Held {
+  marker: L.Marker;
+  iconKey: string;
+  rotation: number;
+  anchor: readonly [number, number];
+}
+
+function applyRotation(held: Held): void {
+  const inner = held.marker.getElement()?.firstElementChild as HTMLElement | null | undefined;
+  if (!inner) return;
+  inner.style.transformOrigin = `${held.anchor[0] * 100}% ${held.anchor[1] * 100}%`;
+  inner.style.transform = held.rotation ? `rotate(${held.rotation}deg)` : "";
+}
+
+/** Puts the wanted markers on the map: moves, re-draws or removes only what changed. */
+function syncMarkers(map: L.Map, held: Map<string, Held>, icons: MarkerIcons, wanted: readonly MapMarker[]) {
+  const seen = new Set<string>();
+  for (const m of wanted) {
+    seen.add(m.id);
+    const { key, anchor } = icons.describe(m);
+    const rotation = m.rotation ?? 0;
+    let h = held.get(m.id);
+    if (!h) {
+      const marker = L.marker(ll(m.position), {
+        icon: icons.acquire(m),
+        interactive: false,
+        keyboard: false,
+      });
+      h = { marker, iconKey: key, rotation, anchor };
+      held.set(m.id, h);
+      marker.addTo(map);
+    } else {
+      h.marker.setLatLng(ll(m.position));
+      if (h.iconKey !== key) {
+        h.marker.setIcon(icons.acquire(m));
+        icons.release(h.iconKey);
+        h.iconKey = key;
+      }
+    }
+    h.rotation = rotation;
+    h.anchor = anchor;
+    h.marker.setZIndexOffset((m.zIndex ?? 0) * 1000);
+    h.marker.setOpacity(m.opacity ?? 1);
+    applyRotation(h);
+  }
+  for (const [id, h] of held) {
+    if (seen.has(id)) continue;
+    h.marker.remove();
+    icons.release(h.iconKey);
+    held.delete(id);
+  }
+}
+
+function syncPolylines(map: L.Map, held: Map<string, L.Polyline>, wanted: readonly MapPolyline[]) {
+  const seen = new Set<string>();
+  for (const p of wanted) {
+    seen.add(p.id);
+    const style = { color: p.color, weight: p.width, opacity: 1, interactive: false };
+    const line = held.get(p.id);
+    if (line) {
+      line.setLatLngs(p.points.map(ll));
+      line.setStyle(style);
+    } else {
+      held.set(p.id, L.polyline(p.points.map(ll), style).addTo(map));
+    }
+  }
+  for (const [id, line] of held) {
+    if (seen.has(id)) continue;
+    line.remove();
+    held.delete(id);
+  }
+}
+
+interface Live {
+  map: L.Map;
+  markers: Map<string, Held>;
+  lines: Map<string, L.Polyline>;
+  icons: MarkerIcons;
+  dot?: L.CircleMarker;
+}
+
+export function LeafletMapView(props: MapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const live = useRef<Live | null>(null);
+  // The latest callbacks, so that a new function from a re-render needs no re-binding.
+  const callbacks = useRef(props);
+  callbacks.current = props;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first camera only; later ones go through the controller
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const { target, zoom } = props.initialCamera;
+    const map = L.map(el, {
+      center: ll(target),
+      zoom,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomControl: false,
+      attributionControl: false,
+      keyboard: true,
+    });
+    L.tileLayer(Settings.mapTiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
+    const state: Live = { map, markers: new Map(), lines: new Map(), icons: new MarkerIcons() };
+    live.current = state;
+
+    const centre = () => {
+      const c = map.getCenter();
+      return toLatLng({ latitude: c.lat, longitude: c.lng });
+    };
+    map.on("move", () => callbacks.current.onCameraMove?.(centre()));
+    map.on("moveend", () => callbacks.current.onCameraIdle?.(centre()));
+
+    const controller: MapController = {
+      animateTo(to, z) {
+        map.setView(ll(to), z ?? map.getZoom(), { animate: true });
+      },
+      fitBounds(sw, ne, paddingPx) {
+        map.fitBounds([ll(sw), ll(ne)], { padding: [paddingPx, paddingPx], animate: true });
+      },
+      get center() {
+        return centre();
+      },
+    };
+    // A device map reports once when it first comes to rest.
+    let settled = false;
+    map.whenReady(() => {
+      queueMicrotask(() => {
+        if (settled || live.current !== state) return;
+        settled = true;
+        callbacks.current.onReady?.(controller);
+        callbacks.current.onCameraIdle?.(centre());
+      });
+    });
+
+    // A kept screen that was hidden has no size; tell the map when it gets one.
+    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    resize.observe(el);
+    return () => {
+      resize.disconnect();
+      live.current = null;
+      map.remove();
+      state.icons.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    const s = live.current;
+    if (s) syncMarkers(s.map, s.markers, s.icons, props.markers ?? []);
+  });
+
+  useEffect(() => {
+    const s = live.current;
+    if (s) syncPolylines(s.map, s.lines, props.polylines ?? []);
+  });
+
+  useEffect(() => {
+    const s = live.current;
+    const dot = props.myLocation;
+    if (!s) return;
+    if (!dot) {
+      s.dot?.remove();
+      s.dot = undefined;
+      return;
+    }
+    if (s.dot) s.dot.setLatLng(ll(dot));
+    else {
+      s.dot = L.circleMarker(ll(dot), {
+        radius: 8,
+        color: AppColors.white,
+        weight: 3,
+        fillColor: AppColors.primary,
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(s.map);
+    }
+  });
+
+  return (
+    // The map reads left to right in every language; what lies over it follows the page.
+    <Box
+      ref={host}
+      dir="ltr"
+      role="region"
+      aria-label={props.label}
+      data-testid="map-view"
+      sx={{ position: "absolute", inset: 0, bgcolor: "background.default" }}
+    />
+  );
+}

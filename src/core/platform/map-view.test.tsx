@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { ContainerProvider } from "@/core/state/bindings";
+import { Container } from "@/core/state/container";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { MapView } from "./map-view";
+import { LeafletMapView } from "./map-view-leaflet";
+import { type MapMarker, MapViewImpl, type MapViewProps, MarkerImages } from "./map-view-types";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+const camera = { target: { latitude: 23.8103, longitude: 90.4125 }, zoom: 16 };
+const png = MarkerImages.png(new Uint8Array([137, 80, 78, 71]), 40, 40);
+const marker = (over: Partial<MapMarker> = {}): MapMarker => ({
+  id: "driver_1",
+  position: { latitude: 23.81, longitude: 90.41 },
+  image: MarkerImages.pin(210),
+  anchor: [0.5, 0.5],
+  ...over,
+});
+
+function mount(props: Partial<MapViewProps> = {}, strict = false) {
+  const all: MapViewProps = { initialCamera: camera, label: "Map", ...props };
+  const ui = (p: MapViewProps) =>
+    strict ? <StrictMode>{<LeafletMapView {...p} />}</StrictMode> : <LeafletMapView {...p} />;
+  const view = render(ui(all));
+  return { ...view, update: (p: Partial<MapViewProps>) => view.rerender(ui({ ...all, ...p })) };
+}
+
+const icons = () => [...document.querySelectorAll<HTMLElement>(".leaflet-marker-icon")];
+const rotation = (el: HTMLElement) => (el.querySelector(".mv-rot") as HTMLElement).style.transform;
+
+describe("LeafletMapView", () => {
+  it("moves and turns a marker in place, and redraws it only for a new picture", async () => {
+    const v = mount({ markers: [marker({ rotation: 90 })] });
+    const [first] = icons();
+    expect(icons()).toHaveLength(1);
+    expect(rotation(first!)).toBe("rotate(90deg)");
+    v.update({ markers: [marker({ rotation: 45, position: { latitude: 23.812, longitude: 90.413 } })] });
+    expect(icons()[0]).toBe(first);
+    expect(rotation(first!)).toBe("rotate(45deg)");
+    const picture = first!.querySelector("img")!.src;
+    v.update({ markers: [marker({ image: MarkerImages.pin(0), rotation: 45 })] });
+    expect(icons()).toHaveLength(1);
+    expect(icons()[0]!.querySelector("img")!.src).not.toBe(picture);
+    expect(rotation(icons()[0]!)).toBe("rotate(45deg)");
+    v.update({ markers: [] });
+    expect(icons()).toHaveLength(0);
+  });
+
+  it("makes one blob address per picture and revokes it with the last marker showing it", () => {
+    const made = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:x");
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const v = mount({ markers: [marker({ image: png }), marker({ id: "driver_2", image: png })] });
+    expect(made).toHaveBeenCalledTimes(1);
+    v.update({ markers: [marker({ id: "driver_2", image: png })] });
+    expect(revoked).not.toHaveBeenCalled();
+    v.update({ markers: [] });
+    expect(revoked).toHaveBeenCalledWith("blob:x");
+    v.update({ markers: [marker({ image: png })] });
+    v.unmount();
+    expect(revoked).toHaveBeenCalledTimes(2);
+  });
+
+  it("reports one rest after the first settle, also under React's double mount", async () => {
+    const idle = vi.fn();
+    const ready = vi.fn();
+    mount({ onCameraIdle: idle, onReady: ready }, true);
+    await act(async () => {});
+    expect(idle).toHaveBeenCalledTimes(1);
+    expect(idle.mock.calls[0]![0]).toMatchObject({ latitude: 23.8103, longitude: 90.4125 });
+    expect(ready).toHaveBeenCalledTimes(1);
+    // A programmatic move reports like a gesture.
+    const controller = ready.mock.calls[0]![0];
+    act(() => controller.animateTo({ latitude: 23.815, longitude: 90.415 }));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(idle.mock.calls.at(-1)![0].latitude).toBeCloseTo(23.815, 3);
+  });
+
+  it("reads left to right inside a right-to-left page", () => {
+    document.documentElement.dir = "rtl";
+    mount();
+    expect(screen.getByRole("region", { name: "Map" })).toHaveAttribute("dir", "ltr");
+    document.documentElement.dir = "ltr";
+  });
+});
+
+let fail = true;
+function Broken() {
+  if (fail) throw new Error("tiles broke");
+  return <div>map again</div>;
+}
+
+describe("MapView", () => {
+  it("keeps a failure inside the map and offers a retry", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const c = new Container().override(MapViewImpl, new MapViewImpl(Broken, async () => png));
+    render(
+      <ContainerProvider container={c}>
+        <MapView initialCamera={camera} label="Map" />
+      </ContainerProvider>,
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong");
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(screen.getByText("map again")).toBeInTheDocument();
+  });
+});
