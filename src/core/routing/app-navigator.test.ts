@@ -279,6 +279,32 @@ describe("AppNavigator back", () => {
   });
 });
 
+describe("AppNavigator holdBack", () => {
+  it("ignores back while any hold is kept; the app's own navigations still run", async () => {
+    const exitApp = vi.fn();
+    const { nav } = makeNavigator({ exitApp });
+    await nav.go(at("/wallet"));
+    void nav.push(at("/settings"));
+    await vi.waitFor(() => expect(nav.canPop()).toBe(true));
+    const first = nav.holdBack();
+    const second = nav.holdBack();
+    nav.back();
+    expect(nav.location).toBe("/settings");
+    first();
+    first();
+    nav.back();
+    expect([nav.location, nav.isBackHeld]).toEqual(["/settings", true]);
+    await nav.go(at("/rating"));
+    expect(nav.location).toBe("/rating");
+    second();
+    void nav.push(at("/settings"));
+    await vi.waitFor(() => expect(nav.canPop()).toBe(true));
+    nav.back();
+    expect([nav.location, nav.isBackHeld]).toEqual(["/rating", false]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
 describe("AppNavigator hasRoute", () => {
   it.each([
     ["a registered path", "/settings", true],

@@ -75,6 +75,7 @@ export class AppNavigator extends ChangeNotifier {
   private readonly wiredShells = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   private nextKey = 0;
+  private backHolds = 0;
 
   constructor(private readonly options: AppNavigatorOptions) {
     super();
@@ -144,6 +145,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** The system back: close the top screen, else leave a tab for home, else close the app. */
   back(): void {
+    if (this.backHolds > 0) return;
     if (this.pop()) return;
     const shell = this.shell;
     if (shell && shell.currentTab !== HOME_TAB) {
@@ -167,6 +169,24 @@ export class AppNavigator extends ChangeNotifier {
     }
     const tabs = shell.tabs.map((t, i) => (i === index ? { visited: true, resets: t.resets + 1 } : t));
     this.replaceShell({ ...shell, tabs });
+  }
+
+  /**
+   * Makes the system back and the app bar's back do nothing until released: a step under way
+   * (a booking being sent) must not be left half done. Navigations the app makes still run.
+   */
+  holdBack(): () => void {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds--;
+    };
+  }
+
+  get isBackHeld(): boolean {
+    return this.backHolds > 0;
   }
 
   registerShellWiring(wiring: ShellWiring): () => void {

@@ -23,7 +23,7 @@ export function ScreenAppBar({
     >
       <Toolbar sx={{ gap: 1 }}>
         {navigator.canPop() && (
-          <IconButton edge="start" aria-label={t("common.go_back")} onClick={() => navigator.pop()}>
+          <IconButton edge="start" aria-label={t("common.go_back")} onClick={() => navigator.back()}>
             <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
           </IconButton>
         )}
