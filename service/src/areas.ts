@@ -14,6 +14,7 @@ import { realtimeArea } from "./realtime/area";
 import { referralArea } from "./referral/area";
 import { storageArea } from "./storage/area";
 import { usersArea } from "./users/area";
+import { walletArea } from "./wallet/area";
 
 /** Every area of the service, one line each; the app and the store are built from this list. */
 export const AREAS: ServiceArea[] = [
@@ -32,4 +33,5 @@ export const AREAS: ServiceArea[] = [
   directionsArea,
   catalogueArea,
   favouritesArea,
+  walletArea,
 ];
