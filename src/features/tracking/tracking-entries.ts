@@ -1,4 +1,8 @@
+import i18next from "i18next";
 import { DioClient } from "@/core/network/dio-client";
+import { DeviceLocation } from "@/core/platform/geolocation";
+import { ShareSheet } from "@/core/platform/share";
+import { UrlLauncher } from "@/core/platform/url-launcher";
 import { PusherService } from "@/core/services/pusher-service";
 import type { Container } from "@/core/state/container";
 import { TrackingProvider } from "./provider/tracking-provider";
@@ -7,5 +11,20 @@ import { TrackingRepositoryImpl } from "./repository/tracking-repository-impl";
 
 export function registerTrackingEntries(c: Container): void {
   c.register(TrackingRepository, (c) => new TrackingRepositoryImpl(c.get(DioClient)));
-  c.register(TrackingProvider, (c) => new TrackingProvider(c.get(TrackingRepository), c.get(PusherService)));
+  c.register(
+    TrackingProvider,
+    (c) =>
+      new TrackingProvider(c.get(TrackingRepository), c.get(PusherService), {
+        devicePosition: async (timeoutMs) => {
+          const device = await c.load(DeviceLocation);
+          const p = await device.currentPosition({ timeoutMs });
+          return { lat: p.latitude, lng: p.longitude };
+        },
+        shareMessage: (link) => i18next.t("tracking.share_trip", { link }),
+        share: (text) => ShareSheet.shareText(text),
+        launch: (address) => c.get(UrlLauncher).launch(address),
+      }),
+    // The next account's resume must ask nothing of the last one's order.
+    { resetOnSignOut: true },
+  );
 }
