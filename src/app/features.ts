@@ -12,6 +12,7 @@ import { homeFeature } from "@/features/home/home-feature";
 import { locationFeature } from "@/features/location/location-feature";
 import { notificationsFeature } from "@/features/notifications/notifications-feature";
 import { onboardingFeature } from "@/features/onboarding/onboarding-feature";
+import { performanceFeature } from "@/features/performance/performance-feature";
 import { profileFeature } from "@/features/profile/profile-feature";
 import { referralFeature } from "@/features/referral/referral-feature";
 import { rideFeature } from "@/features/ride/ride-feature";
@@ -42,4 +43,5 @@ export const FEATURES: readonly FeatureModule[] = [
   complaintsFeature,
   helpFeature,
   walletFeature,
+  performanceFeature,
 ];
