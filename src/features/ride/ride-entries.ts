@@ -1,6 +1,12 @@
+import { DioClient } from "@/core/network/dio-client";
+import { PusherService } from "@/core/services/pusher-service";
 import type { Container } from "@/core/state/container";
 import { RideProvider } from "./provider/ride-provider";
+import { RideRepository, RideRepositoryImpl } from "./repository/ride-repository";
 
 export function registerRideEntries(c: Container): void {
-  c.register(RideProvider, () => new RideProvider(), { resetOnSignOut: true });
+  c.register(RideRepository, (c) => new RideRepositoryImpl(c.get(DioClient)));
+  c.register(RideProvider, (c) => new RideProvider(c.get(RideRepository), c.get(PusherService)), {
+    resetOnSignOut: true,
+  });
 }

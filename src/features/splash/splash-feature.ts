@@ -6,8 +6,9 @@ import { activeOrderStep } from "./splash-active-order-step";
 import { SplashSignedInSteps } from "./splash-signed-in-steps";
 import { SplashScreen } from "./views/screen/splash-screen";
 
-// Tracking's code loads only for a signed-in start.
+// Tracking's code loads only for a signed-in start, and the ride search's only for a ride still searching.
 const trackingCode = () => import("@/features/tracking/provider/tracking-provider");
+const rideCode = () => import("@/features/ride/provider/ride-provider");
 
 export const splashFeature = defineFeature({
   name: "splash",
@@ -24,6 +25,10 @@ export const splashFeature = defineFeature({
                 return (await c.load(TrackingProvider)).checkActiveOrder();
               },
               hasToken: () => c.get(SecureStorage).hasToken(),
+              resumeSearching: async (orderId) => {
+                const { RideProvider } = await rideCode();
+                (await c.load(RideProvider)).resumeSearching(orderId);
+              },
             }),
           ],
           // Loaded during the wait; a failure shows in the step itself.

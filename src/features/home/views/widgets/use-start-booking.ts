@@ -9,22 +9,19 @@ import { TrackingProvider } from "@/features/tracking/provider/tracking-provider
 import { startBooking } from "../../booking-start";
 import { HomeProvider } from "../../provider/home-provider";
 
-/** The ride search resumes once the booking screens provide it. */
-type MaybeResumable = { resumeSearching?: (orderId: number) => Promise<void> | void };
-
 /** Starts a booking from a card or a row; one at a time, so a double tap opens one screen. */
 export function useStartBooking() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const home = useRead(HomeProvider);
   const tracking = useRead(TrackingProvider);
-  const ride = useRead(RideProvider) as RideProvider & MaybeResumable;
+  const ride = useRead(RideProvider);
   const action = useAction(async (steps, type: BookingType) => {
     await startBooking(
       {
         selectService: (s) => home.selectService(s),
         checkActiveOrder: () => steps.wait(tracking.checkActiveOrder()),
-        resumeSearching: ride.resumeSearching ? (id) => ride.resumeSearching?.(id) : undefined,
+        resumeSearching: (id) => ride.resumeSearching(id),
         isShown: () => steps.shown,
         push: (target) => void navigator.push(target),
         showOngoingRide: () => SnackbarHelper.showInfo(t("home.ongoing_ride_redirect")),
