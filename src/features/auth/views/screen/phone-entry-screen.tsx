@@ -10,6 +10,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import { type FormEvent, type ReactNode, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
@@ -50,8 +51,11 @@ function Tagline({ text }: { text: string }) {
 }
 
 const WAVE = "👋";
+// Read in script, not as style rules: the right-to-left style plugin fails on some of those.
+const NARROW = "(max-width: 379.95px)";
+const TINY = "(max-width: 339.95px)";
 
-function Banner() {
+function Banner({ tiny }: { tiny: boolean }) {
   const { t } = useTranslation();
   const picture = useImageFallback(AssetPaths.loginBackground);
   const failed = picture.failed;
@@ -59,7 +63,7 @@ function Banner() {
   // (The contrast text of the brand fills is white in both looks.)
   const headingColour = failed ? "text.primary" : "primary.contrastText";
   return (
-    <Box sx={{ position: "relative", mt: 2, mx: { xs: -2, sm: -3 }, overflow: "hidden" }}>
+    <Box sx={{ position: "relative", mt: 2, mx: tiny ? -1.5 : { xs: -2, sm: -3 }, overflow: "hidden" }}>
       {failed ? null : (
         <Box
           component="img"
@@ -132,6 +136,8 @@ export function PhoneEntryScreen() {
   const navigator = useNavigator();
   const [phone, setPhone] = useState("");
   const [validated, setValidated] = useState(false);
+  const narrow = useMediaQuery(NARROW);
+  const tiny = useMediaQuery(TINY);
 
   const fieldError = validated ? Validators.phone(phone) : undefined;
 
@@ -164,7 +170,16 @@ export function PhoneEntryScreen() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", overflowY: "auto" }}>
       {/* A narrow phone keeps its width for the number field. */}
-      <Box sx={{ maxWidth: 560, mx: "auto", px: { xs: 2, sm: 3 }, pt: 2, pb: 4, overflowX: "hidden" }}>
+      <Box
+        sx={{
+          maxWidth: 560,
+          mx: "auto",
+          px: tiny ? 1.5 : { xs: 2, sm: 3 },
+          pt: 2,
+          pb: 4,
+          overflowX: "hidden",
+        }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
           <FallbackImage
             src={AssetPaths.logo}
@@ -179,7 +194,7 @@ export function PhoneEntryScreen() {
           <LanguageChip />
         </Box>
         <Tagline text={t("auth.brand_tagline")} />
-        <Banner />
+        <Banner tiny={tiny} />
         <Card
           component="form"
           noValidate
@@ -203,7 +218,8 @@ export function PhoneEntryScreen() {
             sx={{
               mt: 1,
               "& .MuiOutlinedInput-root": { pl: 1.25 },
-              "& .MuiOutlinedInput-input": { pr: 1.25 },
+              // The whole hint fits from 360 px; below 340 px the phone icon makes room for it.
+              "& .MuiOutlinedInput-input": { pr: 1.25, fontSize: narrow ? "0.875rem" : undefined },
             }}
             slotProps={{
               htmlInput: { inputMode: "tel", "aria-label": t("auth.mobile_number") },
@@ -215,7 +231,7 @@ export function PhoneEntryScreen() {
                       {config.phoneCode}
                     </Box>
                     <Divider orientation="vertical" flexItem sx={{ my: 1, mx: 0.25 }} />
-                    <PhoneOutlinedIcon sx={{ fontSize: 18, color: "text.secondary" }} />
+                    {tiny ? null : <PhoneOutlinedIcon sx={{ fontSize: 18, color: "text.secondary" }} />}
                   </InputAdornment>
                 ),
               },
