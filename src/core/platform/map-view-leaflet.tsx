@@ -207,7 +207,7 @@ export function LeafletMapView(props: MapViewProps) {
       role="region"
       aria-label={props.label}
       data-testid="map-view"
-      sx={{ position: "absolute", inset: 0, bgcolor: "background.default" }}
+      sx={{ position: "absolute", inset: 0 }}
     />
   );
 }

@@ -104,7 +104,7 @@ export function MapPickerScreen() {
                 color: state.address && !state.resolving ? "text.primary" : "text.secondary",
               }}
             >
-              {text}
+              <bdi>{text}</bdi>
             </Typography>
           </Box>
           <CustomButton

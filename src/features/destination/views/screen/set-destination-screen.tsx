@@ -121,7 +121,8 @@ export function SetDestinationScreen() {
             noWrap
             sx={{ flex: 1, color: pickup ? "text.primary" : "text.secondary" }}
           >
-            {pickup?.address ?? t("destination.pickup_select")}
+            {/* Addresses come in the service's language: their own direction inside either layout. */}
+            <bdi>{pickup?.address ?? t("destination.pickup_select")}</bdi>
           </Typography>
         </ButtonBase>
         <Divider />

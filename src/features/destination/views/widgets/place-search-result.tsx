@@ -12,8 +12,9 @@ export function PlaceSearchResult({ place, onTap }: { place: PlaceModel; onTap: 
         <LocationOnOutlined />
       </ListItemIcon>
       <ListItemText
-        primary={place.title}
-        secondary={place.name !== undefined ? place.address : undefined}
+        // Place texts come in the service's language: their own direction inside either layout.
+        primary={<bdi>{place.title}</bdi>}
+        secondary={place.name !== undefined ? <bdi>{place.address}</bdi> : undefined}
         slotProps={{
           primary: { noWrap: true, sx: { fontWeight: 500 } },
           secondary: { noWrap: true, sx: { color: "text.secondary" } },
