@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import ar from "../src/assets/translations/ar.json";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+
+const ar: unknown = JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8"));
 
 /** The Arabic text of a localisation key ("auth.verify_phone"). */
 function tr(key: string): string {

@@ -118,9 +118,11 @@ const TabPanel = memo(function TabPanel({
     if (resets > 0) layer.current?.scrollTo({ top: 0, behavior: "smooth" });
   }, [resets]);
   const Screen = tab.screen;
+  // The same element on every render: a tab switch re-renders this panel, not the screen in it.
+  const content = useMemo(() => (Screen ? <Screen /> : <ComingSoonTab />), [Screen]);
   const body = (
     <RouteContext.Provider value={scope}>
-      <Suspense fallback={<BlankScreen />}>{Screen ? <Screen /> : <ComingSoonTab />}</Suspense>
+      <Suspense fallback={<BlankScreen />}>{content}</Suspense>
     </RouteContext.Provider>
   );
   return (
