@@ -2,6 +2,7 @@
 import type { FeatureModule } from "@/core/routing/feature-module";
 import { authFeature } from "@/features/auth/auth-feature";
 import { bannersFeature } from "@/features/banners/banners-feature";
+import { chatFeature } from "@/features/chat/chat-feature";
 import { complaintsFeature } from "@/features/complaints/complaints-feature";
 import { couponsFeature } from "@/features/coupons/coupons-feature";
 import { destinationFeature } from "@/features/destination/destination-feature";
@@ -44,4 +45,5 @@ export const FEATURES: readonly FeatureModule[] = [
   helpFeature,
   walletFeature,
   performanceFeature,
+  chatFeature,
 ];

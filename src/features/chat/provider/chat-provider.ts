@@ -1,0 +1,301 @@
+import { ApiException } from "@/core/network/api-exception";
+import { isJsonMap, type JsonMap } from "@/core/network/json";
+import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
+import { ChangeNotifier } from "@/core/state/change-notifier";
+import type { ChatConversationModel } from "../model/chat-conversation-model";
+import { ChatMessageModel } from "../model/chat-message-model";
+import type { ChatRepository } from "../repository/chat-repository";
+
+export const HEARTBEAT_MS = 60_000;
+export const PRESENCE_MS = 20_000;
+const HEARTBEAT = "heartbeat";
+const PRESENCE = "presence";
+
+/**
+ * The order chat: finds the order's conversation, pages its messages (oldest first), sends
+ * optimistically, follows the driver's messages, read receipts and presence while the thread is open.
+ */
+export class ChatProvider extends ChangeNotifier {
+  private _conversation: ChatConversationModel | undefined;
+  private _messages: readonly ChatMessageModel[] = [];
+  private _isLoading = false;
+  private _isSending = false;
+  private _hasMore = false;
+  private _nextBeforeId: number | undefined;
+  private _error: string | undefined;
+  /** Counts optimistic messages for the life of the app: ids −1, −2, … never repeat. */
+  private sendCounter = 0;
+  /** Grows with each open of a conversation and each reset: answers about an older one are dropped. */
+  private generation = 0;
+  /** Grows with each thread open, close and reset: a thread start cut short ends quietly. */
+  private thread = 0;
+  private join: RealtimeJoin | undefined;
+  private closing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly repository: ChatRepository,
+    private readonly pusher: PusherService,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  get conversation(): ChatConversationModel | undefined {
+    return this._conversation;
+  }
+  get messages(): readonly ChatMessageModel[] {
+    return this._messages;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isSending(): boolean {
+    return this._isSending;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get nextBeforeId(): number | undefined {
+    return this._nextBeforeId;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+  get canSend(): boolean {
+    return this._conversation?.canSend ?? false;
+  }
+
+  /** Finds the order's conversation; true when there is one. */
+  async openForOrder(orderId: number): Promise<boolean> {
+    const session = ++this.generation;
+    this.thread++;
+    this.stopTimers();
+    this._conversation = undefined;
+    this._messages = [];
+    this._hasMore = false;
+    this._nextBeforeId = undefined;
+    this._error = undefined;
+    this._isLoading = false;
+    this.notifyListeners();
+    let found: ChatConversationModel | undefined;
+    let error: string | undefined;
+    try {
+      found = await this.repository.getConversationForOrder(orderId);
+    } catch (e) {
+      error = e instanceof ApiException ? e.message : "Something went wrong opening the chat.";
+    }
+    if (session !== this.generation) return false;
+    this._conversation = found;
+    this._error = error;
+    this.notifyListeners();
+    return found !== undefined;
+  }
+
+  /** The first page, then the channel, then the heartbeat and presence. A close meanwhile ends it. */
+  async openThread(): Promise<void> {
+    const session = ++this.thread;
+    const conversation = this._conversation;
+    if (!conversation) return;
+    // A late "offline" of the previous close must not follow this thread's heartbeat.
+    await this.closing;
+    if (session !== this.thread) return;
+    await this.loadMessages();
+    if (session !== this.thread) return;
+    const current = () => session === this.thread;
+    // The previous thread's channel, if it was never closed.
+    if (this.join) void this.join.leave().catch(() => {});
+    const join = this.pusher.subscribeToConversation(
+      conversation.id,
+      () => current() && this.onConversationClosed(),
+      (data) => current() && this.onMessageSent(data),
+      (data) => current() && this.onMessagesRead(data),
+    );
+    this.join = join;
+    try {
+      await join;
+    } catch (e) {
+      console.warn("Chat channel not joined:", e instanceof Error ? e.message : e);
+    }
+    if (session !== this.thread) {
+      void join.leave().catch(() => {});
+      return;
+    }
+    this.startHeartbeat();
+    this.startPresence();
+  }
+
+  /** The first page, or with `loadMore` the page before the oldest shown; one older page at a time. */
+  async loadMessages({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    const conversation = this._conversation;
+    if (!conversation) return;
+    if (loadMore && (!this._hasMore || this._isLoading)) return;
+    const session = this.generation;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const page = await this.repository.getMessages(
+        conversation.id,
+        loadMore ? this._nextBeforeId : undefined,
+      );
+      if (session !== this.generation) return;
+      if (page.conversation) this._conversation = page.conversation;
+      this._messages = loadMore ? [...page.messages, ...this._messages] : [...page.messages];
+      this._hasMore = page.hasMore;
+      this._nextBeforeId = page.nextBeforeId;
+      this._error = undefined;
+    } catch (e) {
+      if (session !== this.generation) return;
+      if (!(e instanceof ApiException)) throw e;
+      this._error = e.message;
+    } finally {
+      if (session === this.generation) {
+        this._isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    const conversation = this._conversation;
+    const body = text.trim();
+    if (!conversation || body === "" || !conversation.canSend) return;
+    const session = this.generation;
+    this.sendCounter++;
+    const optimistic = ChatMessageModel.optimistic(-this.sendCounter, conversation.id, body, this.now());
+    this._messages = [...this._messages, optimistic];
+    this._isSending = true;
+    this.notifyListeners();
+    try {
+      const sent = await this.repository.sendMessage(conversation.id, body);
+      if (session !== this.generation) return;
+      // The channel's echo may have come first: then the message shows once.
+      const echoed = this._messages.some((m) => m.id === sent.id);
+      this._messages = echoed
+        ? this._messages.filter((m) => m.id !== optimistic.id)
+        : this._messages.map((m) => (m.id === optimistic.id ? sent : m));
+      this._error = undefined;
+    } catch (e) {
+      if (session !== this.generation) return;
+      if (!(e instanceof ApiException)) throw e;
+      this._messages = this._messages.map((m) =>
+        m.id === optimistic.id ? m.copyWith({ status: "failed" }) : m,
+      );
+      if (e.errors?.conversation_status === "closed") this.closeLocally();
+      this._error = e.message;
+    } finally {
+      if (session === this.generation) {
+        this._isSending = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Sends a failed message again; while sending is not possible it stays where it is. */
+  async retrySend(message: ChatMessageModel): Promise<void> {
+    if (!this.canSend) return;
+    this._messages = this._messages.filter((m) => m.id !== message.id);
+    await this.sendMessage(message.body);
+  }
+
+  async markRead(): Promise<void> {
+    const conversation = this._conversation;
+    if (!conversation) return;
+    try {
+      await this.repository.markRead(conversation.id);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  /** Stops the timers, leaves the channel and tells the service the user is offline; the data stays. */
+  closeThread(): Promise<void> {
+    this.thread++;
+    this.stopTimers();
+    const join = this.join;
+    this.join = undefined;
+    const hadConversation = this._conversation !== undefined;
+    const run = async () => {
+      if (join) await join.leave().catch(() => {});
+      if (hadConversation) await this.repository.setOffline().catch(() => {});
+    };
+    this.closing = run();
+    return this.closing;
+  }
+
+  /** Sign-out: closes the thread and forgets the conversation; answers still on their way are dropped. */
+  reset(): void {
+    this.generation++;
+    void this.closeThread();
+    this._conversation = undefined;
+    this._messages = [];
+    this._isLoading = false;
+    this._isSending = false;
+    this._hasMore = false;
+    this._nextBeforeId = undefined;
+    this._error = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopTimers();
+    super.dispose();
+  }
+
+  private stopTimers(): void {
+    this.disposables.release(HEARTBEAT);
+    this.disposables.release(PRESENCE);
+  }
+
+  private startHeartbeat(): void {
+    const beat = () => void this.repository.heartbeat().catch(() => {});
+    this.disposables.interval(beat, HEARTBEAT_MS, HEARTBEAT);
+    beat();
+  }
+
+  private startPresence(): void {
+    this.disposables.interval(() => void this.refreshPresence().catch(() => {}), PRESENCE_MS, PRESENCE);
+  }
+
+  private async refreshPresence(): Promise<void> {
+    const remembered = this._conversation;
+    if (!remembered) return;
+    const fresh = await this.repository.getConversationForOrder(remembered.orderId);
+    const current = this._conversation;
+    if (!fresh || !current || current.id !== remembered.id) return;
+    if (fresh.participant.samePresence(current.participant)) return;
+    this._conversation = current.copyWith({ participant: fresh.participant });
+    this.notifyListeners();
+  }
+
+  private closeLocally(): void {
+    if (!this._conversation) return;
+    this._conversation = this._conversation.copyWith({ status: "closed", canSend: false });
+    this.stopTimers();
+  }
+
+  private onConversationClosed(): void {
+    if (!this._conversation) return;
+    this.closeLocally();
+    this.notifyListeners();
+  }
+
+  private onMessageSent(data: JsonMap): void {
+    const raw = data.message;
+    if (raw === undefined || raw === null || !isJsonMap(raw)) return;
+    const message = ChatMessageModel.fromPusherJson(raw, this.now());
+    if (this._messages.some((m) => m.id === message.id)) return;
+    this._messages = [...this._messages, message];
+    this.notifyListeners();
+    if (!message.isMine) void this.markRead();
+  }
+
+  private onMessagesRead(data: JsonMap): void {
+    // The user's own read on another device must not tick the user's own messages.
+    if (data.reader_type === "user") return;
+    const at = this.now();
+    this._messages = this._messages.map((m) =>
+      m.isMine && !m.isRead ? m.copyWith({ isRead: true, readAt: at }) : m,
+    );
+    this.notifyListeners();
+  }
+}
