@@ -124,7 +124,10 @@ describe("opening", () => {
       await offline.promise;
       order.push("offline");
     });
-    repo.heartbeat.mockImplementation(async () => (order.push("beat"), 60));
+    repo.heartbeat.mockImplementation(async () => {
+      order.push("beat");
+      return 60;
+    });
     void p.closeThread();
     await p.openForOrder(9);
     const open = p.openThread();
