@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
@@ -72,6 +72,46 @@ function AllRows<T>({ items, keyOf, renderItem, label, dividers }: RowsProps<T>)
   );
 }
 
+interface VirtualRowProps<T> {
+  item: T;
+  index: number;
+  offset: number;
+  setSize: number;
+  divider: boolean;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: (el: HTMLElement | null) => void;
+}
+
+const placedListSx = { ...listSx, position: "relative" } as const;
+const placedRowSx = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" } as const;
+const placedDividedRowSx = { ...placedRowSx, borderTop: 1, borderColor: "divider" } as const;
+
+// Memoised: while scrolling, a row that stays in view keeps its place and is not drawn again;
+// its place is an inline style, so no new style rule is made for every position.
+const VirtualRow = memo(function VirtualRow({
+  item,
+  index,
+  offset,
+  setSize,
+  divider,
+  renderItem,
+  measure,
+}: VirtualRowProps<unknown>) {
+  return (
+    <Box
+      component="li"
+      ref={measure}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+      sx={divider ? placedDividedRowSx : placedRowSx}
+      style={{ transform: `translateY(${offset}px)` }}
+    >
+      {renderItem(item, index)}
+    </Box>
+  );
+}) as <T>(props: VirtualRowProps<T>) => ReactNode;
+
 function RowsInView<T>({
   items,
   keyOf,
@@ -103,27 +143,21 @@ function RowsInView<T>({
       component="ul"
       ref={listRef}
       aria-label={label}
-      sx={{ ...listSx, position: "relative", height: virtualizer.getTotalSize() }}
+      sx={placedListSx}
+      // Inline, as the rows' places: the height changes with every row measured.
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          component="li"
+        <VirtualRow
           key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          sx={{
-            position: "absolute",
-            top: 0,
-            insetInlineStart: 0,
-            width: "100%",
-            transform: `translateY(${row.start - margin}px)`,
-            ...rowSx(row.index, dividers),
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </Box>
+          item={items[row.index]}
+          index={row.index}
+          offset={row.start - margin}
+          setSize={items.length}
+          divider={dividers && row.index > 0}
+          renderItem={renderItem}
+          measure={virtualizer.measureElement}
+        />
       ))}
     </Box>
   );
