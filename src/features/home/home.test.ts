@@ -154,3 +154,41 @@ describe("HomeProvider", () => {
     expect([home.pickup, home.selectedService, home.isRefreshing]).toEqual([undefined, "ride", false]);
   });
 });
+
+describe("sign-out through the app's wiring", () => {
+  it("forgets the pickup and the trip, stops the refresh; the device position stays", async () => {
+    vi.useFakeTimers();
+    const { buildContainer } = await import("@/app/container");
+    const { PreferencesStore } = await import("@/core/storage/preferences-store");
+    const { LocationProvider } = await import("@/features/location/provider/location-provider");
+    const { RideProvider } = await import("@/features/ride/provider/ride-provider");
+    const { placesFakes } = await import("@/testing/places-fixtures");
+    const fakes = placesFakes();
+    const c = buildContainer({
+      prefs: PreferencesStore.memory(),
+      secureStore: new MemorySecureStore(),
+      overrides: fakes.install,
+    });
+    await c.loadAll();
+    const home = c.get(HomeProvider);
+    const ride = c.get(RideProvider);
+    const location = c.get(LocationProvider);
+    await location.getCurrentPlace();
+    const place = new PlaceModel({ address: "A", lat: 1, lng: 2 });
+    home.selectService("bike");
+    home.setPickup(place);
+    ride.setTrip(place, place);
+    home.startDriverRefresh(1, 2);
+    c.resetSignedIn();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fakes.homeRepo.getNearbyDrivers).toHaveBeenCalledTimes(1);
+    expect([home.pickup, home.selectedService, ride.pickup, ride.drop]).toEqual([
+      undefined,
+      "ride",
+      undefined,
+      undefined,
+    ]);
+    expect(location.position).toEqual({ latitude: 23.8103, longitude: 90.4125 });
+    expect(location.currentPlace).toBeDefined();
+  });
+});
