@@ -37,6 +37,7 @@ function deferredInstance(load: () => Promise<AxiosInstance>): AxiosInstance {
 export class DioClient {
   private readonly _dio: AxiosInstance;
   private real?: Promise<AxiosInstance>;
+  private readonly loadAxios: () => Promise<AxiosStatic>;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -47,18 +48,25 @@ export class DioClient {
       loadAxios?: () => Promise<AxiosStatic>;
     } = {},
   ) {
-    const loadAxios = opts.loadAxios ?? (() => import("axios").then((m) => m.default));
-    this._dio = deferredInstance(() => {
-      this.real ??= loadAxios().then(
-        (axios) => this.build(axios),
-        () => {
-          // A failed download is a failed connection; the next request tries again.
-          this.real = undefined;
-          throw new ApiException(ApiMessages.noConnection);
-        },
-      );
-      return this.real;
-    });
+    this.loadAxios = opts.loadAxios ?? (() => import("axios").then((m) => m.default));
+    this._dio = deferredInstance(() => this.ready());
+  }
+
+  /** Starts loading the client's code ahead of the first request, which tries again if this fails. */
+  preload(): void {
+    this.ready().catch(() => {});
+  }
+
+  private ready(): Promise<AxiosInstance> {
+    this.real ??= this.loadAxios().then(
+      (axios) => this.build(axios),
+      () => {
+        // A failed download is a failed connection; the next request tries again.
+        this.real = undefined;
+        throw new ApiException(ApiMessages.noConnection);
+      },
+    );
+    return this.real;
   }
 
   private build(axios: AxiosStatic): AxiosInstance {

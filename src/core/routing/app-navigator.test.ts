@@ -151,6 +151,37 @@ describe("AppNavigator push and pop", () => {
   });
 });
 
+describe("AppNavigator prepare", () => {
+  it.each([
+    { case: "a screen", prepared: "/onboarding", goes: "/onboarding", taken: true },
+    { case: "a tab", prepared: "/home", goes: "/home", taken: true },
+    { case: "another screen than prepared", prepared: "/onboarding", goes: "/phone-entry", taken: false },
+    { case: "another tab than prepared", prepared: "/home", goes: "/wallet", taken: false },
+  ])("a go to $case takes the prepared entry: $taken", async ({ prepared, goes, taken }) => {
+    const { nav } = makeNavigator();
+    nav.prepare(at(prepared));
+    const upcoming = nav.upcoming;
+    expect(nav.location).toBe("/");
+    await nav.go(at(goes));
+    expect(nav.upcoming).toBeUndefined();
+    expect(nav.stack[0] === upcoming).toBe(taken);
+    expect(nav.location).toBe(goes);
+  });
+
+  it("keeps the first prepared entry and drops it on the next navigation elsewhere", async () => {
+    const { nav } = makeNavigator();
+    const seen = vi.fn();
+    nav.addListener(seen);
+    nav.prepare(at("/onboarding"));
+    nav.prepare(at("/phone-entry"));
+    expect(nav.upcoming).toMatchObject({ location: "/onboarding" });
+    expect(seen).toHaveBeenCalledTimes(1);
+    void nav.push(at("/settings"));
+    await nav.go(at("/phone-entry"));
+    expect(nav.upcoming).toBeUndefined();
+  });
+});
+
 describe("AppNavigator shell", () => {
   it("keeps the shell and its tabs when going to another tab", async () => {
     const { nav } = makeNavigator();

@@ -70,6 +70,7 @@ export interface AppNavigatorOptions {
  */
 export class AppNavigator extends ChangeNotifier {
   private _stack: StackEntry[];
+  private _upcoming?: StackEntry;
   private readonly completers = new Map<string, (value: unknown) => void>();
   private readonly wirings: ShellWiring[];
   private readonly wiredShells = new Set<string>();
@@ -95,6 +96,21 @@ export class AppNavigator extends ChangeNotifier {
   get shell(): ShellEntry | undefined {
     const bottom = this._stack[0];
     return bottom.kind === "shell" ? bottom : undefined;
+  }
+
+  /**
+   * The entry a coming navigation most likely shows, built ahead (`prepare`) so the view can draw
+   * its screen hidden meanwhile; the navigation that shows it takes this very entry.
+   */
+  get upcoming(): StackEntry | undefined {
+    return this._upcoming;
+  }
+
+  /** Readies the screen a coming "go" most likely shows; the next navigation drops it otherwise. */
+  prepare({ location, extra }: RouteTarget): void {
+    if (this.isDisposed || this._upcoming) return;
+    this._upcoming = this.build(location, extra);
+    this.notifyListeners();
   }
 
   /** The location shown: the top screen's, or the current tab's path. */
@@ -247,7 +263,14 @@ export class AppNavigator extends ChangeNotifier {
   private replaceWith(location: string, extra: unknown): void {
     const bottom = this._stack[0];
     const tab = tabIndexOf(location);
-    const next = tab >= 0 && bottom.kind === "shell" ? withTab(bottom, tab) : this.build(location, extra);
+    const upcoming = this._upcoming;
+    this._upcoming = undefined;
+    const next =
+      tab >= 0 && bottom.kind === "shell"
+        ? withTab(bottom, tab)
+        : upcoming && shows(upcoming, location, tab, extra)
+          ? upcoming
+          : this.build(location, extra);
     const removed = this._stack.filter((e) => e.key !== next.key);
     this._stack = [next];
     this.settle(removed, undefined);
@@ -286,6 +309,12 @@ export class AppNavigator extends ChangeNotifier {
       resolve(value);
     }
   }
+}
+
+/** Whether a prepared entry is the one a navigation to `location` would build. */
+function shows(entry: StackEntry, location: string, tab: number, extra: unknown): boolean {
+  if (entry.kind === "shell") return tab >= 0 && entry.currentTab === tab;
+  return entry.location === location && entry.extra === extra;
 }
 
 function withTab(shell: ShellEntry, index: number): ShellEntry {

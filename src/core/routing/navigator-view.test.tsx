@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode, useEffect, useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ContainerProvider } from "@/core/state/bindings";
@@ -48,6 +48,15 @@ function ExtraScreen() {
 
 function PageScreen() {
   return <p>page {usePathParam("slug")}</p>;
+}
+
+// Counts how often it is created and how often its effects run.
+const made = vi.fn();
+const mounted = vi.fn();
+function Prepared() {
+  const [n] = useState(() => made());
+  useEffect(() => mounted(), []);
+  return <button type="button">prepared {String(n)}</button>;
 }
 
 const screenOf = (C: () => React.JSX.Element) =>
@@ -102,6 +111,27 @@ async function navigate(step: () => unknown) {
 }
 
 describe("NavigatorView", () => {
+  it("draws a prepared screen hidden, without its effects, and shows that same screen on the go", async () => {
+    const prepared: ViewRoute = { path: "/prepared", route: plainRoute, screen: screenOf(Prepared) };
+    const nav = new AppNavigator({ hasToken: async () => false, paths: ["/list", "/prepared"] });
+    await nav.go(at("/list"));
+    render(
+      <ContainerProvider container={new Container()}>
+        <NavigatorView navigator={nav} routes={[...routes, prepared]} shell={shell} />
+      </ContainerProvider>,
+    );
+    await visible(/list/);
+    act(() => nav.prepare(at("/prepared")));
+    await waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    expect(mounted).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: /prepared/ })).not.toBeInTheDocument();
+
+    await navigate(() => nav.go(at("/prepared")));
+    expect(await visible(/prepared/)).toBeInTheDocument();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps a covered screen mounted with its state and shows it again on pop", async () => {
     const { nav } = await setup("/list");
     fireEvent.click(await visible("list 0 top"));

@@ -1,4 +1,4 @@
-import { type ComponentType, memo, Suspense, useMemo } from "react";
+import { Activity, type ComponentType, memo, Suspense, useMemo } from "react";
 import { useNotifier } from "@/core/state/bindings";
 import type { AppNavigator, ScreenEntry, StackEntry } from "./app-navigator";
 import { KeptLayer } from "./kept-layer";
@@ -38,17 +38,23 @@ export function NavigatorView({
 }) {
   useNotifier(navigator);
   const stack = navigator.stack;
+  const top = stack[stack.length - 1];
+  // The screen a coming navigation will show is drawn ahead, hidden and without its effects; the
+  // navigation then shows that same tree instead of building it.
+  const upcoming = navigator.upcoming;
+  const entries = upcoming ? [...stack, upcoming] : stack;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, i) => (
-        <StackSlot
-          key={entry.key}
-          entry={entry}
-          isTop={i === stack.length - 1}
-          navigator={navigator}
-          routes={routes}
-          shell={shell}
-        />
+      {entries.map((entry) => (
+        <Activity key={entry.key} mode={entry === upcoming ? "hidden" : "visible"}>
+          <StackSlot
+            entry={entry}
+            isTop={entry === top}
+            navigator={navigator}
+            routes={routes}
+            shell={shell}
+          />
+        </Activity>
       ))}
     </NavigatorContext.Provider>
   );

@@ -1,3 +1,4 @@
+import { DioClient } from "@/core/network/dio-client";
 import { defineFeature } from "@/core/routing/feature-module";
 import { routes } from "@/core/routing/routes";
 import { SecureStorage } from "@/core/storage/secure-storage";
@@ -32,7 +33,10 @@ export const splashFeature = defineFeature({
             }),
           ],
           // Loaded during the wait; a failure shows in the step itself.
-          () => void Promise.all([trackingCode(), c.loadFeature("tracking")]).catch(() => {}),
+          () => {
+            c.get(DioClient).preload();
+            void Promise.all([trackingCode(), c.loadFeature("tracking")]).catch(() => {});
+          },
         ),
     );
   },

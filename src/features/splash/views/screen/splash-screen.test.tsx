@@ -90,11 +90,17 @@ describe("SplashScreen", () => {
     { case: "a first start", token: undefined, onboarded: false, loads: "/onboarding", warmUps: 0 },
     { case: "a signed-out start", token: undefined, onboarded: true, loads: "/phone-entry", warmUps: 0 },
     { case: "a signed-in start", token: "t0k3n", onboarded: true, loads: "/home", warmUps: 1 },
-  ])("$case loads only $loads's code while it shows", async ({ token, onboarded, loads, warmUps }) => {
+  ])("$case loads and readies only $loads while it shows", async ({ token, onboarded, loads, warmUps }) => {
     const warmUp = vi.fn();
-    const { prefetch, go } = await setup({ token, onboarded, steps: new SplashSignedInSteps([], warmUp) });
+    const { prefetch, go, nav } = await setup({
+      token,
+      onboarded,
+      steps: new SplashSignedInSteps([], warmUp),
+    });
     await elapse(0);
     expect(prefetch.mock.calls).toEqual([[loads]]);
+    const upcoming = nav.upcoming;
+    expect(upcoming?.kind === "shell" ? "/home" : upcoming?.location).toBe(loads);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
     expect(go).not.toHaveBeenCalled();
   });

@@ -31,10 +31,11 @@ export function SplashScreen() {
       signedInSteps: signedInSteps?.steps ?? [],
       isShown: () => shown.current,
       hasRoute: (location) => navigator.hasRoute(location),
-      // Only the screen the start leads to: the others' code would compete with it.
+      // Only the screen the start leads to, drawn hidden meanwhile: the wait ends on a ready screen.
       expect: (target, signedIn) => {
         if (!shown.current) return;
         navigator.prefetch(target);
+        navigator.prepare(target);
         if (signedIn) signedInSteps?.warmUp();
       },
     }).then((target) => {
