@@ -8,13 +8,10 @@ import { MemorySecureStore } from "@/core/platform/secure-store";
 import { Settings } from "@/core/settings";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { FakeDeviceLocation } from "@/testing/fake-device-location";
+import { FakeLocationRepository } from "@/testing/places-fixtures";
 import { PlaceModel } from "./model/place-model";
 import { LocationProvider } from "./provider/location-provider";
-import {
-  LocationRepository,
-  LocationRepositoryImpl,
-  type SearchBias,
-} from "./repository/location-repository";
+import { LocationRepositoryImpl } from "./repository/location-repository";
 
 const BASE = Settings.apiBaseUrl;
 const server = setupServer();
@@ -129,16 +126,6 @@ describe("LocationRepositoryImpl", () => {
     await expect(repo().reverseGeocode(1, 2)).rejects.toBeInstanceOf(TypeError);
   });
 });
-
-class FakeLocationRepository extends LocationRepository {
-  reverseGeocode = vi.fn<(lat: number, lng: number) => Promise<PlaceModel>>(
-    async (lat, lng) => new PlaceModel({ address: "1 Lake Rd", lat, lng }),
-  );
-  placeDetails = vi.fn<(id: string) => Promise<PlaceModel>>(
-    async (id) => new PlaceModel({ address: "x", lat: 1, lng: 2, placeId: id }),
-  );
-  searchPlaces = vi.fn<(q: string, bias?: SearchBias) => Promise<PlaceModel[]>>(async () => []);
-}
 
 function setUp() {
   const repo = new FakeLocationRepository();
