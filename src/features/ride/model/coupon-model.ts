@@ -1,4 +1,5 @@
-import { type JsonMap, readStr, toDouble } from "@/core/network/json";
+import { ApiException } from "@/core/network/api-exception";
+import { asJsonMap, isJsonMap, type JsonMap, readStr, toDouble } from "@/core/network/json";
 
 /** A coupon the service validated for an order amount. */
 export class CouponModel {
@@ -19,6 +20,19 @@ export class CouponModel {
       toDouble(value),
       max === undefined || max === null ? undefined : toDouble(max),
     );
+  }
+
+  /**
+   * The coupon of a validation answer. A refusal ("success" false, or no "data") is an error with
+   * only the service's message, else "Invalid coupon".
+   */
+  static fromAnswer(body: unknown): CouponModel {
+    const message = isJsonMap(body) && typeof body.message === "string" ? body.message : "Invalid coupon";
+    if (isJsonMap(body) && body.success === false) throw new ApiException(message);
+    if (isJsonMap(body) && body.data !== undefined && body.data !== null) {
+      return CouponModel.fromJson({ ...asJsonMap(body.data, '"data"') });
+    }
+    throw new ApiException(message);
   }
 
   /** The discount in money for an amount: capped by the maximum, never above the amount, never below 0. */

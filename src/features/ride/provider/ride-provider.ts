@@ -131,7 +131,7 @@ export class RideProvider extends ChangeNotifier {
     const fare = this.selectedFare;
     if (!fare) return 0;
     const payable = amountOf(fare) - this.couponDiscount;
-    return payable < 0 ? 0 : payable;
+    return Math.max(payable, 0);
   }
 
   fareForCategory(id: number): FareEstimateModel | undefined {

@@ -1,8 +1,8 @@
 import { format } from "date-fns";
 import { ApiEndpoints } from "@/core/constants/api-endpoints";
-import { ApiException, apiCall } from "@/core/network/api-exception";
+import { apiCall } from "@/core/network/api-exception";
 import type { DioClient } from "@/core/network/dio-client";
-import { asJsonMap, isJsonMap, type JsonMap } from "@/core/network/json";
+import { asJsonMap, type JsonMap } from "@/core/network/json";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import { CouponModel } from "../model/coupon-model";
 import { FareEstimateModel } from "../model/fare-estimate-model";
@@ -33,8 +33,6 @@ export abstract class RideRepository {
   abstract cancelRide(orderId: number): Promise<JsonMap>;
   abstract validateCoupon(code: string, serviceType: string, orderAmount: number): Promise<CouponModel>;
 }
-
-const INVALID_COUPON = "Invalid coupon";
 
 const stopsJson = (stops: readonly PlaceModel[]) => stops.map((s) => ({ lat: s.lat, lng: s.lng }));
 
@@ -85,12 +83,7 @@ function dataOf(body: unknown): JsonMap {
 
 /** A coupon answer: refused when "success" is false; a coupon only from a "data" map. */
 export function couponFromAnswer(body: unknown): CouponModel {
-  const message = isJsonMap(body) && typeof body.message === "string" ? body.message : INVALID_COUPON;
-  if (isJsonMap(body) && body.success === false) throw new ApiException(message);
-  if (isJsonMap(body) && body.data !== undefined && body.data !== null) {
-    return CouponModel.fromJson({ ...asJsonMap(body.data, '"data"') });
-  }
-  throw new ApiException(message);
+  return CouponModel.fromAnswer(body);
 }
 
 export class RideRepositoryImpl extends RideRepository {

@@ -1,0 +1,190 @@
+import { keyframes } from "@emotion/react";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Close from "@mui/icons-material/Close";
+import SearchOff from "@mui/icons-material/SearchOff";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import { memo, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { MapView } from "@/core/platform/map-view";
+import { type MapController, type MapMarker, MarkerImages } from "@/core/platform/map-view-types";
+import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import type { LatLng } from "@/core/services/lat-lng";
+import { useContainer, useNotifier, useRead } from "@/core/state/bindings";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { ConfirmDialog, type ConfirmRequest } from "@/core/widgets/confirm-dialog";
+import { useAsyncDialog } from "@/core/widgets/use-async-dialog";
+import { HomeProvider } from "@/features/home/provider/home-provider";
+import { LocationProvider } from "@/features/location/provider/location-provider";
+import { RideProvider } from "../../provider/ride-provider";
+import { SearchingMapController } from "../controllers/searching-map-controller";
+import { SearchingMapPlatform } from "../controllers/searching-map-platform";
+import { SearchingSession, searchPickup } from "../controllers/searching-session";
+import { SearchingStatusCard } from "../widgets/searching-status-card";
+
+const FIT_PADDING_PX = 90;
+
+const slideUp = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: translateY(0); }
+`;
+
+/** The full-screen map of the search; it alone redraws as the cars move. */
+const SearchingMap = memo(function SearchingMap({
+  controller,
+  pickup,
+  onReady,
+}: {
+  controller: SearchingMapController;
+  pickup: LatLng;
+  onReady: (map: MapController) => void;
+}) {
+  const { t } = useTranslation();
+  const location = useRead(LocationProvider);
+  const markers = useNotifier(controller.markers).value;
+  const device = location.position;
+  const all: MapMarker[] = [
+    ...markers,
+    { id: "confirmed_pickup", position: pickup, image: MarkerImages.pin(120), zIndex: 3 },
+  ];
+  return (
+    <MapView
+      label={t("ride.searching_map")}
+      initialCamera={{ target: pickup, zoom: 15.5 }}
+      markers={all}
+      myLocation={device}
+      onReady={onReady}
+    />
+  );
+});
+
+/** Waiting for a driver to accept the booked ride; leaving ends the wait without cancelling it. */
+export function SearchingDriverScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const container = useContainer();
+  const ride = useRead(RideProvider);
+  const home = useRead(HomeProvider);
+  const location = useRead(LocationProvider);
+  const cancelDialog = useAsyncDialog<ConfirmRequest, boolean>(false);
+  const noDriverDialog = useAsyncDialog<ConfirmRequest, boolean>(false);
+  const mapView = useRef<MapController | undefined>(undefined);
+  // The latest dialogs and navigator, for the session made once below.
+  const latest = useRef({ cancelDialog, noDriverDialog, navigator, t });
+  latest.current = { cancelDialog, noDriverDialog, navigator, t };
+
+  const [parts] = useState(() => {
+    const platform = container.has(SearchingMapPlatform)
+      ? container.get(SearchingMapPlatform)
+      : SearchingMapPlatform.standard;
+    const pickup = searchPickup(ride.pickup, location.position);
+    const map = new SearchingMapController(
+      (a, b) =>
+        mapView.current?.fitBounds(
+          { latitude: Math.min(a.latitude, b.latitude), longitude: Math.min(a.longitude, b.longitude) },
+          { latitude: Math.max(a.latitude, b.latitude), longitude: Math.max(a.longitude, b.longitude) },
+          FIT_PADDING_PX,
+        ),
+      platform.tickers,
+      platform.images,
+    );
+    const l = () => latest.current;
+    const session = new SearchingSession({
+      ride,
+      home,
+      map,
+      pickup,
+      askCancel: () =>
+        l().cancelDialog.open({
+          message: l().t("ride.cancel_confirm"),
+          cancelText: l().t("common.no"),
+          confirmText: l().t("common.yes"),
+          danger: true,
+          icon: Close,
+        }),
+      askNoDriver: () =>
+        l().noDriverDialog.open({
+          message: l().t("ride.no_driver_msg"),
+          cancelText: l().t("common.cancel"),
+          confirmText: l().t("common.retry"),
+          icon: SearchOff,
+        }),
+      closeDialogs: () => l().cancelDialog.close(false),
+      driverFound: () => SnackbarHelper.showSuccess(l().t("ride.driver_found")),
+      cancelFailed: (message) => SnackbarHelper.showError(message ?? l().t("ride.cancel_failed")),
+      openTracking: (orderId) => {
+        const nav = l().navigator;
+        // Until ride tracking has a screen, the passenger waits for the driver on the home tab.
+        void nav.go(
+          nav.hasRoute(routes.rideTracking.path) ? routes.rideTracking({ orderId }) : routes.home(),
+        );
+      },
+      goHome: () => void l().navigator.go(routes.home()),
+      goDestination: () => void l().navigator.go(routes.setDestination()),
+    });
+    return { pickup, map, session };
+  });
+  const session = useNotifier(parts.session);
+  const [onMapReady] = useState(() => (map: MapController) => {
+    mapView.current = map;
+  });
+
+  // React mounts twice in development: the session outlives that unmount and ends on a real one.
+  const pendingStop = useRef<{ cancelled: boolean } | undefined>(undefined);
+  useEffect(() => {
+    if (pendingStop.current) pendingStop.current.cancelled = true;
+    parts.session.start();
+    return () => {
+      const stop = { cancelled: false };
+      pendingStop.current = stop;
+      queueMicrotask(() => {
+        if (!stop.cancelled) parts.session.stop();
+      });
+    };
+  }, [parts]);
+
+  return (
+    <Box sx={{ flex: 1, position: "relative", overflow: "hidden", bgcolor: "background.default" }}>
+      <SearchingMap controller={parts.map} pickup={parts.pickup} onReady={onMapReady} />
+      <IconButton
+        aria-label={t("common.go_back")}
+        disabled={session.found}
+        onClick={() => void session.cancel()}
+        sx={{
+          position: "absolute",
+          top: "calc(12px + env(safe-area-inset-top))",
+          insetInlineStart: 12,
+          zIndex: 1000,
+          width: 48,
+          height: 48,
+          bgcolor: "background.paper",
+          boxShadow: 3,
+          "&:hover": { bgcolor: "background.paper" },
+          "&.Mui-disabled": { bgcolor: "background.paper" },
+        }}
+      >
+        <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+      </IconButton>
+      <Box
+        sx={{
+          position: "absolute",
+          insetInline: 0,
+          bottom: 0,
+          zIndex: 1000,
+          animation: `${slideUp} 450ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+        }}
+      >
+        <SearchingStatusCard
+          nearbyCount={session.nearbyCount}
+          elapsed={session.elapsed}
+          found={session.found}
+          onCancel={() => void session.cancel()}
+        />
+      </Box>
+      <ConfirmDialog request={cancelDialog.props} onClose={cancelDialog.close} />
+      <ConfirmDialog request={noDriverDialog.props} onClose={noDriverDialog.close} />
+    </Box>
+  );
+}

@@ -1,0 +1,398 @@
+import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import CreditCard from "@mui/icons-material/CreditCard";
+import LocalOffer from "@mui/icons-material/LocalOffer";
+import Payments from "@mui/icons-material/Payments";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useEffect, useId, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { toDouble } from "@/core/network/json";
+import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { LatLng } from "@/core/services/lat-lng";
+import { RouteService } from "@/core/services/route-service";
+import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { CustomButton } from "@/core/widgets/custom-button";
+import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { SectionHeader } from "@/core/widgets/section-header";
+import { useAction } from "@/core/widgets/use-action";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
+import { HomeProvider } from "@/features/home/provider/home-provider";
+import { ServiceProvider } from "@/features/services/provider/service-provider";
+import { RideProvider } from "../../provider/ride-provider";
+import { useBookingScreen } from "../controllers/use-booking-screen";
+import { preferredCategory } from "../controllers/vehicle-choice";
+import { CouponInput } from "../widgets/coupon-input";
+import { ltr } from "../widgets/ltr";
+import { PaymentMethodSelector } from "../widgets/payment-method-selector";
+import { RideSheet } from "../widgets/ride-sheet";
+import { SchedulePicker } from "../widgets/schedule-picker";
+import { TripLocationCard } from "../widgets/trip-location-card";
+import { TripMapPreview } from "../widgets/trip-map-preview";
+import { VehicleOptionCard } from "../widgets/vehicle-option-card";
+
+type Sheet = "vehicles" | "coupon" | "payment" | "schedule";
+
+const PAYMENT_ICONS = { wallet: AccountBalanceWallet, online: CreditCard } as const;
+
+/** The vehicle categories of the trip with their fares, the choices, and the booking. */
+export function VehicleSelectScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const ride = useWatch(RideProvider);
+  const services = useWatch(ServiceProvider);
+  const home = useRead(HomeProvider);
+  const auth = useWatch(AuthProvider);
+  const balance = toDouble(auth.user?.walletBalance ?? "0.00");
+  const [route, setRoute] = useState<readonly LatLng[]>([]);
+  const [sheet, setSheet] = useState<Sheet>();
+  const openSheet = useRef<Sheet | undefined>(undefined);
+  openSheet.current = sheet;
+  const listId = useId();
+  const { confirm } = useBookingScreen(ride, balance);
+  const book = useAction(() => confirm());
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the trip is loaded once per visit
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const pickup = ride.pickup;
+    if (!pickup) return;
+    const drop = ride.drop;
+    if (drop) {
+      // A client of its own: the directions host gets no API token.
+      void new RouteService()
+        .getRoutePolyline(new LatLng(pickup.lat, pickup.lng), new LatLng(drop.lat, drop.lng))
+        .then((points) => {
+          if (shown.current) setRoute(points);
+        });
+    }
+    const load = async () => {
+      await services.loadVehicleCategories(pickup.lat, pickup.lng);
+      if (!shown.current) return;
+      const categories = services.categories;
+      const preferred = preferredCategory(categories, home.selectedService);
+      if (preferred) ride.selectCategory(preferred.id);
+      await ride.loadFareEstimates(categories.map((c) => c.id));
+    };
+    load().catch((e: unknown) => console.error("Vehicle categories not loaded:", e));
+  }, []);
+
+  const close = () => setSheet(undefined);
+  const price = (id: number) => Helpers.currency(toDouble(ride.fareForCategory(id)?.finalFare ?? "0"));
+
+  const cards = (onPicked?: () => void) =>
+    services.isLoading ? (
+      <Box sx={{ display: "grid", placeItems: "center", py: 4 }}>
+        <CircularProgress aria-label={t("common.loading")} />
+      </Box>
+    ) : (
+      <Box
+        role="radiogroup"
+        aria-labelledby={listId}
+        sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
+      >
+        {services.categories.map((c) => (
+          <VehicleOptionCard
+            key={c.id}
+            category={c}
+            isSelected={c.id === ride.selectedCategoryId}
+            isLoading={ride.isLoadingFares}
+            price={price(c.id)}
+            surge={ride.fareForCategory(c.id)?.surgeActive === true}
+            onTap={() => {
+              ride.selectCategory(c.id);
+              onPicked?.();
+            }}
+          />
+        ))}
+      </Box>
+    );
+
+  const applyCoupon = async (code: string) => {
+    const applied = await ride.applyCoupon(code);
+    if (!shown.current || openSheet.current !== "coupon") return false;
+    if (applied) {
+      SnackbarHelper.showSuccess(t("coupon_applied"));
+      close();
+    } else {
+      SnackbarHelper.showError(ride.error ?? t("coupon_invalid"));
+    }
+    return ride.coupon !== undefined;
+  };
+
+  const fare = ride.selectedFare;
+  const { pickup, drop, coupon } = ride;
+  const method = ride.paymentMethod;
+  const PaymentIcon = PAYMENT_ICONS[method as keyof typeof PAYMENT_ICONS] ?? Payments;
+  const paymentLabel = method === "wallet" ? t("ride.wallet") : method === "online" ? t("online") : t("cash");
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ScreenAppBar title={t("ride.title")} flat />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pb: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
+        <TripLocationCard
+          pickup={pickup}
+          drop={drop}
+          onChangeDrop={() => void navigator.push(routes.setDestination())}
+        />
+        {pickup && drop && (
+          <TripMapPreview
+            key={`trip-map-${pickup.lat}-${pickup.lng}-${drop.lat}-${drop.lng}`}
+            pickup={pickup}
+            drop={drop}
+            route={route}
+          />
+        )}
+        <SectionHeader
+          id={listId}
+          title={t("ride.choose_ride")}
+          actionText={t("ride.see_all")}
+          onAction={() => setSheet("vehicles")}
+        />
+        {cards()}
+      </Box>
+
+      <Box
+        sx={(theme) => ({
+          px: 2,
+          pt: 1.5,
+          pb: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+          bgcolor: "background.paper",
+          borderTop: `1px solid ${theme.palette.divider}`,
+        })}
+      >
+        <Box
+          sx={(theme) => ({
+            display: "flex",
+            alignItems: "center",
+            borderRadius: 3,
+            border: "1px solid",
+            borderColor: coupon ? "success.main" : "divider",
+            bgcolor: coupon ? alpha(theme.palette.success.main, 0.08) : "transparent",
+          })}
+        >
+          <ButtonBase
+            onClick={() => setSheet("coupon")}
+            data-testid="promo-card"
+            sx={{
+              flex: 1,
+              minHeight: 56,
+              px: 1.5,
+              gap: 1.5,
+              justifyContent: "flex-start",
+              textAlign: "start",
+              borderRadius: 3,
+            }}
+          >
+            <LocalOffer sx={{ color: coupon ? "success.tone" : "primary.tone" }} />
+            <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                component="span"
+                sx={{ display: "block", fontWeight: 700, color: coupon ? "success.tone" : "text.primary" }}
+              >
+                {coupon ? t("ride.coupon_applied_code", { code: ltr(coupon.code) }) : t("ride.promo_title")}
+              </Typography>
+              <Typography
+                component="span"
+                variant="body3"
+                sx={{ display: "block", color: coupon ? "success.tone" : "text.secondary" }}
+              >
+                {coupon ? (
+                  <bdi dir="ltr">- {Helpers.currency(ride.couponDiscount)}</bdi>
+                ) : (
+                  t("ride.promo_subtitle")
+                )}
+              </Typography>
+            </Box>
+            {!coupon && (
+              <Box
+                component="span"
+                sx={{ display: "inline-flex", alignItems: "center", color: "primary.tone", fontWeight: 700 }}
+              >
+                {t("ride.add_code")}
+                <ChevronRight sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+              </Box>
+            )}
+          </ButtonBase>
+          {coupon && (
+            <Button
+              color="error"
+              onClick={() => ride.removeCoupon()}
+              sx={{ minHeight: 48, mx: 0.5, fontWeight: 700 }}
+            >
+              {t("remove")}
+            </Button>
+          )}
+        </Box>
+
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <ButtonBase
+            onClick={() => setSheet("payment")}
+            sx={{
+              flex: 1,
+              minHeight: 56,
+              px: 1.5,
+              gap: 1,
+              justifyContent: "flex-start",
+              textAlign: "start",
+              borderRadius: 3,
+              border: "1px solid",
+              borderColor: "divider",
+            }}
+          >
+            <PaymentIcon sx={{ color: "primary.tone" }} />
+            <Box component="span" sx={{ minWidth: 0 }}>
+              <Typography component="span" variant="body3" sx={{ display: "block", color: "text.secondary" }}>
+                {paymentLabel}
+              </Typography>
+              <Typography component="span" noWrap sx={{ display: "block", fontWeight: 700 }}>
+                {method === "wallet" ? (
+                  <bdi dir="ltr">{Helpers.currency(balance)}</bdi>
+                ) : (
+                  t("ride.tap_to_change")
+                )}
+              </Typography>
+            </Box>
+          </ButtonBase>
+          <ButtonBase
+            onClick={() => setSheet("schedule")}
+            sx={{
+              flex: 1,
+              minHeight: 56,
+              px: 1.5,
+              gap: 1,
+              justifyContent: "flex-start",
+              textAlign: "start",
+              borderRadius: 3,
+              border: "1px solid",
+              borderColor: "divider",
+            }}
+          >
+            <CalendarMonth sx={{ color: "primary.tone" }} />
+            <Typography component="span" sx={{ fontWeight: 700, minWidth: 0 }}>
+              {ride.scheduledAt ? (
+                <bdi dir="ltr">{Helpers.formatDateTime(ride.scheduledAt)}</bdi>
+              ) : (
+                t("ride.schedule_ride")
+              )}
+            </Typography>
+          </ButtonBase>
+        </Box>
+
+        {fare && coupon && ride.couponDiscount > 0 && (
+          <Box data-testid="price-breakdown" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+            <PriceRow label={t("ride.subtotal")} amount={Helpers.currency(toDouble(fare.finalFare))} />
+            <PriceRow
+              label={`${t("ride.coupon_discount")} (${ltr(coupon.code)})`}
+              amount={`- ${Helpers.currency(ride.couponDiscount)}`}
+              tone="success.tone"
+            />
+            <Divider />
+            <PriceRow label={t("ride.total")} amount={Helpers.currency(ride.payableAmount)} bold />
+          </Box>
+        )}
+
+        <PrimaryActionButton
+          text={t(ride.scheduledAt ? "ride.schedule_ride" : "ride.confirm_ride")}
+          isLoading={ride.isLoading}
+          onPressed={ride.selectedCategoryId === undefined ? undefined : () => void book.run()}
+        />
+      </Box>
+
+      <RideSheet open={sheet === "vehicles"} title={t("ride.choose_ride")} onClose={close}>
+        {cards(close)}
+      </RideSheet>
+      <RideSheet open={sheet === "coupon"} title={t("coupon")} onClose={close}>
+        <CouponInput
+          applied={coupon}
+          onApply={applyCoupon}
+          onRemove={() => {
+            ride.removeCoupon();
+            close();
+          }}
+        />
+      </RideSheet>
+      <RideSheet open={sheet === "payment"} title={t("payment_method")} onClose={close}>
+        <PaymentMethodSelector
+          selected={method}
+          balance={balance}
+          payable={ride.payableAmount}
+          onChanged={(m) => {
+            ride.setPaymentMethod(m);
+            close();
+          }}
+          onTopUp={() => {
+            close();
+            void navigator.push(routes.topup());
+          }}
+        />
+      </RideSheet>
+      <RideSheet open={sheet === "schedule"} title={t("schedule")} onClose={close}>
+        <SchedulePicker value={ride.scheduledAt} onChanged={(at) => ride.setSchedule(at)} />
+        <Box sx={{ mt: 2 }}>
+          <CustomButton text={t("common.done")} onPressed={close} />
+        </Box>
+      </RideSheet>
+    </Box>
+  );
+}
+
+function PriceRow({
+  label,
+  amount,
+  tone,
+  bold,
+}: {
+  label: string;
+  amount: string;
+  tone?: string;
+  bold?: boolean;
+}) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+      <Typography
+        variant="body2"
+        sx={{ fontWeight: bold ? 700 : 400, color: tone ?? (bold ? "text.primary" : "text.secondary") }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        variant="body2"
+        component="bdi"
+        dir="ltr"
+        sx={{ fontWeight: bold ? 700 : 600, color: tone ?? "text.primary" }}
+      >
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
