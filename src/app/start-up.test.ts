@@ -74,12 +74,6 @@ describe("a start", () => {
       lands: "/parcel-tracking",
       extra: 7,
     },
-    // The driver search resumes here once booking lands; until then the home tab.
-    {
-      case: "a ride still looking for a driver",
-      order: active({ order_id: 8, status: "pending" }),
-      lands: "/home",
-    },
     {
       case: "a ride under way",
       order: active({ order_id: 9, type: "ride", status: "accepted" }),
@@ -105,6 +99,25 @@ describe("a start", () => {
     expect(asked).toBe(1);
     // The stored user was restored before the order was asked for.
     expect(container.get(AuthProvider).user?.name).toBe("Grace Wanjiru");
+  });
+
+  it("a ride still looking for a driver resumes its search and lands on it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    server.use(
+      http.get(`${Settings.apiBaseUrl}/ride/8/status`, () =>
+        HttpResponse.json({ data: { status: "pending" } }),
+      ),
+    );
+    const { target, container } = await start({
+      token: "t0k3n",
+      onboarded: true,
+      order: active({ order_id: 8, type: "ride", status: "pending" }),
+    });
+    expect(target).toEqual({ location: "/searching-driver" });
+    const { RideProvider } = await import("@/features/ride/provider/ride-provider");
+    const ride = container.get(RideProvider);
+    expect([ride.booking?.orderId, ride.isFollowing, ride.pickup]).toEqual([8, true, undefined]);
+    ride.stopStatusPolling();
   });
 
   it("a 401 leaves no sign-in stored", async () => {
