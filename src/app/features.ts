@@ -13,6 +13,7 @@ import { homeFeature } from "@/features/home/home-feature";
 import { locationFeature } from "@/features/location/location-feature";
 import { notificationsFeature } from "@/features/notifications/notifications-feature";
 import { onboardingFeature } from "@/features/onboarding/onboarding-feature";
+import { parcelFeature } from "@/features/parcel/parcel-feature";
 import { performanceFeature } from "@/features/performance/performance-feature";
 import { profileFeature } from "@/features/profile/profile-feature";
 import { referralFeature } from "@/features/referral/referral-feature";
@@ -48,4 +49,5 @@ export const FEATURES: readonly FeatureModule[] = [
   walletFeature,
   performanceFeature,
   chatFeature,
+  parcelFeature,
 ];

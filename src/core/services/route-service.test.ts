@@ -3,7 +3,7 @@ import { delay, HttpResponse, http, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LatLng } from "./lat-lng";
-import { coordinateText, RouteService } from "./route-service";
+import { RouteService } from "./route-service";
 
 const DIRECTIONS = "http://127.0.0.1:4020/maps/api/directions/json";
 const server = setupServer();
@@ -24,23 +24,6 @@ const drop = new LatLng(-1.3, 36.9);
 const pairs = (ps: LatLng[]) => ps.map((p) => [p.latitude, p.longitude]);
 const answer = (body: JsonBodyType) => server.use(http.get(DIRECTIONS, () => HttpResponse.json(body)));
 const withPoints = (points: unknown) => ({ status: "OK", routes: [{ overview_polyline: { points } }] });
-
-describe("coordinateText", () => {
-  it.each([
-    [1, "1.0"],
-    [0, "0.0"],
-    [-180, "-180.0"],
-    [-0.5, "-0.5"],
-    [-1.2921, "-1.2921"],
-    [36.8219, "36.8219"],
-    [1e-7, "0.0000001"],
-    [-1.5e-7, "-0.00000015"],
-    [0.1 + 0.2, "0.30000000000000004"],
-  ])("%s is sent as %s", (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-    expect(Number(coordinateText(value))).toBe(value);
-  });
-});
 
 describe("LatLng", () => {
   it.each([

@@ -2,31 +2,11 @@ import { decode } from "@googlemaps/polyline-codec";
 import axios, { type AxiosInstance } from "axios";
 import { isJsonMap } from "@/core/network/json";
 import { Settings } from "@/core/settings";
+import { decimalText as coordinateText } from "@/core/utils/decimal-text";
 import { LatLng, type LatLngLike } from "./lat-lng";
 
 // Without a limit a directions host that never answers would leave the map with no line.
 const ROUTE_TIMEOUT_MS = 10_000;
-
-/** The shortest text that reads back as the same number; whole numbers keep ".0". */
-export function coordinateText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  let text = String(value);
-  if (text.includes("e")) {
-    // Write tiny values out in full: not every reader of a query takes exponents.
-    if (Math.abs(value) < 1) {
-      for (let digits = 1; digits <= 100; digits++) {
-        const fixed = value.toFixed(digits);
-        if (Number(fixed) === value) {
-          text = fixed;
-          break;
-        }
-      }
-    } else {
-      text = BigInt(value).toString();
-    }
-  }
-  return text.includes(".") ? text : `${text}.0`;
-}
 
 function pointText(p: LatLngLike): string {
   return `${coordinateText(p.latitude)},${coordinateText(p.longitude)}`;
