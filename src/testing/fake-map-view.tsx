@@ -8,7 +8,7 @@ import {
   type MarkerImage,
   MarkerImages,
 } from "@/core/platform/map-view-types";
-import { LatLng } from "@/core/services/lat-lng";
+import { LatLng, type LatLngLike } from "@/core/services/lat-lng";
 import type { Container } from "@/core/state/container";
 
 /**
@@ -21,6 +21,17 @@ export class FakeMap {
   centre = new LatLng(0, 0);
   readonly animateTo = vi.fn<MapController["animateTo"]>();
   readonly fitBounds = vi.fn<MapController["fitBounds"]>();
+  /** Camera set without animation; also moves `centre`. */
+  readonly jumpTo = vi.fn<MapController["jumpTo"]>((to) => {
+    this.centre = new LatLng(to.latitude, to.longitude);
+  });
+  /** Markers moved in place since the last render, by id: where and how turned. */
+  readonly placed = new Map<string, { position: LatLngLike; rotation?: number }>();
+  readonly placeMarker = vi.fn<MapController["placeMarker"]>((id, position, rotation) => {
+    this.placed.set(id, { position, rotation });
+  });
+  /** How many times the map was drawn with new props. */
+  renders = 0;
   readonly controller: MapController;
   /** What the picture loader gives; an Error rejects. */
   image: MarkerImage | Error = MarkerImages.png(new Uint8Array([1, 2, 3]), 40, 40);
@@ -34,6 +45,8 @@ export class FakeMap {
     this.controller = {
       animateTo: this.animateTo,
       fitBounds: this.fitBounds,
+      jumpTo: this.jumpTo,
+      placeMarker: this.placeMarker,
       get center() {
         return self.centre;
       },
@@ -42,6 +55,9 @@ export class FakeMap {
 
   readonly View = (props: MapViewProps) => {
     this.props = props;
+    this.renders++;
+    // A render places every marker again.
+    this.placed.clear();
     // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount, as a map is made once
     useEffect(() => {
       this.mounts++;
@@ -57,7 +73,11 @@ export class FakeMap {
             data-rotation={m.rotation ?? 0}
             data-image={m.image?.kind ?? "pin"}
             data-hue={m.image?.kind === "pin" ? m.image.hue : undefined}
+            data-position={`${m.position.latitude},${m.position.longitude}`}
           />
+        ))}
+        {(props.polylines ?? []).map((p) => (
+          <div key={p.id} data-testid={`line-${p.id}`} data-points={p.points.length} />
         ))}
       </section>
     );
@@ -71,6 +91,19 @@ export class FakeMap {
   move(latitude: number, longitude: number): void {
     this.centre = new LatLng(latitude, longitude);
     act(() => this.props?.onCameraMove?.(this.centre));
+  }
+
+  /** Where a marker is now: moved in place since, else as last drawn. */
+  markerAt(id: string): LatLngLike | undefined {
+    return this.placed.get(id)?.position ?? this.marker(id)?.position;
+  }
+
+  marker(id: string) {
+    return this.props?.markers?.find((m) => m.id === id);
+  }
+
+  line(id: string) {
+    return this.props?.polylines?.find((p) => p.id === id);
   }
 
   /** The camera came to rest where it is. */

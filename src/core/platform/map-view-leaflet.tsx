@@ -28,6 +28,14 @@ interface Held {
   anchor: readonly [number, number];
 }
 
+/** Where the marker is, for journeys that follow a moving marker in the page. */
+function tagMarker(held: Held, id: string, position: { latitude: number; longitude: number }): void {
+  const el = held.marker.getElement();
+  if (!el) return;
+  el.dataset.markerId = id;
+  el.dataset.position = `${position.latitude.toFixed(6)},${position.longitude.toFixed(6)}`;
+}
+
 function applyRotation(held: Held): void {
   const inner = held.marker.getElement()?.firstElementChild as HTMLElement | null | undefined;
   if (!inner) return;
@@ -65,6 +73,7 @@ function syncMarkers(map: L.Map, held: Map<string, Held>, icons: MarkerIcons, wa
     h.marker.setZIndexOffset((m.zIndex ?? 0) * 1000);
     h.marker.setOpacity(m.opacity ?? 1);
     applyRotation(h);
+    tagMarker(h, m.id, m.position);
   }
   for (const [id, h] of held) {
     if (seen.has(id)) continue;
@@ -78,13 +87,27 @@ function syncPolylines(map: L.Map, held: Map<string, L.Polyline>, wanted: readon
   const seen = new Set<string>();
   for (const p of wanted) {
     seen.add(p.id);
-    const style = { color: p.color, weight: p.width, opacity: 1, interactive: false };
-    const line = held.get(p.id);
+    const style = {
+      color: p.color,
+      weight: p.width,
+      opacity: 1,
+      interactive: false,
+      lineCap: p.cap ?? "round",
+      lineJoin: p.join ?? "round",
+    };
+    let line = held.get(p.id);
     if (line) {
       line.setLatLngs(p.points.map(ll));
       line.setStyle(style);
     } else {
-      held.set(p.id, L.polyline(p.points.map(ll), style).addTo(map));
+      line = L.polyline(p.points.map(ll), style).addTo(map);
+      held.set(p.id, line);
+    }
+    // For journeys: which line it is and how many points it runs through.
+    const path = line.getElement() as SVGElement | undefined;
+    if (path) {
+      path.dataset.lineId = p.id;
+      path.dataset.points = String(p.points.length);
     }
   }
   for (const [id, line] of held) {
@@ -137,6 +160,19 @@ export function LeafletMapView(props: MapViewProps) {
     const controller: MapController = {
       animateTo(to, z) {
         map.setView(ll(to), z ?? map.getZoom(), { animate: true });
+      },
+      jumpTo(to) {
+        map.setView(ll(to), map.getZoom(), { animate: false });
+      },
+      placeMarker(id, position, rotation) {
+        const h = state.markers.get(id);
+        if (!h) return;
+        h.marker.setLatLng(ll(position));
+        if (rotation !== undefined && rotation !== h.rotation) {
+          h.rotation = rotation;
+          applyRotation(h);
+        }
+        tagMarker(h, id, position);
       },
       fitBounds(sw, ne, paddingPx) {
         map.fitBounds([ll(sw), ll(ne)], { padding: [paddingPx, paddingPx], animate: true });

@@ -42,6 +42,10 @@ export interface MapPolyline {
   readonly color: string;
   /** Pixels. */
   readonly width: number;
+  /** How the two ends are drawn; round when none. */
+  readonly cap?: "butt" | "round" | "square";
+  /** How the corners are drawn; round when none. */
+  readonly join?: "miter" | "round" | "bevel";
 }
 
 export interface MapCamera {
@@ -52,6 +56,13 @@ export interface MapCamera {
 /** What a screen may do to a shown map. */
 export interface MapController {
   animateTo(target: LatLngLike, zoom?: number): void;
+  /** Puts the camera on the point at once, keeping the zoom: for a camera that follows each frame. */
+  jumpTo(target: LatLngLike): void;
+  /**
+   * Moves and turns a shown marker in place, without a render: for animations drawn each frame.
+   * The marker keeps the place until the next render gives it one (pass the same there).
+   */
+  placeMarker(id: string, position: LatLngLike, rotation?: number): void;
   fitBounds(southWest: LatLngLike, northEast: LatLngLike, paddingPx: number): void;
   readonly center: LatLng;
 }

@@ -82,6 +82,38 @@ describe("LeafletMapView", () => {
     expect(idle.mock.calls.at(-1)![0].latitude).toBeCloseTo(23.815, 3);
   });
 
+  it("moves a marker and the camera between renders, and tells where the marker and line are", async () => {
+    const ready = vi.fn();
+    const line = {
+      id: "route",
+      points: [camera.target, { latitude: 23.82, longitude: 90.42 }, { latitude: 23.83, longitude: 90.43 }],
+      color: "#1a56db",
+      width: 4,
+      cap: "butt" as const,
+      join: "miter" as const,
+    };
+    mount({ markers: [marker()], polylines: [line], onReady: ready });
+    await act(async () => {});
+    const controller = ready.mock.calls[0]![0];
+    const [icon] = icons();
+    expect(icon!.dataset.markerId).toBe("driver_1");
+    act(() => controller.placeMarker("driver_1", { latitude: 23.8125, longitude: 90.4135 }, 30));
+    expect(icons()[0]).toBe(icon);
+    expect(icon!.dataset.position).toBe("23.812500,90.413500");
+    expect(rotation(icon!)).toBe("rotate(30deg)");
+    // An unknown marker is no failure.
+    controller.placeMarker("nobody", camera.target);
+
+    act(() => controller.jumpTo({ latitude: 23.815, longitude: 90.416 }));
+    expect(controller.center.latitude).toBeCloseTo(23.815, 6);
+    expect(controller.center.longitude).toBeCloseTo(90.416, 6);
+
+    const path = document.querySelector<SVGElement>("[data-line-id=route]");
+    expect(path?.dataset.points).toBe("3");
+    expect(path?.getAttribute("stroke-linecap")).toBe("butt");
+    expect(path?.getAttribute("stroke-linejoin")).toBe("miter");
+  });
+
   it("reads left to right inside a right-to-left page", () => {
     document.documentElement.dir = "rtl";
     mount();
