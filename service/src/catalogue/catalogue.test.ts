@@ -16,19 +16,19 @@ describe("catalogue", () => {
     const h = testService();
     const token = await h.signIn(AMINA.phone);
     const services = await h.call("GET", "/api/v1/services", { token });
-    expect((services.json?.data as { type: string }[]).map((s) => s.type)).toEqual([
+    expect((services.json!.data as { type: string }[]).map((s) => s.type)).toEqual([
       "ride",
       "bike",
       "parcel",
     ]);
     const banners = await h.call("GET", "/api/v1/banners", { token });
-    expect((banners.json?.data as { action_type: string }[]).map((b) => b.action_type)).toEqual([
+    expect((banners.json!.data as { action_type: string }[]).map((b) => b.action_type)).toEqual([
       "service",
       "service",
       "url",
       "screen",
     ]);
-    const coupons = (await h.call("GET", "/api/v1/coupons", { token })).json?.data as Record<
+    const coupons = (await h.call("GET", "/api/v1/coupons", { token })).json!.data as Record<
       string,
       unknown
     >[];

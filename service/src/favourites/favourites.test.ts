@@ -9,7 +9,7 @@ describe("saved places", () => {
     const h = testService();
     const amina = await h.signIn(AMINA.phone);
     const grace = await h.signIn(GRACE.phone);
-    const mine = (await h.call("GET", PATH, { token: amina })).json?.data as {
+    const mine = (await h.call("GET", PATH, { token: amina })).json!.data as {
       label: string;
       custom_label: string;
     }[];

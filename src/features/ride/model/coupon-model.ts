@@ -42,6 +42,6 @@ export class CouponModel {
     if (this.maxDiscount !== undefined && this.maxDiscount > 0 && discount > this.maxDiscount)
       discount = this.maxDiscount;
     if (discount > amount) discount = amount;
-    return discount < 0 ? 0 : discount;
+    return Math.max(0, discount);
   }
 }
