@@ -42,7 +42,7 @@ describe("saved places", () => {
     const amina = await h.signIn(AMINA.phone);
     const added = await h.call("POST", PATH, { token: grace, json: { label: "office", ...place } });
     expect(added.status).toBe(201);
-    const id = (added.json?.data as { id: number }).id;
+    const id = (added.json!.data as { id: number }).id;
     expect((await h.call("DELETE", `${PATH}/${id}`, { token: amina })).status).toBe(404);
     expect((await h.call("DELETE", `${PATH}/${id}`, { token: grace })).status).toBe(200);
     expect((await h.call("DELETE", `${PATH}/${id}`, { token: grace })).status).toBe(404);
