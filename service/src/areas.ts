@@ -1,6 +1,7 @@
 import type { ServiceArea } from "./area";
 import { authArea } from "./auth/area";
 import { catalogueArea } from "./catalogue/area";
+import { chatArea } from "./chat/area";
 import { complaintsArea } from "./complaints/area";
 import { configArea } from "./config/area";
 import { directionsArea } from "./directions/area";
@@ -12,6 +13,7 @@ import { notificationsArea } from "./notifications/area";
 import { ordersArea } from "./orders/area";
 import { realtimeArea } from "./realtime/area";
 import { referralArea } from "./referral/area";
+import { rideArea } from "./ride/area";
 import { storageArea } from "./storage/area";
 import { usersArea } from "./users/area";
 import { walletArea } from "./wallet/area";
@@ -32,6 +34,8 @@ export const AREAS: ServiceArea[] = [
   mapsArea,
   directionsArea,
   catalogueArea,
+  chatArea,
   favouritesArea,
   walletArea,
+  rideArea,
 ];

@@ -17,6 +17,8 @@ export interface ConversationRecord {
 
 /** Order statuses after which nothing runs any more. */
 export const FINISHED_STATUSES = new Set(["completed", "cancelled", "delivered", "no_driver_found"]);
+/** Booked for later: nothing runs until its time. */
+export const WAITING_STATUSES = new Set(["scheduled"]);
 
 /** Orders and their conversations, from "orders.json"; orders stay when their user is deleted. */
 export class Orders implements Slice {
@@ -50,10 +52,24 @@ export class Orders implements Slice {
     return this.conversations.get(id);
   }
 
+  /** The conversation of an order, made when a driver takes it; one per order. */
+  addConversation(orderId: number): ConversationRecord | undefined {
+    const order = this.orders.get(orderId);
+    if (!order) return undefined;
+    const existing = [...this.conversations.values()].find((c) => c.order_id === orderId);
+    if (existing) return existing;
+    const id = Math.max(500, ...this.conversations.keys()) + 1;
+    const record = { id, order_id: orderId, user_id: order.user_id };
+    this.conversations.set(id, record);
+    return record;
+  }
+
   /** The user's orders that have not ended, newest first. */
   runningOf(userId: number): OrderRecord[] {
     return [...this.orders.values()]
-      .filter((o) => o.user_id === userId && !FINISHED_STATUSES.has(o.status))
+      .filter(
+        (o) => o.user_id === userId && !FINISHED_STATUSES.has(o.status) && !WAITING_STATUSES.has(o.status),
+      )
       .sort((a, b) => b.id - a.id);
   }
 
@@ -64,5 +80,19 @@ export class Orders implements Slice {
 
   hasRunning(userId: number): boolean {
     return this.runningOf(userId).length > 0;
+  }
+
+  /** Every order of the run. */
+  all(): OrderRecord[] {
+    return [...this.orders.values()];
+  }
+
+  /** Files a new order under the next id that `isFree` allows (ids of past orders kept elsewhere). */
+  add(order: Omit<OrderRecord, "id">, isFree: (id: number) => boolean = () => true): OrderRecord {
+    let id = Math.max(0, ...this.orders.keys()) + 1;
+    while (!isFree(id)) id++;
+    const record = { ...order, id } as OrderRecord;
+    this.orders.set(id, record);
+    return record;
   }
 }
