@@ -1,0 +1,45 @@
+// The rules of the screens after a trip: the rating's tags and body, the tip amount, the total due.
+import { toDoubleOrNone } from "../../model/tracking-model";
+
+/** The tags, in the order shown: the phrase sent as it stands, and the label's key. */
+export const RATING_TAGS: ReadonlyArray<{ readonly phrase: string; readonly key: string }> = [
+  { phrase: "সময়মতো এসেছে", key: "tracking.tag_on_time" },
+  { phrase: "ভালো ব্যবহার", key: "tracking.tag_polite" },
+  { phrase: "গাড়ি পরিষ্কার", key: "tracking.tag_clean" },
+  { phrase: "নিরাপদ ড্রাইভিং", key: "tracking.tag_safe" },
+];
+
+/** Selecting adds the phrase at the end; selecting it again takes it out. */
+export function toggleTag(selected: readonly string[], phrase: string): string[] {
+  return selected.includes(phrase) ? selected.filter((p) => p !== phrase) : [...selected, phrase];
+}
+
+export interface RatingBody {
+  readonly stars: number;
+  /** None when the comment is only white space. */
+  readonly comment: string | undefined;
+  readonly tags: readonly string[];
+}
+
+/** What a rating sends; none without a star. */
+export function ratingBody(stars: number, comment: string, tags: readonly string[]): RatingBody | undefined {
+  if (!Number.isInteger(stars) || stars < 1 || stars > 5) return undefined;
+  const trimmed = comment.trim();
+  return { stars, comment: trimmed === "" ? undefined : trimmed, tags: [...tags] };
+}
+
+export const TIP_AMOUNTS: readonly number[] = [10, 20, 50, 100];
+
+/** The tip a custom text spells: a plain decimal number; anything else is none. */
+export function tipFromText(text: string): number | undefined {
+  return toDoubleOrNone(text);
+}
+
+/** A tip can be given when it is a finite amount above 0. */
+export const canTip = (amount: number | undefined): amount is number =>
+  amount !== undefined && Number.isFinite(amount) && amount > 0;
+
+/** The amount due shown on payment: the record's total read strictly, 0 when it reads as none. */
+export function amountDue(totalText: string | undefined): number {
+  return toDoubleOrNone(totalText ?? "0") ?? 0;
+}
