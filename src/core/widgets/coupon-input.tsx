@@ -10,13 +10,13 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useShownRef } from "@/core/state/bindings";
-import type { CouponModel } from "../../model/coupon-model";
-import { ltr } from "./ltr";
+import { ltr } from "@/core/utils/bidi";
 
 export interface CouponInputProps {
   /** Answers whether a coupon is applied afterwards (not used here). */
   onApply: (code: string) => Promise<boolean>;
-  applied: CouponModel | undefined;
+  /** The applied coupon: only its code is shown. */
+  applied: { readonly code: string } | undefined;
   onRemove: () => void;
 }
 
