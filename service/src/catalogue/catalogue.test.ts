@@ -55,7 +55,7 @@ describe("catalogue", () => {
       token,
     });
     const list = res.json?.data as Record<string, unknown>[];
-    expect(list.map((c) => c.name)).toEqual(["Economy", "Comfort", "Premium", "Boda"]);
+    expect(list.map((c) => c.name)).toEqual(["Economy", "Comfort", "Premium", "Boda Bike"]);
     for (const c of list) {
       expect(Number.isInteger(c.estimated_arrival)).toBe(true);
       expect(Number.isInteger(c.available_drivers)).toBe(true);

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
 import { ok } from "../http/envelope";
 import { Validator } from "../http/validator";
+import { DISPATCH_METERS, fleetTypeOf, freeDriversNear, minutesAway } from "../ride/dispatch";
 import { Catalogue } from "./catalogue";
 
 /** A coordinate from a query text: a plain decimal within the bounds. */
@@ -33,24 +34,27 @@ export function catalogueRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const lat = coordinate(v, query, "pickup_lat", 90);
     const lng = coordinate(v, query, "pickup_lng", 180);
     v.check();
-    // Arrival grows a little with the distance from the town centre the fleet works in.
-    const far = Math.min(10, Math.round(Math.hypot((lat ?? 0) - 23.8103, (lng ?? 0) - 90.4125) * 100));
+    // The fleet's free drivers of each kind near the pickup: how many, and how soon the nearest comes.
+    const near = (type: string) => freeDriversNear(ctx, fleetTypeOf(type), { lat: lat!, lng: lng! });
     return ok(
       c,
-      catalogue.categories.map((cat, i) => ({
-        id: cat.id,
-        name: cat.name,
-        icon: null,
-        capacity: cat.capacity,
-        base_fare: cat.base_fare,
-        per_km_rate: cat.per_km_rate,
-        per_minute_rate: cat.per_minute_rate,
-        minimum_fare: cat.minimum_fare,
-        estimated_arrival: 2 + i + far,
-        available_drivers: Math.max(0, 6 - i - far),
-        surge_active: cat.surge_active,
-        surge_multiplier: cat.surge_multiplier,
-      })),
+      catalogue.categories.map((cat) => {
+        const drivers = near(cat.type);
+        return {
+          id: cat.id,
+          name: cat.name,
+          icon: null,
+          capacity: cat.capacity,
+          base_fare: cat.base_fare,
+          per_km_rate: cat.per_km_rate,
+          per_minute_rate: cat.per_minute_rate,
+          minimum_fare: cat.minimum_fare,
+          estimated_arrival: minutesAway(drivers[0]?.meters ?? DISPATCH_METERS),
+          available_drivers: drivers.length,
+          surge_active: cat.surge_active,
+          surge_multiplier: cat.surge_multiplier,
+        };
+      }),
     );
   });
 

@@ -27,5 +27,8 @@ export function advanceOrder(
   }
   order.status = next;
   ctx.realtime.publish(orderChannel(order.id), "OrderStatusUpdated", { order_id: order.id, status: next });
+  if (next === "cancelled") {
+    ctx.realtime.publish(orderChannel(order.id), "OrderCancelled", { order_id: order.id, reason: null });
+  }
   return { order };
 }

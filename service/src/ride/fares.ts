@@ -1,0 +1,81 @@
+import type { CategoryRecord } from "../catalogue/catalogue";
+import { distanceMeters, type LatLng } from "../directions/road-path";
+import type { StreetNetwork } from "../maps/street-map";
+import { streetRoute } from "../maps/street-routing";
+
+// Average town speed, the same the directions answer uses for its durations.
+const SPEED_M_PER_S = 25_000 / 3600;
+// Off the street map, a straight line is this much shorter than the way by road.
+const DETOUR = 1.3;
+
+export interface Trip {
+  meters: number;
+  seconds: number;
+}
+
+/** Length and driving time of the trip along the streets; a straight line stretched when off the map. */
+export function tripOf(network: StreetNetwork, pickup: LatLng, drop: LatLng): Trip {
+  const path = streetRoute(network, pickup, drop);
+  let meters = 0;
+  if (path) for (let i = 1; i < path.length; i++) meters += distanceMeters(path[i - 1]!, path[i]!);
+  else meters = distanceMeters(pickup, drop) * DETOUR;
+  return { meters, seconds: meters / SPEED_M_PER_S };
+}
+
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+const num = (text: string) => {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export interface Fare {
+  base: number;
+  distance: number;
+  time: number;
+  surge: number;
+  multiplier: number;
+  minimum: number;
+  /** Before surge, never below the minimum. */
+  total: number;
+  /** What the ride costs before any coupon. */
+  final: number;
+  km: number;
+  minutes: number;
+}
+
+/** Base fare, plus per kilometre and per minute, at least the minimum; surge on top where it is on. */
+export function priceOf(category: CategoryRecord, trip: Trip): Fare {
+  const km = trip.meters / 1000;
+  const minutes = Math.max(1, Math.ceil(trip.seconds / 60));
+  const base = num(category.base_fare);
+  const distance = num(category.per_km_rate) * km;
+  const time = num(category.per_minute_rate) * minutes;
+  const minimum = num(category.minimum_fare);
+  const total = Math.max(base + distance + time, minimum);
+  const multiplier = category.surge_active ? category.surge_multiplier : 1;
+  const surge = total * (multiplier - 1);
+  return { base, distance, time, surge, multiplier, minimum, total, final: total + surge, km, minutes };
+}
+
+/** The estimate's answer for one category. */
+export function estimateJson(category: CategoryRecord, fare: Fare) {
+  return {
+    vehicle_category_id: category.id,
+    vehicle_category_name: category.name,
+    distance_km: Math.round(fare.km * 100) / 100,
+    duration_minutes: fare.minutes,
+    breakdown: {
+      base_fare: money(fare.base),
+      distance_charge: money(fare.distance),
+      time_charge: money(fare.time),
+      surge_amount: money(fare.surge),
+      surge_multiplier: fare.multiplier,
+    },
+    total_fare: money(fare.total),
+    minimum_fare: money(fare.minimum),
+    final_fare: money(fare.final),
+    surge_active: fare.multiplier > 1,
+  };
+}
+
+export { money };
