@@ -1,0 +1,146 @@
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import { Avatar, Box, CircularProgress, Typography } from "@mui/material";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
+import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
+import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { ChatProvider } from "../../provider/chat-provider";
+import { ChatBubble } from "../widgets/chat-bubble";
+import { ChatComposer } from "../widgets/chat-composer";
+import { wantsOlderPage } from "./chat-scroll";
+
+/** The conversation with the tracked order's driver; the thread is open while the screen shows. */
+export function ChatScreen() {
+  const { t } = useTranslation();
+  const chat = useWatch(ChatProvider);
+  const shown = useShownRef();
+  const box = useRef<HTMLDivElement | null>(null);
+  // What the list held before an older page came in, to keep the message under the finger still.
+  const before = useRef<{ firstId: number | undefined; height: number }>({ firstId: undefined, height: 0 });
+  const opened = useRef(false);
+  const holder = useRead(ChatProvider);
+
+  const toBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const el = box.current;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+  }, []);
+
+  useEffect(() => {
+    // Once per screen, also under React's double mount; the close follows the last unmount.
+    if (!opened.current) {
+      opened.current = true;
+      void holder.openThread().then(() => {
+        if (shown.current) toBottom();
+      });
+    }
+    return () => {
+      queueMicrotask(() => {
+        if (!shown.current) void holder.closeThread();
+      });
+    };
+  }, [holder, shown, toBottom]);
+
+  const firstId = chat.messages[0]?.id;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const prev = before.current;
+    if (prev.firstId !== undefined && firstId !== prev.firstId && prev.height > 0) {
+      el.scrollTop += el.scrollHeight - prev.height;
+    }
+    before.current = { firstId, height: el.scrollHeight };
+  });
+
+  const onScroll = (el: HTMLDivElement) => {
+    if (wantsOlderPage(el.scrollTop, chat.isLoading, chat.hasMore))
+      void chat.loadMessages({ loadMore: true });
+  };
+
+  const participant = chat.conversation?.participant;
+  const avatar = Helpers.imageUrl(participant?.avatar);
+  const title = (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, minWidth: 0 }}>
+      <Avatar src={avatar} alt="" sx={{ width: 36, height: 36, bgcolor: "action.selected" }}>
+        <PersonOutline color="primary" />
+      </Avatar>
+      <Box sx={{ minWidth: 0, textAlign: "start" }}>
+        <Typography variant="subtitle1" noWrap sx={{ fontWeight: 700, lineHeight: 1.2 }}>
+          {participant?.name || t("chat.title")}
+        </Typography>
+        <Typography
+          variant="caption"
+          sx={{ color: participant?.isOnline ? "success.tone" : "text.secondary" }}
+        >
+          {participant?.isOnline ? t("chat.online") : t("chat.offline")}
+        </Typography>
+      </Box>
+    </Box>
+  );
+
+  let body: React.ReactNode;
+  if (chat.isLoading && chat.messages.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (chat.messages.length > 0) {
+    body = (
+      <PullToRefresh
+        boxRef={(el) => {
+          box.current = el;
+        }}
+        onScroll={onScroll}
+        onRefresh={() => chat.loadMessages({ loadMore: true })}
+      >
+        <Box
+          component="ol"
+          aria-label={t("chat.messages")}
+          sx={{ listStyle: "none", m: 0, py: 1, display: "grid", gap: 0.75 }}
+        >
+          {chat.hasMore && (
+            <Box component="li" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+              <CircularProgress size={18} aria-label={t("chat.loading_older")} />
+            </Box>
+          )}
+          {chat.messages.map((m) => (
+            <li key={m.id}>
+              <ChatBubble
+                message={m}
+                onRetry={m.status === "failed" ? () => void chat.retrySend(m) : undefined}
+              />
+            </li>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    // A failed first page is asked for again by a pull.
+    body = (
+      <PullToRefresh onRefresh={() => chat.loadMessages()}>
+        <Typography sx={{ p: 4, textAlign: "center", color: "text.secondary" }}>
+          {t("chat.no_messages")}
+        </Typography>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <ScreenAppBar titleNode={title} title={participant?.name || t("chat.title")} />
+      {body}
+      <ChatComposer
+        canSend={chat.canSend}
+        isSending={chat.isSending}
+        onSend={(text) => {
+          void chat.sendMessage(text);
+          toBottom();
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import Send from "@mui/icons-material/Send";
+import { Box, CircularProgress, IconButton, InputBase, Typography } from "@mui/material";
+import { type KeyboardEvent, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { mirrorInRtl } from "@/core/widgets/list-rows";
+
+export const MAX_MESSAGE = 2000;
+
+/** The input under the thread; "chat.ended" in its place once the conversation is closed. */
+export function ChatComposer({
+  canSend,
+  isSending,
+  onSend,
+}: {
+  canSend: boolean;
+  isSending: boolean;
+  onSend: (text: string) => void;
+}) {
+  const { t } = useTranslation();
+  const [text, setText] = useState("");
+
+  if (!canSend) {
+    return (
+      <Typography
+        role="status"
+        sx={{ p: 2, textAlign: "center", color: "text.secondary", borderTop: 1, borderColor: "divider" }}
+      >
+        {t("chat.ended")}
+      </Typography>
+    );
+  }
+
+  const submit = () => {
+    const trimmed = text.trim();
+    // Spaces alone stay in the input.
+    if (trimmed === "" || isSending) return;
+    onSend(trimmed);
+    setText("");
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      submit();
+    }
+  };
+
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1, p: 1, borderTop: 1, borderColor: "divider" }}>
+      <InputBase
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder={t("chat.type_message")}
+        multiline
+        minRows={1}
+        maxRows={4}
+        inputProps={{
+          maxLength: MAX_MESSAGE,
+          enterKeyHint: "send",
+          autoCapitalize: "sentences",
+          "aria-label": t("chat.type_message"),
+        }}
+        sx={{ flex: 1, px: 2, py: 1, borderRadius: 5, bgcolor: "action.hover" }}
+      />
+      <IconButton
+        aria-label={t("chat.send")}
+        onClick={submit}
+        aria-disabled={isSending}
+        sx={{
+          width: 48,
+          height: 48,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          "&:hover": { bgcolor: "primary.dark" },
+        }}
+      >
+        {isSending ? <CircularProgress size={18} color="inherit" /> : <Send sx={mirrorInRtl} />}
+      </IconButton>
+    </Box>
+  );
+}
