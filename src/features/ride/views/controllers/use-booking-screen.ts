@@ -3,10 +3,10 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useShownRef } from "@/core/state/bindings";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import type { RideProvider } from "../../provider/ride-provider";
-import { ltr } from "../widgets/ltr";
 import { confirmBooking } from "./booking-confirmation";
 import { walletFallsShort } from "./vehicle-choice";
 

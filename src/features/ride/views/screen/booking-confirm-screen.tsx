@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { toDouble } from "@/core/network/json";
 import { useShownRef, useWatch } from "@/core/state/bindings";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { CouponInput } from "@/core/widgets/coupon-input";
@@ -14,7 +15,6 @@ import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { RideProvider } from "../../provider/ride-provider";
 import { useBookingScreen } from "../controllers/use-booking-screen";
 import { FareBreakdownCard } from "../widgets/fare-breakdown-card";
-import { ltr } from "../widgets/ltr";
 import { PaymentMethodSelector } from "../widgets/payment-method-selector";
 import { SchedulePicker } from "../widgets/schedule-picker";
 

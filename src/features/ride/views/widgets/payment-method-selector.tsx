@@ -9,8 +9,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useId } from "react";
 import { useTranslation } from "react-i18next";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
-import { ltr } from "./ltr";
 
 export interface PaymentMethodSelectorProps {
   /** "cash", "online" or "wallet". */

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
 import { useShownRef } from "@/core/state/bindings";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useAsyncDialog } from "@/core/widgets/use-async-dialog";
@@ -16,7 +17,6 @@ import {
   scheduleWindow,
   timeText,
 } from "../controllers/schedule-window";
-import { ltr } from "./ltr";
 import { FieldDialog, type FieldDialogRequest } from "./schedule-dialogs";
 
 export interface SchedulePickerProps {

@@ -10,8 +10,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
+import { ltr } from "@/core/utils/bidi";
 import { formatWaited } from "../controllers/searching-session";
-import { ltr } from "./ltr";
 
 export interface SearchingStatusCardProps {
   nearbyCount: number;

@@ -11,9 +11,9 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { FallbackImage } from "@/core/widgets/fallback-image";
+import { visuallyHidden } from "@/core/widgets/visually-hidden";
 import type { VehicleCategoryModel } from "@/features/services/model/service-model";
 import { descriptionKey, showsBike } from "../controllers/vehicle-choice";
-import { visuallyHidden } from "./ltr";
 
 export interface VehicleOptionCardProps {
   category: VehicleCategoryModel;
