@@ -1,5 +1,4 @@
 import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
-import ArrowForward from "@mui/icons-material/ArrowForward";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import DirectionsCar from "@mui/icons-material/DirectionsCar";
 import GpsFixed from "@mui/icons-material/GpsFixed";
@@ -8,17 +7,7 @@ import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import LocalTaxi from "@mui/icons-material/LocalTaxi";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CardActionArea,
-  Chip,
-  Divider,
-  Stack,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, Card, CardActionArea, Chip, Divider, Stack, Typography } from "@mui/material";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { type ComponentType, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
@@ -41,6 +30,7 @@ import { ServiceProvider } from "@/features/services/provider/service-provider";
 import { WalletProvider } from "@/features/wallet/provider/wallet-provider";
 import { HomeProvider } from "../../provider/home-provider";
 import { BannerCarousel, PageDots } from "../widgets/banner-carousel";
+import { PillButton } from "../widgets/pill-button";
 import { ServiceCard } from "../widgets/service-card";
 import { useStartBooking } from "../widgets/use-start-booking";
 
@@ -248,24 +238,9 @@ function PromoBanner() {
           {t("home.banner_subtitle")}
         </Typography>
         <Box>
-          <Button
-            variant="contained"
-            size="small"
-            endIcon={<ArrowForward sx={mirrorInRtl} />}
-            onClick={() => SnackbarHelper.showInfo(t("home.learn_more"))}
-            sx={{
-              mt: 1,
-              minHeight: 36,
-              bgcolor: "common.white",
-              color: "primary.dark",
-              borderRadius: 5,
-              "&:hover": { bgcolor: "grey.100" },
-              position: "relative",
-              "&::after": { content: '""', position: "absolute", inset: -6 },
-            }}
-          >
+          <PillButton onClick={() => SnackbarHelper.showInfo(t("home.learn_more"))}>
             {t("home.learn_more")}
-          </Button>
+          </PillButton>
         </Box>
       </Box>
       <PageDots count={1} current={0} />

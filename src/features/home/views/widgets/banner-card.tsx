@@ -1,10 +1,9 @@
-import ArrowForward from "@mui/icons-material/ArrowForward";
 import LocalTaxi from "@mui/icons-material/LocalTaxi";
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useTranslation } from "react-i18next";
 import { Helpers } from "@/core/utils/helpers";
-import { mirrorInRtl } from "@/core/widgets/list-rows";
 import type { BannerModel } from "@/features/banners/model/banner-model";
+import { PillButton } from "./pill-button";
 
 /** One banner: the brand gradient or its picture, its texts and its button. Card and button both act. */
 export function BannerCard({ banner, onAction }: { banner: BannerModel; onAction: () => void }) {
@@ -57,28 +56,14 @@ export function BannerCard({ banner, onAction }: { banner: BannerModel; onAction
             {banner.subtitle}
           </Typography>
         )}
-        <Button
-          variant="contained"
-          size="small"
-          endIcon={<ArrowForward sx={mirrorInRtl} />}
+        <PillButton
           onClick={(e) => {
             e.stopPropagation();
             onAction();
           }}
-          sx={{
-            mt: 1,
-            minHeight: 36,
-            bgcolor: "common.white",
-            color: "primary.dark",
-            borderRadius: 5,
-            "&:hover": { bgcolor: "grey.100" },
-            // A 48 dp hit area around the drawn pill.
-            position: "relative",
-            "&::after": { content: '""', position: "absolute", inset: -6 },
-          }}
         >
           {banner.buttonText || t("home.learn_more")}
-        </Button>
+        </PillButton>
       </Box>
     </Box>
   );
