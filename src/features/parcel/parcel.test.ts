@@ -1,31 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
-import { PlaceModel } from "@/features/location/model/place-model";
 import { CouponModel } from "@/features/ride/model/coupon-model";
 import { deferred } from "@/testing/deferred";
+import { DROP, FakeParcelRepository, PICKUP } from "@/testing/parcel-fixtures";
 import { ParcelBookingModel, ParcelEstimateModel } from "./model/parcel-models";
 import { ParcelProvider } from "./provider/parcel-provider";
-import {
-  type ParcelBookingRequest,
-  type ParcelEstimateRequest,
-  ParcelRepository,
-  parcelBookingForm,
-} from "./repository/parcel-repository";
+import { type ParcelBookingRequest, parcelBookingForm } from "./repository/parcel-repository";
 
-const pickup = new PlaceModel({ address: "Lake Rd", lat: 23.8103, lng: 90.4125 });
-const drop = new PlaceModel({ address: "Mall", lat: 23.82, lng: 90 });
-
-class FakeParcelRepository extends ParcelRepository {
-  getEstimate = vi.fn<(r: ParcelEstimateRequest) => Promise<ParcelEstimateModel>>(async () =>
-    ParcelEstimateModel.fromJson({ delivery_charge: "150.00", payment_timing_options: ["before", "after"] }),
-  );
-  bookParcel = vi.fn<(r: ParcelBookingRequest) => Promise<ParcelBookingModel>>(async () =>
-    ParcelBookingModel.fromJson({ id: 57, order_number: "PC-57" }),
-  );
-  validateCoupon = vi.fn<(code: string, amount: number) => Promise<CouponModel>>(async (code) =>
-    CouponModel.fromJson({ code, discount_value: 50 }),
-  );
-}
+const pickup = PICKUP;
+const drop = DROP;
 
 function drafted() {
   const repo = new FakeParcelRepository();
