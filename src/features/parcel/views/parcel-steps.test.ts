@@ -18,7 +18,13 @@ import {
 
 describe("parcel step rules", () => {
   it("marks steps before the current one done and those after it later", () => {
-    expect([0, 1, 2, 3, 4].map((i) => stepState(i, 2))).toEqual(["done", "done", "current", "later", "later"]);
+    expect([0, 1, 2, 3, 4].map((i) => stepState(i, 2))).toEqual([
+      "done",
+      "done",
+      "current",
+      "later",
+      "later",
+    ]);
     expect(stepState(3, 4)).toBe("done");
   });
 
