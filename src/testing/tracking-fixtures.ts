@@ -55,3 +55,32 @@ export class FakeTrackingRepository extends TrackingRepository {
   >(async () => {});
   generateShareLink = vi.fn<(orderId: number) => Promise<string>>(async () => "http://127.0.0.1/track/abc");
 }
+
+type OrderHandler = (data: JsonMap) => void;
+const ORDER_EVENTS = ["cancelled", "completed", "accepted", "location", "status"] as const;
+export type OrderEvent = (typeof ORDER_EVENTS)[number];
+
+/** The order channels of the realtime client: keeps each join's handlers, fires them, counts leaves. */
+export class FakeOrderChannels {
+  joins: Array<{ orderId: number; handlers: OrderHandler[]; left: boolean }> = [];
+
+  subscribeToOrder = (orderId: number, ...handlers: OrderHandler[]) => {
+    const entry = { orderId, handlers, left: false };
+    this.joins.push(entry);
+    return Object.assign(Promise.resolve(), {
+      leave: async () => {
+        entry.left = true;
+      },
+    });
+  };
+
+  /** The channels still joined. */
+  get open(): number {
+    return this.joins.filter((j) => !j.left).length;
+  }
+
+  fire(event: OrderEvent, data: JsonMap = {}): void {
+    const i = ORDER_EVENTS.indexOf(event);
+    for (const j of this.joins.filter((j) => !j.left)) j.handlers[i]!(data);
+  }
+}

@@ -1,0 +1,180 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "@/core/routing/hooks";
+import { routes } from "@/core/routing/routes";
+import { useShownRef, useWatch } from "@/core/state/bindings";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { useAction } from "@/core/widgets/use-action";
+import { TrackingProvider } from "../../provider/tracking-provider";
+import {
+  highlightsCode,
+  showsCancel,
+  TrackingExit,
+  type TrackingKind,
+  tripCode,
+} from "../controllers/tracking-rules";
+import { DriverInfoCard } from "../widgets/driver-info-card";
+import { OtpDisplay } from "../widgets/otp-display";
+import { SnapSheet, type SnapSizes } from "../widgets/snap-sheet";
+import { SosButton } from "../widgets/sos-button";
+import { TrackingMap } from "../widgets/tracking-map";
+import { TripStatusBar } from "../widgets/trip-status-bar";
+
+const SHEETS: Record<TrackingKind, SnapSizes> = {
+  ride: { initial: 0.5, min: 0.18, max: 0.5 },
+  parcel: { initial: 0.4, min: 0.25, max: 0.75 },
+};
+
+/**
+ * Follows one order live: tracking starts after the first frame and stops when the screen goes;
+ * the screen leaves by itself, once, when the order ends.
+ */
+export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId: number }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const tracking = useWatch(TrackingProvider);
+  const shown = useShownRef();
+  const [exit] = useState(() => new TrackingExit(kind, orderId));
+
+  useEffect(
+    () =>
+      tracking.addListener(() => {
+        if (!shown.current || tracking.orderId !== orderId) return;
+        const target = exit.next(tracking.model);
+        if (target) void navigator.go(target);
+      }),
+    [tracking, exit, navigator, orderId, shown],
+  );
+
+  useEffect(() => {
+    // After the first frame, so the screen is up before the first request.
+    const frame = requestAnimationFrame(() => {
+      tracking.initTracking(orderId, kind).catch((e: unknown) => {
+        console.warn("Tracking not started:", e instanceof Error ? e.message : e);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      tracking.stopTracking();
+    };
+  }, [tracking, orderId, kind]);
+
+  // A record of another order (the one tracked before) is not this order's.
+  const mine = tracking.orderId === orderId;
+  const model = mine ? tracking.model : undefined;
+  const position = mine ? tracking.driverPosition : undefined;
+  const status = model?.status ?? "pending";
+  const code = tripCode(model);
+  const driver = model?.driver;
+
+  const cancel = useAction(async ({ wait }) => {
+    const cancelled = await wait(tracking.cancelOrder());
+    if (cancelled) {
+      exit.leave();
+      void navigator.go(routes.home());
+    } else SnackbarHelper.showError(tracking.error ?? t("ride.cancel_failed"));
+  });
+  const share = useAction(async ({ wait }) => {
+    const link = await wait(tracking.shareTrip());
+    if (link === "") SnackbarHelper.showError(t("tracking.share_failed"));
+  });
+  const sendSos = async () => {
+    const sent = await tracking.triggerSos();
+    if (!shown.current) return;
+    if (sent) SnackbarHelper.showSuccess(t("tracking.sos_sent"));
+    else SnackbarHelper.showError(t("tracking.sos_failed"));
+  };
+  const goHome = () => {
+    exit.leave();
+    void navigator.go(routes.home());
+  };
+
+  return (
+    <Box sx={{ flex: 1, position: "relative", overflow: "hidden", bgcolor: "background.default" }}>
+      <TrackingMap
+        driverLat={position?.lat}
+        driverLng={position?.lng}
+        bearing={tracking.bearing}
+        pickupLat={model?.pickupLat}
+        pickupLng={model?.pickupLng}
+        dropLat={model?.dropLat}
+        dropLng={model?.dropLng}
+      />
+      <Box
+        sx={{
+          position: "absolute",
+          top: "calc(12px + env(safe-area-inset-top))",
+          insetInline: 12,
+          zIndex: 1000,
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+        }}
+      >
+        <IconButton
+          aria-label={t("common.go_back")}
+          onClick={goHome}
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            bgcolor: "background.paper",
+            boxShadow: 3,
+            "&:hover": { bgcolor: "background.paper" },
+          }}
+        >
+          <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+        </IconButton>
+        <TripStatusBar status={status} />
+        <SosButton onSend={sendSos} />
+      </Box>
+      <SnapSheet
+        sizes={SHEETS[kind]}
+        label={t(kind === "parcel" ? "tracking.parcel_delivery" : "tracking.trip_details")}
+      >
+        {kind === "parcel" && (
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
+            {t("tracking.parcel_delivery")}
+          </Typography>
+        )}
+        {driver ? (
+          <DriverInfoCard
+            driver={driver}
+            onCall={() => void tracking.callDriver()}
+            onShare={() => void share.run()}
+          />
+        ) : (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 2 }}>
+            <CircularProgress size={22} thickness={5} aria-hidden />
+            <Typography sx={{ color: "text.secondary" }}>
+              {t(kind === "parcel" ? "tracking.finding_agent" : "tracking.loading_driver")}
+            </Typography>
+          </Box>
+        )}
+        {code !== undefined && (
+          <Box sx={{ mt: 2 }}>
+            <OtpDisplay code={code} highlight={highlightsCode(kind, status)} />
+          </Box>
+        )}
+        {showsCancel(kind, status) && (
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            disabled={cancel.running}
+            onClick={() => void cancel.run()}
+            sx={{ mt: 2, minHeight: 48, borderRadius: 3, textTransform: "none", color: "error.tone" }}
+          >
+            {t("common.cancel")}
+          </Button>
+        )}
+      </SnapSheet>
+    </Box>
+  );
+}
