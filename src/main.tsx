@@ -15,7 +15,8 @@ async function main(): Promise<void> {
     import("@capacitor/preferences"),
   ]).then(([{ PreferencesStore }]) => PreferencesStore.getInstance());
   const localized = Promise.all([prefsReady, import("./core/i18n/localization")]).then(
-    ([prefs, { initLocalization }]) => initLocalization(prefs),
+    // The first screens' texts; the others come with the code of the screens after them.
+    ([prefs, { initLocalization }]) => initLocalization(prefs, { allTexts: false }),
   );
   // The push layer is its own chunk, so it stays out of the first screen's code; like its start,
   // a failed download only costs push messages.

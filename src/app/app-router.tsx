@@ -1,6 +1,7 @@
 // The route table, assembled from the feature modules: each screen loads its code, and its
 // feature's entries, on demand.
 import { type ComponentType, lazy, useEffect } from "react";
+import { loadAllTexts } from "@/core/i18n/localization";
 import { exitApp, listenForBack } from "@/core/platform/back-button";
 import { AppNavigator, type ShellWiring, TAB_PATHS, type TabPath } from "@/core/routing/app-navigator";
 import type { FeatureModule, ScreenLoader } from "@/core/routing/feature-module";
@@ -20,13 +21,14 @@ export interface AppRoutes {
   readonly shellWirings: readonly ShellWiring[];
 }
 
-/** A screen whose code and whose feature's entries load together. */
+/** A screen whose code, its feature's entries and the app's texts load together. */
 function featureScreen(c: Container, feature: FeatureModule, load: ScreenLoader): LazyScreen {
   return lazyScreen(
     async () => {
       const [screen] = await Promise.all([
         load(),
         feature.entries || feature.needs ? c.loadFeature(feature.name) : null,
+        loadAllTexts(),
       ]);
       return screen;
     },
@@ -41,7 +43,11 @@ function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   return lazy(async () => {
-    const [component] = await Promise.all([load(), hasEntries(feature) ? c.loadFeature(feature.name) : null]);
+    const [component] = await Promise.all([
+      load(),
+      hasEntries(feature) ? c.loadFeature(feature.name) : null,
+      loadAllTexts(),
+    ]);
     return { default: component };
   });
 }

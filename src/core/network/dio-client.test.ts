@@ -249,6 +249,24 @@ describe("no answer", () => {
   });
 });
 
+describe("before its code has loaded", () => {
+  it.each([
+    { url: "/ride/42/status" },
+    { url: "ride/42/status" },
+    { url: "http://127.0.0.1:4011/echo" },
+    { url: "/orders", params: { page: 2, type: "parcel", none: undefined } },
+  ])("builds the same address for $url as axios does", async (config) => {
+    const fresh = makeClient().dio;
+    const early = fresh.getUri(config);
+    await fresh.get("/echo");
+    expect(early).toBe(fresh.getUri(config));
+  });
+
+  it("gives its base address", () => {
+    expect(makeClient().dio.defaults.baseURL).toBe(BASE);
+  });
+});
+
 describe("bodies", () => {
   it("sends a form as multipart with its own boundary, the file intact", async () => {
     let contentType: string | null = null;

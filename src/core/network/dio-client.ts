@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosStatic, InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosStatic, InternalAxiosRequestConfig } from "axios";
 import { Settings } from "../settings";
 import type { SecureStorage } from "../storage/secure-storage";
 import { ApiException, ApiMessages, isAxiosError } from "./api-exception";
@@ -24,19 +24,47 @@ const CALLS = [
   "patchForm",
 ] as const;
 
-/** An axios instance whose every request first waits for the real one. */
-function deferredInstance(load: () => Promise<AxiosInstance>): AxiosInstance {
+/** The address of a request, as axios builds it (base URL joined with a relative path). */
+function uriOf(baseURL: string, config: AxiosRequestConfig = {}): string {
+  const url = config.url ?? "";
+  const full = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)
+    ? url
+    : url
+      ? `${baseURL.replace(/\/?\/$/, "")}/${url.replace(/^\/+/, "")}`
+      : baseURL;
+  const params = new URLSearchParams(
+    Object.entries((config.params ?? {}) as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined && v !== null)
+      .map(([k, v]) => [k, String(v)]),
+  ).toString();
+  return params ? `${full}${full.includes("?") ? "&" : "?"}${params}` : full;
+}
+
+/**
+ * An axios instance whose every request first waits for the real one; its base settings and
+ * the addresses it builds are there at once.
+ */
+function deferredInstance(
+  load: () => Promise<AxiosInstance>,
+  loaded: () => AxiosInstance | undefined,
+  defaults: { baseURL: string; timeout: number },
+): AxiosInstance {
   const calls = CALLS.map((name) => [
     name,
     async (...args: unknown[]) => ((await load())[name] as (...a: unknown[]) => Promise<unknown>)(...args),
   ]);
-  return Object.fromEntries(calls) as AxiosInstance;
+  return {
+    ...Object.fromEntries(calls),
+    defaults,
+    getUri: (config?: AxiosRequestConfig) => loaded()?.getUri(config) ?? uriOf(defaults.baseURL, config),
+  } as unknown as AxiosInstance;
 }
 
 /** The one HTTP client of the API: base URL, time-outs, JSON headers, bearer token, 401 erasure. */
 export class DioClient {
   private readonly _dio: AxiosInstance;
   private real?: Promise<AxiosInstance>;
+  private instance?: AxiosInstance;
   private readonly loadAxios: () => Promise<AxiosStatic>;
 
   constructor(
@@ -49,7 +77,11 @@ export class DioClient {
     } = {},
   ) {
     this.loadAxios = opts.loadAxios ?? (() => import("axios").then((m) => m.default));
-    this._dio = deferredInstance(() => this.ready());
+    this._dio = deferredInstance(
+      () => this.ready(),
+      () => this.instance,
+      { baseURL: opts.baseURL ?? Settings.apiBaseUrl, timeout: opts.timeoutMs ?? TIMEOUT_MS },
+    );
   }
 
   /** Starts loading the client's code ahead of the first request, which tries again if this fails. */
@@ -59,7 +91,10 @@ export class DioClient {
 
   private ready(): Promise<AxiosInstance> {
     this.real ??= this.loadAxios().then(
-      (axios) => this.build(axios),
+      (axios) => {
+        this.instance = this.build(axios);
+        return this.instance;
+      },
       () => {
         // A failed download is a failed connection; the next request tries again.
         this.real = undefined;

@@ -1,5 +1,6 @@
 import { defineFeature } from "@/core/routing/feature-module";
 import { routes } from "@/core/routing/routes";
+import { OnboardingScreen } from "./views/screen/onboarding-screen";
 
 // The onboarding screen owns its state holder: nothing goes in the container.
 export const onboardingFeature = defineFeature({
@@ -7,7 +8,8 @@ export const onboardingFeature = defineFeature({
   routes: [
     {
       route: routes.onboarding,
-      screen: () => import("./views/screen/onboarding-screen").then((m) => m.OnboardingScreen),
+      // A first screen: it ships with the app's entry, like the splash.
+      screen: { bundled: OnboardingScreen },
     },
   ],
 });

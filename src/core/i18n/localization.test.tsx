@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { act, render, screen } from "@testing-library/react";
 import i18next from "i18next";
+import { useTranslation } from "react-i18next";
 import { describe, expect, it } from "vitest";
 import { type PreferencesBackend, PreferencesStore } from "../storage/preferences-store";
-import { currentLocale, initLocalization, setLocale } from "./localization";
+import { currentLocale, initLocalization, loadAllTexts, START_GROUPS, setLocale } from "./localization";
 import { styleCacheFor } from "./style-cache";
 
 function memoryBackend(): PreferencesBackend {
@@ -13,6 +17,11 @@ function memoryBackend(): PreferencesBackend {
     set: async (k, v) => void data.set(k, v),
     remove: async (k) => void data.delete(k),
   };
+}
+
+function Title() {
+  const { t } = useTranslation();
+  return <p>{t("settings.title")}</p>;
 }
 
 describe("localisation", () => {
@@ -44,5 +53,36 @@ describe("localisation", () => {
     await i18next.changeLanguage("en");
     await initLocalization(await PreferencesStore.open(backend));
     expect([currentLocale(), document.documentElement.dir]).toEqual(["ar", "rtl"]);
+  });
+
+  it("a start readies the first screens' texts; the rest arrives with the next screen and shows at once", async () => {
+    await initLocalization(PreferencesStore.memory(), { allTexts: false });
+    render(<Title />);
+    expect(i18next.t("common.next")).toBe("Next");
+    expect(screen.getByText("settings.title")).toBeInTheDocument();
+    await act(() => loadAllTexts());
+    expect(screen.getByText("Settings")).toBeInTheDocument();
+  });
+
+  it("the first screens (splash, onboarding) use only the texts the app ships with", () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) return files(p);
+        return /\.tsx?$/.test(name) && !/\.test\./.test(name) ? [p] : [];
+      });
+    const features = join(__dirname, "..", "..", "features");
+    const keys = ["splash", "onboarding"]
+      .flatMap((f) => files(join(features, f)))
+      .flatMap((f) =>
+        [...readFileSync(f, "utf8").matchAll(/["'`]([a-z_]+)\.[a-z0-9_.]+["'`]/g)].map((m) => m[1]),
+      );
+    expect(keys.length).toBeGreaterThan(0);
+    const shipped: readonly string[] = START_GROUPS;
+    expect(
+      keys.filter(
+        (group) => !shipped.includes(group) && group in i18next.getResourceBundle("en", "translation"),
+      ),
+    ).toEqual([]);
   });
 });
