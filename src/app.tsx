@@ -8,6 +8,7 @@ import { useTranslation } from "react-i18next";
 import { AppRouter } from "./app/app-router";
 import { buildContainer } from "./app/container";
 import { afterFirstScreen } from "./app/first-screen";
+import { refreshTrackedOrder } from "./app/resume-tracking";
 import { ConfigService } from "./core/config/config-service";
 import { directionOf } from "./core/i18n/localization";
 import { styleCacheFor } from "./core/i18n/style-cache";
@@ -90,6 +91,8 @@ export function AppRoot() {
     () =>
       listenForResume(() => {
         void container.get(PusherService).reconnect();
+        // Not awaited; it catches its own failures.
+        void refreshTrackedOrder(container);
       }),
     [container],
   );

@@ -103,8 +103,12 @@ describe("Container features", () => {
       return (c) => c.register(Counter, () => new Counter());
     });
     await expect(c.loadFeature("flaky")).rejects.toThrow("offline");
-    await c.loadFeature("flaky");
+    expect(c.isLoaded("flaky")).toBe(false);
+    const second = c.loadFeature("flaky");
+    expect(c.isLoaded("flaky")).toBe(false);
+    await second;
     expect(c.has(Counter)).toBe(true);
+    expect(c.isLoaded("flaky")).toBe(true);
   });
 
   it("keeps an override in place of the feature's own entry", async () => {

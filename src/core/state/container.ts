@@ -33,6 +33,7 @@ export class Container {
   private overridden = new Set<Token<unknown>>();
   private loaders = new Map<string, EntriesLoader>();
   private loading = new Map<string, Promise<void>>();
+  private loaded = new Set<string>();
   private disposed = false;
 
   register<T>(token: Token<T>, factory: Factory<T>, opts: EntryOptions = {}): this {
@@ -97,6 +98,7 @@ export class Container {
       done = loader().then(
         (registerEntries) => {
           registerEntries(this);
+          this.loaded.add(name);
         },
         (e) => {
           this.loading.delete(name);
@@ -106,6 +108,11 @@ export class Container {
       this.loading.set(name, done);
     }
     return done;
+  }
+
+  /** Whether the feature's code has loaded and its entries are registered. */
+  isLoaded(name: string): boolean {
+    return this.loaded.has(name);
   }
 
   /** The instance, loading the features in turn until one registers the token. */
