@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { checkScreen } from "./support/a11y";
+import { checkScreen, expectTouchTarget } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
 
 const ar: unknown = JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8"));
@@ -48,6 +48,7 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
   await expect(button(page, "common.skip")).toBeVisible({ timeout: 15_000 });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await check("onboarding 1");
+  await expectTouchTarget(button(page, "common.skip"), "skip");
   await button(page, "common.next").click();
   await check("onboarding 2");
   await button(page, "common.next").click();
@@ -56,6 +57,9 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
 
   await expect(phoneField(page)).toBeVisible();
   await check("phone entry");
+  await expectTouchTarget(page.getByRole("button", { name: tr("settings.arabic") }), "language chip");
+  await expectTouchTarget(button(page, "auth.terms_of_service"), "terms link");
+  await expectTouchTarget(button(page, "auth.privacy"), "privacy link");
   await page.getByRole("button", { name: tr("settings.arabic") }).click();
   await expect(page.getByRole("menu")).toBeVisible();
   await check("language menu");
@@ -69,6 +73,9 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
   await expect(page.getByRole("heading", { name: tr("auth.verify_phone") })).toBeVisible();
   await expect(codeField(page)).toBeFocused();
   await check("registration code");
+  await expectTouchTarget(button(page, "auth.edit_number"), "edit number");
+  await expectTouchTarget(button(page, "auth.resend_otp"), "resend");
+  await expectTouchTarget(button(page, "common.back"), "back");
 
   // The code row fills from the left in Arabic too.
   await codeField(page).pressSequentially("123");
@@ -82,6 +89,7 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
 
   await expect(page.getByRole("heading", { name: tr("auth.add_profile_info") })).toBeVisible();
   await check("profile completion");
+  await expectTouchTarget(button(page, "auth.pick_photo"), "camera badge");
   await button(page, "auth.save_profile").click();
   await expect(page.getByText("Name is required")).toBeVisible();
   await check("profile completion, invalid name");
@@ -94,6 +102,8 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
 
   await expect(tab(page, 0)).toHaveClass(/Mui-selected/);
   await check("home tab");
+  await expectTouchTarget(page.getByRole("button", { name: tr("common.menu"), exact: true }), "menu");
+  await expectTouchTarget(button(page, "common.notifications"), "bell");
   await tab(page, 1).click();
   await check("bookings tab");
   await tab(page, 2).click();
@@ -101,6 +111,8 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
   await tab(page, 3).click();
   await expect(page.getByTestId("profile-header")).toBeVisible();
   await check("profile tab");
+  await expectTouchTarget(button(page, "home.view_wallet"), "view wallet");
+  await expectTouchTarget(button(page, "profile.view_rewards"), "view rewards");
 
   await page.getByTestId("profile-header").click();
   await expect(page.getByLabel(tr("auth.full_name"))).toBeVisible();
@@ -154,6 +166,7 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
   await page.getByRole("button", { name: tr("common.notifications") }).click();
   await expect(page.locator("[data-unread]").first()).toBeVisible();
   await check("notifications");
+  await expectTouchTarget(button(page, "notification.mark_all_read"), "mark all read");
   await page.goBack();
 
   // A number with a running order: the deletion is refused.

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
@@ -15,8 +15,25 @@ async function shownLook(page: Page): Promise<Look> {
   return bg === DARK_BACKGROUND ? "dark" : "light";
 }
 
+/** Waits for fades and slides to end (a dialog fading in has no contrast yet); spinners run on. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => {});
+}
+
 /** The serious and critical findings of one axe run, one readable line each. */
 async function blockingFindings(page: Page): Promise<string[]> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ""))
@@ -69,4 +86,30 @@ export async function checkScreen(page: Page, screen: string, options: CheckOpti
     }
     expect(findings, `axe on ${screen}`).toEqual([]);
   });
+}
+
+/**
+ * Fails unless touches anywhere in the 48 × 48 square centred on the control reach it, whatever
+ * size it is drawn at.
+ */
+export async function expectTouchTarget(control: Locator, name: string): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  expect(box, name).not.toBeNull();
+  const cx = box!.x + box!.width / 2;
+  const cy = box!.y + box!.height / 2;
+  const reach = 23;
+  const points = [
+    [cx - reach, cy],
+    [cx + reach, cy],
+    [cx, cy - reach],
+    [cx, cy + reach],
+    [cx - reach, cy - reach],
+    [cx + reach, cy + reach],
+  ];
+  const missed = await control.evaluate(
+    (el, pts) => pts.filter(([x, y]) => !el.contains(document.elementFromPoint(x!, y!))).length,
+    points,
+  );
+  expect(missed, `touches that miss ${name}`).toBe(0);
 }
