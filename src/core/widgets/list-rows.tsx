@@ -86,7 +86,8 @@ function SwitchMark({ on }: { on: boolean }) {
           width: 20,
           height: 20,
           borderRadius: "50%",
-          backgroundColor: on ? theme.palette.primary.main : theme.palette.grey[50],
+          // The look's tone: the brand blue itself is too faint against the dark surfaces.
+          backgroundColor: on ? theme.palette.primary.tone : theme.palette.grey[50],
           boxShadow: theme.shadows[1],
           transition: "inset-inline-start 150ms",
         },
