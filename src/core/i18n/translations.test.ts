@@ -39,13 +39,17 @@ describe("translations", () => {
     const missing = new Set<string>();
     const literal = /["'`]([a-z][a-z0-9_]*(?:\.[a-z0-9_]+)*)["'`]/g;
     const tCall = /\bt\(\s*["'`]([a-z][a-z0-9_]*(?:\.[a-z0-9_]+)*)["'`]/g;
+    // The theme's palette paths that share a group's name ("common.white" in a style).
+    const palettePaths = new Set(["common.white", "common.black"]);
     for (const file of sourceFiles(src)) {
       const text = readFileSync(file, "utf8");
       for (const m of text.matchAll(tCall)) if (!enKeys.has(m[1])) missing.add(`${m[1]} (${file})`);
       // Keys kept in state holders and tables: any "group.key" text whose group is a translation group.
       for (const m of text.matchAll(literal)) {
         const [group, ...rest] = m[1].split(".");
-        if (rest.length > 0 && groups.has(group) && !enKeys.has(m[1])) missing.add(`${m[1]} (${file})`);
+        if (rest.length > 0 && groups.has(group) && !enKeys.has(m[1]) && !palettePaths.has(m[1])) {
+          missing.add(`${m[1]} (${file})`);
+        }
       }
     }
     expect([...missing]).toEqual([]);
