@@ -11,6 +11,7 @@ import { historyArea } from "./history/area";
 import { mapsArea } from "./maps/area";
 import { notificationsArea } from "./notifications/area";
 import { ordersArea } from "./orders/area";
+import { parcelArea } from "./parcel/area";
 import { realtimeArea } from "./realtime/area";
 import { referralArea } from "./referral/area";
 import { rideArea } from "./ride/area";
@@ -38,4 +39,5 @@ export const AREAS: ServiceArea[] = [
   favouritesArea,
   walletArea,
   rideArea,
+  parcelArea,
 ];

@@ -10,7 +10,7 @@ const DIRECTION_CHANGE = /[\u202A-\u202E\u2066-\u2069]/;
 const INVISIBLE = /[\s\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
 /** Why a shown text is refused, if it is. */
-function textProblem(text: string): string | undefined {
+export function textProblem(text: string): string | undefined {
   if (CONTROL.test(text)) return "may not contain control characters";
   if (DIRECTION_CHANGE.test(text)) return "may not contain direction-changing characters";
   if (text.replace(INVISIBLE, "") === "") return "must contain visible characters";
