@@ -6,7 +6,7 @@ export interface BookingStartDeps {
   selectService(type: BookingType): void;
   /** The user's running order, or none (a failed check counts as none). */
   checkActiveOrder(): Promise<{ orderId: number; type: string; status: string } | undefined>;
-  /** Restarts the driver search of a ride still waiting for one; absent until the booking screens land. */
+  /** Restarts the driver search of a ride still waiting for one; without it such a ride only gets the message. */
   resumeSearching?: (orderId: number) => Promise<void> | void;
   isShown(): boolean;
   push(target: RouteTarget): void;
@@ -29,7 +29,6 @@ export async function startBooking(deps: BookingStartDeps, type: BookingType): P
   if (active && active.type !== "parcel") {
     deps.showOngoingRide();
     if (active.status === "pending") {
-      // Until the driver search lands, a ride still waiting for a driver only gets the message.
       if (!deps.resumeSearching) return;
       await deps.resumeSearching(active.orderId);
       if (!deps.isShown()) return;

@@ -12,10 +12,7 @@ export interface ActiveOrderStepDeps {
   /** The user's running order, or none. */
   checkActiveOrder: () => Promise<RunningOrder | undefined>;
   hasToken: () => Promise<boolean>;
-  /**
-   * Restarts the driver search of a ride still waiting for a driver. Until the booking screens
-   * provide it, such a ride leads to the home tab.
-   */
+  /** Restarts the driver search of a ride still waiting for a driver; without it such a ride leads to the home tab. */
   resumeSearching?: (orderId: number) => Promise<void> | void;
 }
 
