@@ -34,5 +34,7 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/testing/setup.ts"],
     restoreMocks: true,
+    // Screen tests load every feature's code; on a busy machine the first of them takes seconds.
+    testTimeout: 20_000,
   },
 });
