@@ -16,6 +16,7 @@ import { realtimeArea } from "./realtime/area";
 import { referralArea } from "./referral/area";
 import { rideArea } from "./ride/area";
 import { storageArea } from "./storage/area";
+import { tripArea } from "./trip/area";
 import { usersArea } from "./users/area";
 import { walletArea } from "./wallet/area";
 
@@ -39,5 +40,6 @@ export const AREAS: ServiceArea[] = [
   favouritesArea,
   walletArea,
   rideArea,
+  tripArea,
   parcelArea,
 ];

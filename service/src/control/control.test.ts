@@ -83,7 +83,7 @@ describe("reset", () => {
 
 describe("order advance", () => {
   it.each([
-    [1002, undefined, 200, "completed"],
+    [1002, undefined, 200, "confirm_arrival"],
     [1002, "arrived", 200, "arrived"],
     [1001, undefined, 409, undefined],
     [9999, undefined, 404, undefined],

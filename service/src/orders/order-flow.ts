@@ -4,8 +4,17 @@ import { type OrderRecord, Orders } from "./orders";
 
 /** The statuses an order of each kind goes through, in order. */
 export const FLOWS: Record<string, string[]> = {
-  ride: ["pending", "accepted", "arrived", "started", "completed"],
-  parcel: ["pending", "accepted", "picked_up", "in_transit", "delivered"],
+  ride: ["pending", "accepted", "go_to_pickup", "confirm_arrival", "start_ride", "dropped_off", "completed"],
+  parcel: [
+    "pending",
+    "accepted",
+    "go_to_pickup",
+    "confirm_arrival",
+    "picked",
+    "in_transit",
+    "delivered",
+    "completed",
+  ],
 };
 
 export type AdvanceResult = { order: OrderRecord } | { error: "not-found" | "finished" };
@@ -29,6 +38,9 @@ export function advanceOrder(
   ctx.realtime.publish(orderChannel(order.id), "OrderStatusUpdated", { order_id: order.id, status: next });
   if (next === "cancelled") {
     ctx.realtime.publish(orderChannel(order.id), "OrderCancelled", { order_id: order.id, reason: null });
+  }
+  if (next === "completed") {
+    ctx.realtime.publish(orderChannel(order.id), "OrderCompleted", { order_id: order.id });
   }
   return { order };
 }

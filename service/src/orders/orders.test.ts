@@ -7,7 +7,7 @@ describe("active order", () => {
     [
       "a user with a ride under way",
       BRIAN.phone,
-      { has_active: true, order_id: 1002, type: "ride", status: "started" },
+      { has_active: true, order_id: 1002, type: "ride", status: "go_to_pickup" },
     ],
   ])("answers for %s", async (_, phone, expected) => {
     const h = testService();

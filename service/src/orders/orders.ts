@@ -16,7 +16,14 @@ export interface ConversationRecord {
 }
 
 /** Order statuses after which nothing runs any more. */
-export const FINISHED_STATUSES = new Set(["completed", "cancelled", "delivered", "no_driver_found"]);
+export const FINISHED_STATUSES = new Set([
+  "completed",
+  "cancelled",
+  "delivered",
+  "no_driver_found",
+  "rejected",
+  "declined",
+]);
 /** Booked for later: nothing runs until its time. */
 export const WAITING_STATUSES = new Set(["scheduled"]);
 

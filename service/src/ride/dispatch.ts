@@ -16,7 +16,18 @@ export const ACCEPT_AFTER_MS = 4000;
 export const GIVE_UP_AFTER_MS = 20_000;
 
 /** Statuses in which an order holds its driver. */
-const DRIVING = new Set(["accepted", "arrived", "started", "picked_up", "in_transit"]);
+const DRIVING = new Set([
+  "accepted",
+  "go_to_pickup",
+  "confirm_arrival",
+  "start_ride",
+  "dropped_off",
+  "picked",
+  "arrived",
+  "started",
+  "picked_up",
+  "in_transit",
+]);
 
 type Ctx = Pick<ServiceContext, "store" | "realtime">;
 
@@ -33,6 +44,8 @@ export class Dispatcher implements Slice {
   enabled: boolean;
   acceptAfterMs = ACCEPT_AFTER_MS;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
+  // Kept through resets: the areas that follow an accept register once, when the service is built.
+  private readonly acceptListeners: Array<(ctx: Ctx, order: OrderRecord) => void> = [];
 
   constructor(private readonly env: SliceEnv) {
     this.enabled = env.options.mode !== "test";
@@ -79,6 +92,21 @@ export class Dispatcher implements Slice {
       }),
       Math.max(GIVE_UP_AFTER_MS, this.acceptAfterMs),
     );
+  }
+
+  /** Told of every accept, by the simulator or by hand (the trip simulator drives on from there). */
+  onAccepted(listener: (ctx: Ctx, order: OrderRecord) => void): void {
+    this.acceptListeners.push(listener);
+  }
+
+  accepted(ctx: Ctx, order: OrderRecord): void {
+    for (const listener of this.acceptListeners) {
+      try {
+        listener(ctx, order);
+      } catch (e) {
+        console.error("After-accept step failed:", e);
+      }
+    }
   }
 
   /** The order needs no more steps (accepted, cancelled or given up by hand). */
@@ -191,6 +219,7 @@ export function acceptOrder(ctx: Ctx, orderId: number, driverId?: number): Accep
     rating: profile.rating,
   };
   ctx.realtime.publish(orderChannel(order.id), "DriverAccepted", { order_id: order.id, driver });
+  ctx.store.get(Dispatcher).accepted(ctx, order);
   return { order, driver };
 }
 

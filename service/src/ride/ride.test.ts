@@ -352,7 +352,9 @@ describe("driver simulator", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(events(id).map((e) => e.event)).toEqual(["DriverAccepted"]);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(events(id)).toHaveLength(1);
+    // The accepted ride is not given up: what follows is the trip itself.
+    expect(events(id).filter((e) => (e.data as Data).status === "no_driver_found")).toEqual([]);
+    expect(events(id).filter((e) => e.event === "DriverAccepted")).toHaveLength(1);
   });
 
   it("with nobody within 5 km the ride is given up after 20 s; a reset stops the simulator", async () => {

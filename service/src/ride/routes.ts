@@ -10,9 +10,10 @@ import { Validator } from "../http/validator";
 import { StreetMap } from "../maps/street-map";
 import { orderChannel } from "../orders/channels";
 import { type OrderRecord, Orders } from "../orders/orders";
+import { trackingJson } from "../trip/presenter";
 import { Users } from "../users/users";
 import { checkCoupon, couponJson } from "./coupons";
-import { acceptOrder, Dispatcher, fleetTypeOf, giveUpOrder, orderDriverJson } from "./dispatch";
+import { acceptOrder, Dispatcher, fleetTypeOf, giveUpOrder } from "./dispatch";
 import { estimateJson, money, priceOf, tripOf } from "./fares";
 
 const PAYMENT_METHODS = new Set(["cash", "online", "wallet"]);
@@ -223,13 +224,8 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
   r.get("/ride/:id/status", (c) => {
     const order = own(c.get("user").id, c.req.param("id"));
     if (!order) return fail(c, 404, "Order not found.");
-    return ok(c, {
-      order_id: order.id,
-      status: order.status,
-      driver: orderDriverJson(ctx, order),
-      otp: order.otp ?? null,
-      message: statusMessage(order.status),
-    });
+    // What tracking reads too: the driver where the trip has it, its heading, the places, the money.
+    return ok(c, { ...trackingJson(ctx, order), message: statusMessage(order.status) });
   });
 
   r.post("/ride/:id/cancel", async (c) => {
@@ -239,7 +235,7 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const reason = v.text("reason", { max: 255 });
     v.check();
     if (!order) return fail(c, 404, "Order not found.");
-    if (!["pending", "accepted", "scheduled"].includes(order.status))
+    if (!["pending", "accepted", "go_to_pickup", "confirm_arrival", "scheduled"].includes(order.status))
       return fail(c, 422, "This ride can no longer be cancelled.");
     order.status = "cancelled";
     order.cancel_reason = reason ?? null;

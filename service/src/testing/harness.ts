@@ -93,6 +93,7 @@ export function testService(overrides: Partial<ServiceOptions> = {}) {
 export const AMINA = { id: 1, phone: "0712345678" }; // has an avatar, referrals, a page and more of notifications
 export const BRIAN = { id: 2, phone: "0722000111" }; // has a running order (1002)
 export const GRACE = { id: 3, phone: "0733444555" }; // nothing running
+export const DANIEL = { id: 4, phone: "0744555666" }; // 75.00 in the wallet; a parcel paid online on its way (1005)
 
 /** A tiny valid PNG. */
 export const PNG_BYTES = Uint8Array.from(

@@ -1,0 +1,235 @@
+import { randomBytes } from "node:crypto";
+import { type Context, Hono } from "hono";
+import type { AppEnv, ServiceContext } from "../context";
+import { type Body, readBody } from "../http/body";
+import { fail, ok } from "../http/envelope";
+import { requestOrigin } from "../http/origin";
+import { Validator } from "../http/validator";
+import { Fleet } from "../maps/fleet";
+import { orderChannel } from "../orders/channels";
+import { FINISHED_STATUSES, type OrderRecord, Orders, WAITING_STATUSES } from "../orders/orders";
+import { Dispatcher } from "../ride/dispatch";
+import { trackingJson } from "./presenter";
+import { trackPage } from "./track-page";
+import { BEFORE_TRIP } from "./trip-flow";
+import { TripRuns } from "./trip-runs";
+
+const MAX_TIP = 10_000;
+const MAX_COMMENT = 500;
+const MAX_TAGS = 10;
+const MAX_TAG_LENGTH = 50;
+const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
+
+/** A real number field within bounds; none (with an error) otherwise. */
+function amountField(v: Validator, body: Body, field: string, min: number, max: number): number | undefined {
+  const raw = body[field];
+  if (raw === undefined || raw === null) v.add(field, `The ${field} field is required.`);
+  else if (typeof raw !== "number" || !Number.isFinite(raw)) v.add(field, `The ${field} must be a number.`);
+  else if (!(raw > min)) v.add(field, `The ${field} must be greater than ${min}.`);
+  else if (raw > max) v.add(field, `The ${field} may not be greater than ${max}.`);
+  else return raw;
+  return undefined;
+}
+
+/** An optional coordinate: absent is fine, anything else must be a number within the bound. */
+function optionalCoordinate(v: Validator, body: Body, field: string, limit: number): void {
+  const raw = body[field];
+  if (raw === undefined || raw === null) return;
+  if (typeof raw !== "number" || !Number.isFinite(raw) || Math.abs(raw) > limit)
+    v.add(field, `The ${field} must be a number between -${limit} and ${limit}.`);
+}
+
+export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const orders = ctx.store.get(Orders);
+  const dispatcher = ctx.store.get(Dispatcher);
+  const runs = ctx.store.get(TripRuns);
+  const fleet = ctx.store.get(Fleet);
+  // The accepted driver leaves its round at the accept; the simulator, when on, drives from there.
+  dispatcher.onAccepted((c, order) => {
+    const at = typeof order.driver_id === "number" ? fleet.positionOf(order.driver_id) : undefined;
+    if (at) order.driver_position = { lat: at.lat, lng: at.lng, bearing: at.heading };
+    if (dispatcher.enabled) runs.simulate(c, order.id);
+  });
+
+  const r = new Hono<AppEnv>();
+
+  /** The user's own order (of the type, when given); another user's is as unknown as a missing one. */
+  const own = (c: Context<AppEnv>, type?: string): OrderRecord | undefined => {
+    const text = c.req.param("id") ?? "";
+    const id = /^\d{1,12}$/.test(text) ? Number(text) : Number.NaN;
+    const order = Number.isSafeInteger(id) ? orders.get(id) : undefined;
+    if (!order || order.user_id !== c.get("user").id) return undefined;
+    if (type !== undefined && (order.type === "parcel") !== (type === "parcel")) return undefined;
+    return order;
+  };
+
+  r.get("/parcel/:id/status", (c) => {
+    const order = own(c, "parcel");
+    if (!order) return fail(c, 404, "Order not found.");
+    return ok(c, trackingJson(ctx, order));
+  });
+
+  r.post("/parcel/:id/cancel", async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const reason = v.text("reason", { max: 255 });
+    v.check();
+    const order = own(c, "parcel");
+    if (!order) return fail(c, 404, "Order not found.");
+    if (order.status !== "pending" && !WAITING_STATUSES.has(order.status) && !BEFORE_TRIP.has(order.status))
+      return fail(c, 422, "This parcel can no longer be cancelled.");
+    order.status = "cancelled";
+    order.cancel_reason = reason ?? null;
+    dispatcher.forget(order.id);
+    runs.stop(order.id);
+    ctx.realtime.publish(orderChannel(order.id), "OrderCancelled", {
+      order_id: order.id,
+      reason: reason ?? null,
+      cancelled_by: "customer",
+    });
+    return ok(c, { order_id: order.id, status: order.status }, "Parcel cancelled");
+  });
+
+  // Tips and share links take the ride path for parcels too.
+  r.post("/ride/:id/tip", async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const amount = amountField(v, body, "amount", 0, MAX_TIP);
+    v.check();
+    const order = own(c);
+    if (!order) return fail(c, 404, "Order not found.");
+    const total = Math.round(((Number(order.tip) || 0) + amount!) * 100) / 100;
+    order.tip = total;
+    return ok(c, { order_id: order.id, tip: total.toFixed(2) }, "Thank you for the tip");
+  });
+
+  const rate = (type: "ride" | "parcel") => async (c: Context<AppEnv>) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const rating = v.int("rating", { min: 1, max: 5 });
+    if (!v.has("rating")) v.add("rating", "The rating field is required.");
+    const comment = v.text("comment", { max: MAX_COMMENT });
+    const tags = body.tags;
+    if (tags !== undefined && tags !== null) {
+      const valid =
+        Array.isArray(tags) &&
+        tags.length <= MAX_TAGS &&
+        tags.every((t) => typeof t === "string" && t.trim() !== "" && t.length <= MAX_TAG_LENGTH);
+      if (!valid)
+        v.add(
+          "tags",
+          `The tags must be a list of at most ${MAX_TAGS} texts of up to ${MAX_TAG_LENGTH} characters.`,
+        );
+    }
+    v.check();
+    const order = own(c, type);
+    if (!order) return fail(c, 404, "Order not found.");
+    if (order.rating) return fail(c, 422, "This order has already been rated.");
+    order.rating = { rating: rating!, comment: comment ?? null, tags: (tags as string[] | undefined) ?? [] };
+    return ok(c, { order_id: order.id, rating: rating! }, "Thank you for your rating");
+  };
+  r.post("/ride/:id/rate", rate("ride"));
+  r.post("/parcel/:id/rate", rate("parcel"));
+
+  r.post("/ride/:id/generate-share-link", (c) => {
+    const order = own(c);
+    if (!order) return fail(c, 404, "Order not found.");
+    if (typeof order.share_token !== "string") order.share_token = randomBytes(18).toString("base64url");
+    const url = `${requestOrigin(c, ctx.options.trustProxy)}/track/${order.share_token}`;
+    return ok(c, { url, token: order.share_token }, "Share link ready");
+  });
+
+  r.post("/user/sos", async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const orderId = v.int("order_id", { min: 1 });
+    if (!v.has("order_id")) v.add("order_id", "The order id field is required.");
+    optionalCoordinate(v, body, "lat", 90);
+    optionalCoordinate(v, body, "lng", 180);
+    v.check();
+    const user = c.get("user");
+    const order = orders.get(orderId!);
+    if (!order || order.user_id !== user.id || FINISHED_STATUSES.has(order.status)) {
+      const message = "The order id must be one of your running orders.";
+      return fail(c, 422, message, { order_id: [message] });
+    }
+    // One line for whoever watches the service; the position stays out of the log.
+    console.log(`🚨 SOS raised for order ${order.id}`);
+    return ok(c, { order_id: order.id, received: true }, "Help is on the way");
+  });
+
+  return r;
+}
+
+/** The read-only page a shared trip link opens. */
+export function tripRootRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const orders = ctx.store.get(Orders);
+  const r = new Hono<AppEnv>();
+  const page = (c: Context<AppEnv>, status: 200 | 404, html: string) => {
+    c.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+    c.header("Referrer-Policy", "no-referrer");
+    c.header("Cache-Control", "no-store");
+    c.header("X-Robots-Tag", "noindex");
+    return c.html(html, status);
+  };
+  r.get("/track/:token", (c) => {
+    const token = c.req.param("token");
+    const order = TOKEN.test(token) ? orders.all().find((o) => o.share_token === token) : undefined;
+    if (!order) return page(c, 404, trackPage.missing());
+    return page(c, 200, trackPage.trip(trackingJson(ctx, order)));
+  });
+  return r;
+}
+
+/** Moves a tracked order's driver by hand, for tests and demos. */
+export function tripControlRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const orders = ctx.store.get(Orders);
+  const runs = ctx.store.get(TripRuns);
+  const r = new Hono<AppEnv>();
+  const orderOf = (text: string) => (/^\d{1,12}$/.test(text) ? orders.get(Number(text)) : undefined);
+
+  r.post("/orders/:id/position", async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    for (const [field, limit] of [
+      ["lat", 90],
+      ["lng", 180],
+    ] as const) {
+      if (!v.has(field)) v.add(field, `The ${field} field is required.`);
+      else optionalCoordinate(v, body, field, limit);
+    }
+    const bearing = body.bearing;
+    if (
+      bearing !== undefined &&
+      bearing !== null &&
+      (typeof bearing !== "number" || !Number.isFinite(bearing))
+    )
+      v.add("bearing", "The bearing must be a number.");
+    v.check();
+    const order = orderOf(c.req.param("id"));
+    if (!order) return fail(c, 404, "Order not found.");
+    runs.stop(order.id);
+    const spot = {
+      lat: body.lat as number,
+      lng: body.lng as number,
+      bearing: typeof bearing === "number" ? ((bearing % 360) + 360) % 360 : 0,
+    };
+    runs.place(ctx, order, spot);
+    return ok(c, { order_id: order.id, ...spot }, "Driver placed");
+  });
+
+  r.post("/orders/:id/drive", async (c) => {
+    const body = await readBody(c);
+    const v = new Validator(body);
+    const speed = amountField(v, body, "speed", 0, 200);
+    v.check();
+    const order = orderOf(c.req.param("id"));
+    if (!order) return fail(c, 404, "Order not found.");
+    const result = runs.drive(ctx, order.id, speed!);
+    if (result !== "driving")
+      return fail(c, 409, "The order's driver has nowhere to drive to in this status.");
+    return ok(c, { order_id: order.id, speed }, "Driving");
+  });
+
+  return r;
+}
