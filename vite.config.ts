@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from "./scripts/content-security-policy";
 // The local service's address during development; `npm start` sets it.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
 // Trailing slashes: "/app/" must not catch "/apple-touch-icon.png", nor "/pay/" a "/payment…" page.
-const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/"];
+const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/", "/track/"];
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
