@@ -1,0 +1,268 @@
+import { readFileSync } from "node:fs";
+import type { Page, TestInfo } from "@playwright/test";
+import { checkScreen } from "./support/a11y";
+import { expect, SEED, test } from "./support/fixtures";
+import type { ServiceControl } from "./support/service-control";
+
+// Near the middle of the local service's street map.
+const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
+// A tiny PNG, as a picked photo.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+type Lang = "en" | "ar";
+const TEXTS: Record<Lang, unknown> = {
+  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
+  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
+};
+function text(lang: Lang, key: string): string {
+  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
+  if (typeof v !== "string") throw new Error(`no text for ${key}`);
+  return v;
+}
+
+const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
+/** The text as read, without the marks that keep numbers left to right. */
+const plain = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "");
+const stepHeading = (page: Page, lang: Lang, key: string) =>
+  page.getByRole("heading", { name: text(lang, key), level: 2 });
+
+test.use({ viewport: { width: 390, height: 844 }, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
+
+async function signIn(page: Page, phone: string, lang: Lang = "en"): Promise<void> {
+  await page.addInitScript((locale) => {
+    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
+      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
+    }
+    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
+      localStorage.setItem("CapacitorStorage.locale", "ar");
+    }
+  }, lang);
+  await page.goto("/");
+  await page.getByLabel(text(lang, "auth.mobile_number")).fill(phone);
+  const sent = page.waitForResponse(isApi("/auth/send-otp"));
+  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
+  const { data } = (await (await sent).json()) as { data: { otp: string } };
+  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
+}
+
+/** From the home tab's Courier card to step 1, with the device's street as the pickup. */
+async function openCourier(page: Page, lang: Lang = "en"): Promise<void> {
+  await page
+    .getByRole("button", { name: /Courier/ })
+    .first()
+    .click();
+  await expect(stepHeading(page, lang, "parcel.sender_info")).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: new RegExp(text(lang, "parcel.pickup_location")) }),
+  ).toHaveText(/\d+ /);
+}
+
+interface Steps {
+  lang?: Lang;
+  shots?: TestInfo;
+  /** Picks a photo on step 3. */
+  photo?: boolean;
+}
+
+const shot = async (page: Page, name: string, o: Steps) => {
+  if (o.shots) await checkScreen(page, name, { shots: o.shots });
+};
+
+/** Step 1 as prefilled, step 2 with a drop found through place search (a street without a position). */
+async function senderAndReceiver(page: Page, o: Steps = {}): Promise<void> {
+  const lang = o.lang ?? "en";
+  await shot(page, `${lang} step 1 sender`, o);
+  await page.getByRole("button", { name: text(lang, "common.next") }).click();
+  await expect(stepHeading(page, lang, "parcel.receiver_info")).toBeVisible();
+  await page.getByLabel(text(lang, "parcel.receiver_name")).fill("Ben Otieno");
+  await page.getByLabel(text(lang, "parcel.receiver_phone")).fill("0722999888");
+  await page.getByRole("button", { name: new RegExp(text(lang, "parcel.drop_location")) }).click();
+  await expect(
+    page.getByRole("heading", { name: text(lang, "parcel.drop_location"), level: 1 }),
+  ).toBeVisible();
+  await page
+    .getByLabel(text(lang, "destination.search_destination"))
+    .pressSequentially("Banyan", { delay: 30 });
+  const details = page.waitForResponse(isApi("/geocode/place"));
+  await page.getByRole("button", { name: /^Banyan Avenue/ }).click();
+  expect((await details).status()).toBe(200);
+  await expect(
+    page.getByRole("button", { name: new RegExp(text(lang, "parcel.drop_location")) }),
+  ).toContainText("Banyan Avenue");
+  await shot(page, `${lang} step 2 receiver`, o);
+  await page.getByRole("button", { name: text(lang, "common.next") }).click();
+  await expect(stepHeading(page, lang, "parcel.parcel_type")).toBeVisible();
+}
+
+/** Step 3: fragile, 2.0 kg and, when asked, a photo through the file input. */
+async function details(page: Page, o: Steps = {}): Promise<void> {
+  const lang = o.lang ?? "en";
+  await page.getByRole("radio", { name: text(lang, "parcel.type_fragile") }).click();
+  const slider = page.getByRole("slider");
+  await slider.focus();
+  for (let i = 0; i < 3; i++) await slider.press("ArrowUp");
+  await expect(slider).toHaveAttribute("aria-valuenow", "2");
+  expect(plain(await page.getByTestId("parcel-weight").textContent())).toBe(
+    text(lang, "parcel.weight_value").replace("{{weight}}", "2.0"),
+  );
+  if (o.photo) {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: text(lang, "parcel.add_photo") }).click();
+    await (await chooser).setFiles({ name: "box.png", mimeType: "image/png", buffer: PNG });
+    await expect(
+      page.getByRole("button", { name: text(lang, "parcel.change_photo") }).locator("img"),
+    ).toBeVisible();
+  }
+  await page.getByLabel(text(lang, "parcel.note_optional")).fill("Handle with care");
+  await shot(page, `${lang} step 3 details`, o);
+}
+
+test("home → Courier → five steps with COD and a coupon: the booking carries them and opens tracking", async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  await signIn(page, SEED.amina.phone);
+  await openCourier(page);
+  await expect(page.getByLabel("Sender name")).toHaveValue(SEED.amina.name);
+  await expect(page.getByLabel("Sender phone")).toHaveValue("712345678");
+  await senderAndReceiver(page, { shots: testInfo });
+  await details(page, { shots: testInfo, photo: true });
+
+  const estimate = page.waitForResponse(isApi("/parcel/estimate"));
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(stepHeading(page, "en", "parcel.cod")).toBeVisible();
+  const charge = ((await (await estimate).json()) as { data: { delivery_charge: string } }).data
+    .delivery_charge;
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (isApi("/parcel/estimate")(r)) asked.push(r.url());
+  });
+  await page.getByRole("switch", { name: /Cash on delivery/ }).check();
+  await page.getByLabel("Product price", { exact: true }).pressSequentially("1500", { delay: 30 });
+  const rows = page.getByRole("list").filter({ hasText: "Receiver pays" });
+  await expect(rows.getByText("KSh1,500")).toHaveCount(2);
+  await expect(rows.getByText(`KSh${Math.round(Number(charge))}`)).toBeVisible();
+  expect(asked).toEqual([]);
+  await checkScreen(page, "en step 4 cod", { shots: testInfo });
+
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByTestId("parcel-cod-line")).toHaveText(/COD: \W*KSh1,500/);
+  await expect(page.getByTestId("parcel-charges")).toBeVisible();
+  await page.getByLabel("Coupon code").fill("FLAT50");
+  await page.getByRole("button", { name: "Apply" }).click();
+  await expect(page.getByTestId("parcel-charges")).toContainText("Coupon discount");
+  await checkScreen(page, "en step 5 confirm", { shots: testInfo });
+
+  const booked = page.waitForRequest(isApi("/parcel/book"));
+  const answered = page.waitForResponse(isApi("/parcel/book"));
+  await page.getByRole("button", { name: /Confirm booking/ }).click();
+  const body = (await booked).postDataBuffer()?.toString("latin1") ?? "";
+  const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
+  expect([field("is_cod"), field("cod_amount"), field("weight"), field("coupon_code")]).toEqual([
+    "1",
+    "1500.0",
+    "2.0",
+    "FLAT50",
+  ]);
+  expect(body).toMatch(/name="parcel_photo"; filename="box\.jpg"\r\nContent-Type: image\/jpeg/);
+  const { data } = (await (await answered).json()) as { data: { order_number: string } };
+  await expect(page.getByText(`Parcel booked! Order ${data.order_number}`)).toBeVisible();
+  await expect(stepHeading(page, "en", "parcel.parcel_type")).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Send a Parcel" })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test("unpaid dues: the banner, a disabled switch, and a refused booking's dialog leads to the wallet", async ({
+  page,
+}, testInfo) => {
+  await signIn(page, SEED.brian.phone);
+  await openCourier(page);
+  await senderAndReceiver(page);
+  await details(page);
+  await page.getByRole("button", { name: "Next" }).click();
+  const banner = page.getByRole("status").filter({ hasText: "unpaid dues" });
+  await expect(banner).toBeVisible();
+  await expect(page.getByRole("switch", { name: /Cash on delivery/ })).toBeDisabled();
+  await checkScreen(page, "en step 4 dues", { shots: testInfo });
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByTestId("parcel-charges")).toBeVisible();
+  const refused = page.waitForResponse(isApi("/parcel/book"));
+  await page.getByRole("button", { name: /Confirm booking/ }).click();
+  expect((await refused).status()).toBe(403);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("KSh600.00");
+  await checkScreen(page, "en dues dialog", { shots: testInfo });
+  await dialog.getByRole("button", { name: "Go to Wallet" }).click();
+  await expect(page.getByRole("heading", { name: "Wallet", level: 1 })).toBeVisible();
+});
+
+/** The served configuration with cash on delivery off, injected before the app starts. */
+async function withoutCod(service: ServiceControl): Promise<void> {
+  const served = await service.call("GET", "/api/v1/config");
+  const body = served.body as { data: Record<string, unknown> };
+  await service.inject({
+    path: "/api/v1/config",
+    method: "GET",
+    body: { ...body, data: { ...body.data, cod_enabled: false } },
+  });
+}
+
+test("COD off skips step 4; a failed estimate holds booking until its retry; a new weight is priced anew", async ({
+  page,
+  service,
+}) => {
+  await withoutCod(service);
+  await service.inject({
+    path: "/api/v1/parcel/estimate",
+    method: "POST",
+    status: 500,
+    body: { success: false, message: "Down" },
+  });
+  await signIn(page, SEED.grace.phone);
+  await openCourier(page);
+  await senderAndReceiver(page);
+  await details(page);
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByText("Could not get the delivery charge")).toBeVisible();
+  const steps = page.getByRole("list", { name: "Booking steps" }).getByRole("listitem");
+  await expect(steps.nth(3)).toContainText("completed");
+  await expect(steps.nth(4)).toHaveAttribute("aria-current", "step");
+  const book = page.getByRole("button", { name: /Confirm booking/ });
+  await expect(book).toBeDisabled();
+
+  await service.clear("/api/v1/parcel/estimate");
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(book).toBeEnabled();
+  const first = plain(await page.getByTestId("parcel-charges").textContent());
+
+  await page.getByRole("button", { name: "Go back" }).click();
+  const slider = page.getByRole("slider");
+  await slider.focus();
+  await slider.press("End");
+  await expect(slider).toHaveAttribute("aria-valuenow", "20");
+  const priced = page.waitForResponse(isApi("/parcel/estimate"));
+  await page.getByRole("button", { name: "Next" }).click();
+  const request = (await priced).request().postDataJSON() as { weight: number };
+  expect(request.weight).toBe(20);
+  await expect(book).toBeEnabled();
+  expect(plain(await page.getByTestId("parcel-charges").textContent())).not.toBe(first);
+});
+
+test("the five steps in Arabic", async ({ page }, testInfo) => {
+  await signIn(page, SEED.grace.phone, "ar");
+  await openCourier(page, "ar");
+  await senderAndReceiver(page, { lang: "ar", shots: testInfo });
+  await details(page, { lang: "ar", shots: testInfo, photo: true });
+  await page.getByRole("button", { name: text("ar", "common.next") }).click();
+  await expect(stepHeading(page, "ar", "parcel.cod")).toBeVisible();
+  await page.getByRole("switch", { name: new RegExp(text("ar", "parcel.cod")) }).check();
+  await page.getByLabel(text("ar", "parcel.product_price"), { exact: true }).fill("1500");
+  await checkScreen(page, "ar step 4 cod", { shots: testInfo });
+  await page.getByRole("button", { name: text("ar", "common.next") }).click();
+  await expect(page.getByTestId("parcel-charges")).toBeVisible();
+  await checkScreen(page, "ar step 5 confirm", { shots: testInfo });
+});
