@@ -4,6 +4,7 @@ import { routes } from "@/core/routing/routes";
 export const trackingFeature = defineFeature({
   name: "tracking",
   entries: () => import("./tracking-entries").then((m) => m.registerTrackingEntries),
+  needs: ["chat"],
   routes: [
     {
       route: routes.rideTracking,

@@ -8,9 +8,10 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useShownRef, useWatch } from "@/core/state/bindings";
+import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useAction } from "@/core/widgets/use-action";
+import { ChatProvider } from "@/features/chat/provider/chat-provider";
 import { TrackingProvider } from "../../provider/tracking-provider";
 import {
   highlightsCode,
@@ -39,6 +40,7 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
   const { t } = useTranslation();
   const navigator = useNavigator();
   const tracking = useWatch(TrackingProvider);
+  const chat = useRead(ChatProvider);
   const shown = useShownRef();
   const [exit] = useState(() => new TrackingExit(kind, orderId));
 
@@ -90,6 +92,11 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
     if (sent) SnackbarHelper.showSuccess(t("tracking.sos_sent"));
     else SnackbarHelper.showError(t("tracking.sos_failed"));
   };
+  const openChat = useAction(async ({ wait }) => {
+    const opened = await wait(chat.openForOrder(orderId));
+    if (opened) void navigator.push(routes.chat());
+    else SnackbarHelper.showError(chat.error ?? t("chat.not_available"));
+  });
   const goHome = () => {
     exit.leave();
     void navigator.go(routes.home());
@@ -148,6 +155,8 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
             driver={driver}
             onCall={() => void tracking.callDriver()}
             onShare={() => void share.run()}
+            onChat={() => void openChat.run()}
+            chatLabel={t("chat.title")}
           />
         ) : (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 2 }}>
