@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { AMINA, BRIAN, testService } from "../testing/harness";
+import { describe, expect, it, vi } from "vitest";
+import { AMINA, BRIAN, DANIEL, GRACE, testService } from "../testing/harness";
 
 type Json = Record<string, unknown>;
 const RUNNING_ORDER = 1002;
@@ -83,5 +83,72 @@ describe("chat", () => {
     expect(read.json!.data).toEqual({ marked: 1 });
     const beat = await h.call("POST", "/api/v1/chat/heartbeat", { token });
     expect(beat.json!.data).toEqual({ heartbeat_interval: 60 });
+  });
+});
+
+describe("conversations follow their order", () => {
+  /** A user with an order a driver has just taken, and what the order's conversation channel heard. */
+  async function accepted(kind: "ride" | "parcel") {
+    const h = testService();
+    const token = await h.signIn(kind === "ride" ? GRACE.phone : DANIEL.phone);
+    const publish = vi.spyOn(h.service.realtime, "publish");
+    const api = (method: string, path: string, json: unknown = {}) =>
+      h.call(method, `/api/v1${path}`, { token, json: method === "GET" ? undefined : json });
+    let orderId = 1005;
+    if (kind === "ride") {
+      const booked = await api("POST", "/ride/book", {
+        vehicle_category_id: 1,
+        payment_method: "cash",
+        pickup_lat: 23.8103,
+        pickup_lng: 90.4125,
+        drop_lat: 23.819347,
+        drop_lng: 90.418379,
+        pickup_address: "Centre",
+        drop_address: "Central Station",
+      });
+      orderId = (booked.json!.data as Json).order_id as number;
+    } else {
+      // The seed's parcel is under way; back to waiting so a driver can take it.
+      await h.call("POST", `/__control/orders/${orderId}/advance`, { json: { status: "pending" } });
+    }
+    expect((await api("GET", `/chat/order/${orderId}`)).status).toBe(404);
+    const res = await h.call("POST", `/__control/orders/${orderId}/accept`, { json: {} });
+    const driver = (res.json!.data as Json).driver as Json;
+    const conversation = async () => (await api("GET", `/chat/order/${orderId}`)).json?.data as Json;
+    const closes = () => publish.mock.calls.filter(([, event]) => event === "ConversationClosed");
+    return { h, api, orderId, driver, conversation, closes };
+  }
+
+  it.each(["ride", "parcel"] as const)("a %s's accept opens one with its driver", async (kind) => {
+    const { api, driver, conversation } = await accepted(kind);
+    const { conversation: c } = (await conversation()) as { conversation: Json };
+    expect(c).toMatchObject({ status: "active", can_send: true, unread_count: 0, last_message: null });
+    expect(c.participant).toMatchObject({ id: driver.id, name: driver.name, is_online: true });
+    const sent = await api("POST", `/chat/${c.id}/send`, { body: "where are you?" });
+    expect(sent.status).toBe(201);
+  });
+
+  it.each([
+    ["ride", "the user cancels", (o: number) => ["/api/v1", `/ride/${o}/cancel`]],
+    ["parcel", "the user cancels", (o: number) => ["/api/v1", `/parcel/${o}/cancel`]],
+    ["ride", "it is cancelled", (o: number) => ["/__control", `/orders/${o}/advance`, "cancelled"]],
+    ["ride", "it completes", (o: number) => ["/__control", `/orders/${o}/advance`, "completed"]],
+    ["parcel", "it completes", (o: number) => ["/__control", `/orders/${o}/advance`, "completed"]],
+  ] as const)("a %s's closes once when %s", async (kind, _, step) => {
+    const { h, api, orderId, conversation, closes } = await accepted(kind);
+    const id = ((await conversation()).conversation as Json).id as number;
+    const [base, path, status] = step(orderId);
+    const ended =
+      base === "/__control"
+        ? await h.call("POST", `${base}${path}`, { json: { status } })
+        : await api("POST", path, { reason: "user_cancelled" });
+    expect(ended.status).toBe(200);
+    expect(closes()).toEqual([["private-conversation." + id, "ConversationClosed", { conversation_id: id }]]);
+    expect((await conversation()).conversation).toMatchObject({ status: "closed", can_send: false });
+    const refused = await api("POST", `/chat/${id}/send`, { body: "hello?" });
+    expect([refused.status, refused.json?.errors]).toEqual([422, { conversation_status: "closed" }]);
+    // Ending again tells nobody twice.
+    await h.call("POST", `/__control/orders/${orderId}/advance`, { json: { status: "cancelled" } });
+    expect(closes()).toHaveLength(1);
   });
 });

@@ -9,6 +9,9 @@ import { type ChatRecord, Chats, type MessageRecord } from "./chats";
 
 export const HEARTBEAT_INTERVAL = 60;
 
+/** What the order steps that open and close conversations have at hand. */
+type StoreAndRealtime = Pick<ServiceContext, "store" | "realtime">;
+
 /** The driver who answers by himself under `npm start`; tests step him by the control routes. */
 export interface ChatSimulator {
   chatReplies: boolean;
@@ -64,7 +67,7 @@ export function publishDriverRead(ctx: ServiceContext, conversationId: number): 
 }
 
 /** Closes the order's conversation and tells the app (the order ended). */
-export function closeConversationOfOrder(ctx: ServiceContext, orderId: number): void {
+export function closeConversationOfOrder(ctx: StoreAndRealtime, orderId: number): void {
   const chats = ctx.store.get(Chats);
   const c = chats.ofOrder(orderId);
   if (c && chats.close(c.id)) {
@@ -74,7 +77,7 @@ export function closeConversationOfOrder(ctx: ServiceContext, orderId: number): 
 
 /** Opens an order's conversation with its driver (a driver accepted the order). */
 export function openConversationOfOrder(
-  ctx: ServiceContext,
+  ctx: StoreAndRealtime,
   orderId: number,
   driver: { id: number; name: string; avatar: string | null },
 ): ChatRecord | undefined {

@@ -1,3 +1,4 @@
+import { closeConversationOfOrder } from "../chat/routes";
 import type { ServiceContext } from "../context";
 import { orderChannel } from "./channels";
 import { type OrderRecord, Orders } from "./orders";
@@ -42,5 +43,6 @@ export function advanceOrder(
   if (next === "completed") {
     ctx.realtime.publish(orderChannel(order.id), "OrderCompleted", { order_id: order.id });
   }
+  if (next === "cancelled" || next === "completed") closeConversationOfOrder(ctx, order.id);
   return { order };
 }

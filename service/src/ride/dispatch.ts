@@ -1,6 +1,7 @@
 // The driver simulator's first step: a booked ride is accepted by the nearest free driver of its
 // kind, or given up when nobody is near. Under `npm start` it runs by itself; in test mode only
 // when switched on (or stepped by the control API).
+import { openConversationOfOrder } from "../chat/routes";
 import type { ServiceContext } from "../context";
 import { distanceMeters, type LatLng } from "../directions/road-path";
 import { Fleet, type FleetType, positionAt } from "../maps/fleet";
@@ -218,6 +219,7 @@ export function acceptOrder(ctx: Ctx, orderId: number, driverId?: number): Accep
     vehicle: `${profile.vehicle.model} · ${profile.vehicle.plate_number}`,
     rating: profile.rating,
   };
+  openConversationOfOrder(ctx, order.id, { id: profile.id, name: profile.name, avatar: profile.avatar });
   ctx.realtime.publish(orderChannel(order.id), "DriverAccepted", { order_id: order.id, driver });
   ctx.store.get(Dispatcher).accepted(ctx, order);
   return { order, driver };

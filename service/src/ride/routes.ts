@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { Hono } from "hono";
 import { Catalogue, type CategoryRecord } from "../catalogue/catalogue";
+import { closeConversationOfOrder } from "../chat/routes";
 import type { AppEnv, ServiceContext } from "../context";
 import type { LatLng } from "../directions/road-path";
 import { OrderHistory } from "../history/order-history";
@@ -245,6 +246,7 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
       reason: reason ?? null,
       cancelled_by: "customer",
     });
+    closeConversationOfOrder(ctx, order.id);
     return ok(c, { order_id: order.id, status: order.status }, "Ride cancelled");
   });
 

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { type Context, Hono } from "hono";
+import { closeConversationOfOrder } from "../chat/routes";
 import type { AppEnv, ServiceContext } from "../context";
 import { type Body, readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
@@ -87,6 +88,7 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
       reason: reason ?? null,
       cancelled_by: "customer",
     });
+    closeConversationOfOrder(ctx, order.id);
     return ok(c, { order_id: order.id, status: order.status }, "Parcel cancelled");
   });
 
