@@ -11,6 +11,8 @@ export const STEP_MS = 80;
 export const STEP_SHARE = 0.18;
 /** A car whose step would be no larger than this, in both directions, is at rest. */
 export const REST_DEGREES = 1e-7;
+// One anchor for every car, so a redrawn set can be told from a moved one.
+const CENTRE_ANCHOR: readonly [number, number] = [0.5, 0.5];
 
 /** The pictures of the cars; made once per controller. */
 export interface RideMarkerImages {
@@ -171,7 +173,7 @@ export class SearchingMapController {
         image: isAccepted ? this.highlightIcon : accepted === undefined ? this.carIcon : this.dimCarIcon,
         rotation: isAccepted ? 0 : entry.heading,
         zIndex: isAccepted ? 2 : 1,
-        anchor: [0.5, 0.5],
+        anchor: CENTRE_ANCHOR,
         flat: true,
       });
     }

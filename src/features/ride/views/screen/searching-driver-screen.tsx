@@ -30,7 +30,21 @@ const slideUp = keyframes`
   to { transform: translateY(0); }
 `;
 
-/** The full-screen map of the search; it alone redraws as the cars move. */
+/** Whether two marker sets differ only in where the markers are and how they are turned. */
+function sameLayout(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((m, i) => {
+      const n = b[i]!;
+      return m.id === n.id && m.image === n.image && m.zIndex === n.zIndex && m.anchor === n.anchor;
+    })
+  );
+}
+
+/**
+ * The full-screen map of the search. A new set of cars redraws it; cars that only glide are moved
+ * in place on the shown map, so a step of the animation renders nothing.
+ */
 const SearchingMap = memo(function SearchingMap({
   controller,
   pickup,
@@ -42,10 +56,28 @@ const SearchingMap = memo(function SearchingMap({
 }) {
   const { t } = useTranslation();
   const location = useRead(LocationProvider);
-  const markers = useNotifier(controller.markers).value;
-  const device = location.position;
+  const [drawn, setDrawn] = useState(controller.markers.value);
+  const shown = useRef({ drawn, map: undefined as MapController | undefined });
+  shown.current.drawn = drawn;
+  useEffect(
+    () =>
+      controller.markers.addListener(() => {
+        const next = controller.markers.value;
+        const { map, drawn: before } = shown.current;
+        if (!map || !sameLayout(before, next)) {
+          setDrawn(next);
+          return;
+        }
+        for (const m of next) map.placeMarker(m.id, m.position, m.rotation);
+      }),
+    [controller],
+  );
+  const [ready] = useState(() => (map: MapController) => {
+    shown.current.map = map;
+    onReady(map);
+  });
   const all: MapMarker[] = [
-    ...markers,
+    ...drawn,
     { id: "confirmed_pickup", position: pickup, image: MarkerImages.pin(120), zIndex: 3 },
   ];
   return (
@@ -53,8 +85,8 @@ const SearchingMap = memo(function SearchingMap({
       label={t("ride.searching_map")}
       initialCamera={{ target: pickup, zoom: 15.5 }}
       markers={all}
-      myLocation={device}
-      onReady={onReady}
+      myLocation={location.position}
+      onReady={ready}
     />
   );
 });
