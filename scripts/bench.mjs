@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { longestEventSince, probe } from "./bench/probe.mjs";
+import { searchMapRun } from "./bench/search-map.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
 import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
@@ -15,6 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const SPLASH_MS = 3000;
 const WAIT_MS = 20_000;
+/** Runs of the driver search with its cars gliding. */
+const SEARCH_RUNS = 3;
 /** A seed user with nothing running, so a sign-in lands on the home tab. */
 const PHONE = "0733444555";
 
@@ -49,6 +52,7 @@ const BUDGETS = {
   firstScreenKB: 170,
   tapMs: 200,
   quickTapMs: 150,
+  searchFrameMs: 2,
 };
 
 const started = Date.now();
@@ -188,13 +192,17 @@ try {
     process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
   }
   process.stdout.write("\r");
-  report = { floors, runs };
+  const searches = [];
+  const texts = { phone: T.phone, continue: T.continue, code: T.code, home: T.home };
+  for (let i = 0; i < SEARCH_RUNS; i++)
+    searches.push(await searchMapRun({ newContext, throttled, ...stack, texts }));
+  report = { searches, floors, runs };
 } finally {
   await browser.close();
   await stack.stop();
 }
 
-const { floors, runs } = report;
+const { searches, floors, runs } = report;
 const floorMs = median(floors);
 const firstRunMs = median(runs.map((r) => r.firstRunMs));
 const signedInMs = median(runs.map((r) => r.signedInMs));
@@ -262,6 +270,13 @@ for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
   const m = median(all);
   line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
 }
+const searchMs = median(searches.map((r) => r.scriptPerFrameMs));
+line(
+  `driver search, 20 cars gliding: script per frame (median of ${searches.length})`,
+  `${searchMs.toFixed(2)} ms`,
+  `${BUDGETS.searchFrameMs} ms`,
+  searchMs <= BUDGETS.searchFrameMs && searches.every((r) => r.moved),
+);
 console.log(
   `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,
 );
