@@ -73,6 +73,7 @@ export function BookingConfirmScreen() {
           display: "flex",
           flexDirection: "column",
           gap: 3,
+          "& > *": { flexShrink: 0 },
         }}
       >
         <Section title={t("fare_breakdown")}>

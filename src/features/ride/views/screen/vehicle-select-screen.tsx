@@ -154,6 +154,8 @@ export function VehicleSelectScreen() {
           display: "flex",
           flexDirection: "column",
           gap: 2,
+          // Each part keeps its own height; the column scrolls.
+          "& > *": { flexShrink: 0 },
         }}
       >
         <TripLocationCard
