@@ -156,19 +156,18 @@ test("home → Courier → five steps with COD and a coupon: the booking carries
   await expect(page.getByTestId("parcel-charges")).toContainText("Coupon discount");
   await checkScreen(page, "en step 5 confirm", { shots: testInfo });
 
-  const booked = page.waitForRequest(isApi("/parcel/book"));
+  // Chromium hands out no body of a form with a file: the answer tells what the service read.
   const answered = page.waitForResponse(isApi("/parcel/book"));
   await page.getByRole("button", { name: /Confirm booking/ }).click();
-  const body = (await booked).postDataBuffer()?.toString("latin1") ?? "";
-  const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
-  expect([field("is_cod"), field("cod_amount"), field("weight"), field("coupon_code")]).toEqual([
-    "1",
-    "1500.0",
-    "2.0",
-    "FLAT50",
-  ]);
-  expect(body).toMatch(/name="parcel_photo"; filename="box\.jpg"\r\nContent-Type: image\/jpeg/);
-  const { data } = (await (await answered).json()) as { data: { order_number: string } };
+  const res = await answered;
+  expect(res.status()).toBe(201);
+  const { data } = (await res.json()) as {
+    data: { order_number: string; cod_amount: string; delivery_charge: string; parcel_photo: string };
+  };
+  expect(data.cod_amount).toBe("1500.00");
+  expect(Number(data.delivery_charge)).toBeCloseTo(Number(charge) - 50, 2);
+  const photo = await page.request.get(data.parcel_photo);
+  expect([photo.status(), photo.headers()["content-type"]]).toEqual([200, "image/jpeg"]);
   await expect(page.getByText(`Parcel booked! Order ${data.order_number}`)).toBeVisible();
   await expect(stepHeading(page, "en", "parcel.parcel_type")).toBeHidden();
   await page.goBack();
