@@ -31,6 +31,7 @@ export function TripStatusBar({ status }: { status: string }) {
     <Paper
       elevation={3}
       role="status"
+      data-testid="trip-status"
       sx={{
         flex: 1,
         minWidth: 0,
