@@ -209,9 +209,8 @@ describe("PagedListView with a header", () => {
 });
 
 describe("PagedListView over a selection of the rows", () => {
-  function showSelection(load: ReturnType<typeof pages>, pick: (r: Row) => boolean) {
-    const list = new PagedList<Row>({ load, idOf: (r) => r.id });
-    const Selection = () => (
+  function Selection({ list, pick }: { list: PagedList<Row>; pick: (r: Row) => boolean }) {
+    return (
       <PagedListView
         list={list}
         items={list.items.filter(pick)}
@@ -221,8 +220,12 @@ describe("PagedListView over a selection of the rows", () => {
         footer={<span>The end</span>}
       />
     );
-    const view = render(<Selection />);
-    list.addListener(() => view.rerender(<Selection />));
+  }
+
+  function showSelection(load: ReturnType<typeof pages>, pick: (r: Row) => boolean) {
+    const list = new PagedList<Row>({ load, idOf: (r) => r.id });
+    const view = render(<Selection list={list} pick={pick} />);
+    list.addListener(() => view.rerender(<Selection list={list} pick={pick} />));
     return { list, view };
   }
 

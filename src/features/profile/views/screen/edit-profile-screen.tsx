@@ -125,7 +125,11 @@ export function EditProfileScreen() {
             mt: 3,
             minHeight: 54,
             position: "relative",
-            "&.Mui-disabled": { backgroundColor: "primary.main", color: "primary.contrastText", opacity: 0.6 },
+            "&.Mui-disabled": {
+              backgroundColor: "primary.main",
+              color: "primary.contrastText",
+              opacity: 0.6,
+            },
           }}
         >
           {profile.isLoading ? (
