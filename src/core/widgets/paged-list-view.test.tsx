@@ -208,20 +208,20 @@ describe("PagedListView with a header", () => {
   });
 });
 
-describe("PagedListView over a selection of the rows", () => {
-  function Selection({ list, pick }: { list: PagedList<Row>; pick: (r: Row) => boolean }) {
-    return (
-      <PagedListView
-        list={list}
-        items={list.items.filter(pick)}
-        fillView
-        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
-        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
-        footer={<span>The end</span>}
-      />
-    );
-  }
+function Selection({ list, pick }: { list: PagedList<Row>; pick: (r: Row) => boolean }) {
+  return (
+    <PagedListView
+      list={list}
+      items={list.items.filter(pick)}
+      fillView
+      renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+      empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+      footer={<span>The end</span>}
+    />
+  );
+}
 
+describe("PagedListView over a selection of the rows", () => {
   function showSelection(load: ReturnType<typeof pages>, pick: (r: Row) => boolean) {
     const list = new PagedList<Row>({ load, idOf: (r) => r.id });
     const view = render(<Selection list={list} pick={pick} />);
