@@ -18,7 +18,8 @@ function Row({ dot, label, address, end }: { dot: string; label: string; address
           {label}
         </Typography>
         <Typography noWrap sx={{ fontWeight: 600 }}>
-          {address}
+          {/* An address keeps its own direction inside a page of the other one. */}
+          <bdi>{address}</bdi>
         </Typography>
       </Box>
       {end}

@@ -1,0 +1,316 @@
+import { readFileSync } from "node:fs";
+import type { Page, TestInfo } from "@playwright/test";
+import { checkScreen } from "./support/a11y";
+import { expect, SEED, test } from "./support/fixtures";
+import type { ServiceControl } from "./support/service-control";
+
+// Near the middle of the local service's street map.
+const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
+
+type Lang = "en" | "ar";
+const TEXTS: Record<Lang, unknown> = {
+  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
+  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
+};
+function text(lang: Lang, key: string): string {
+  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
+  if (typeof v !== "string") throw new Error(`no text for ${key}`);
+  return v;
+}
+
+const isApi = (p: string | RegExp) => (r: { url(): string }) => {
+  const path = new URL(r.url()).pathname;
+  return typeof p === "string" ? path === `/api/v1${p}` : p.test(path);
+};
+
+test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
+
+async function signIn(page: Page, lang: Lang = "en", phone: string = SEED.grace.phone): Promise<void> {
+  await page.addInitScript((locale) => {
+    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
+      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
+    }
+    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
+      localStorage.setItem("CapacitorStorage.locale", "ar");
+    }
+  }, lang);
+  await page.goto("/");
+  await page.getByLabel(text(lang, "auth.mobile_number")).fill(phone);
+  const sent = page.waitForResponse(isApi("/auth/send-otp"));
+  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
+  const { data } = (await (await sent).json()) as { data: { otp: string } };
+  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
+  await expect(page.locator("nav").getByRole("button", { name: text(lang, "home.nav_home") })).toBeVisible();
+}
+
+/** From the home tab's service card, through the destination search, to vehicle selection. */
+async function toVehicleSelection(page: Page, lang: Lang = "en", service = "Ride"): Promise<void> {
+  await page.getByRole("button", { name: new RegExp(`^${service}`) }).click();
+  await expect(page.getByRole("heading", { name: text(lang, "destination.title") })).toBeVisible();
+  await expect(page.getByTestId("pickup-address")).toHaveText(/\d+ /);
+  await page.getByLabel(text(lang, "destination.enter_destination")).fill("Lotus Market");
+  const fares = page.waitForResponse(isApi("/ride/fare-estimate"));
+  await page.getByRole("button", { name: /Lotus Market/ }).click();
+  await expect(page.getByRole("heading", { name: text(lang, "ride.title") })).toBeVisible();
+  await fares;
+  await expect(page.getByRole("radio", { checked: true })).toBeVisible();
+}
+
+/** Books with the button and gives the new order's id once the driver search shows. */
+async function confirm(page: Page, lang: Lang = "en", button = "ride.confirm_ride"): Promise<number> {
+  const booked = page.waitForResponse(isApi("/ride/book"));
+  await page.getByRole("button", { name: text(lang, button) }).click();
+  const { data } = (await (await booked).json()) as { data: { order_id: number } };
+  return data.order_id;
+}
+
+const searching = (page: Page, lang: Lang = "en") =>
+  expect(page.getByRole("heading", { name: text(lang, "ride.searching_driver") })).toBeVisible();
+const onHome = (page: Page) => expect(page.getByText(text("en", "home.where_to"))).toBeVisible();
+/** After an accept: ride tracking, or the home tab while tracking has no screen. */
+const handedOver = (page: Page) =>
+  expect(
+    page
+      .getByText(text("en", "tracking.driver_coming"))
+      .or(page.getByText(text("en", "home.where_to")))
+      .first(),
+  ).toBeVisible();
+const accept = (service: ServiceControl, id: number) =>
+  service.call("POST", `/__control/orders/${id}/accept`, {});
+
+async function shots(page: Page, testInfo: TestInfo, screen: string, lang: Lang): Promise<void> {
+  for (const look of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath(`${screen}-${lang}-${look}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+test("a ride from the home tab: fares, a street route, a coupon, the wallet check, the search and its driver", async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await service.call("POST", "/__control/fleet", { frozen: true });
+  await page.clock.install();
+  await signIn(page);
+  await toVehicleSelection(page);
+
+  const economy = page.getByRole("radio", { name: /^Economy/ });
+  await expect(economy).toHaveAttribute("aria-checked", "true");
+  for (const name of ["Economy", "Comfort", "Premium", "Boda Bike"]) {
+    await expect(page.getByRole("radio", { name: new RegExp(`^${name}`) })).toContainText(/KSh[1-9]/);
+  }
+  await expect(page.getByRole("radio", { name: /^Premium/ })).toContainText("Surge");
+  // The route follows the streets: more points than its two ends.
+  await expect
+    .poll(async () => Number(await page.locator('[data-line-id="route"]').getAttribute("data-points")))
+    .toBeGreaterThan(2);
+  await checkScreen(page, "vehicle selection");
+
+  await page.getByTestId("promo-card").click();
+  const couponSheet = page.getByRole("dialog", { name: "Coupon" });
+  await couponSheet.getByLabel("Coupon code").fill("FLAT50");
+  await couponSheet.getByRole("button", { name: "Apply" }).click();
+  await expect(page.getByText("Coupon applied", { exact: true })).toBeVisible();
+  await expect(page.getByTestId("price-breakdown")).toContainText("FLAT50");
+  await expect(page.getByTestId("price-breakdown")).toContainText("- KSh50");
+
+  // Grace holds 300: enough for the coupon-reduced economy ride, not for a premium one.
+  await page.getByRole("radio", { name: /^Premium/ }).click();
+  await page.getByRole("button", { name: /^Cash/ }).click();
+  const payment = page.getByRole("dialog", { name: "Payment method" });
+  await expect(payment.getByRole("radio", { name: /^Wallet/ })).toHaveAttribute("aria-disabled", "true");
+  await expect(payment.getByRole("button", { name: "Top up" })).toBeVisible();
+  await checkScreen(page, "payment sheet");
+  await payment.getByRole("button", { name: "Close" }).click();
+  await economy.click();
+  await page.getByRole("button", { name: /^Cash/ }).click();
+  await payment.getByRole("radio", { name: /^Wallet/ }).click();
+  await expect(page.getByRole("button", { name: /^Wallet/ })).toContainText("KSh300");
+
+  const id = await confirm(page);
+  await searching(page);
+  // The wait is counted from 00:00, one second a tick.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const waited = page.getByText(/\d\d:\d\d/);
+  const first = (await waited.textContent())!.match(/\d\d:(\d\d)/)![1]!;
+  expect(["00", "01"]).toContain(first);
+  await page.clock.runFor(3000);
+  await expect(waited).toContainText(`00:0${Number(first) + 3}`);
+  await page.clock.resume();
+  await checkScreen(page, "driver search");
+
+  const accepted = await accept(service, id);
+  expect(accepted.status).toBe(200);
+  await expect(page.getByRole("heading", { name: "Driver found!" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Go back" })).toBeDisabled();
+  await handedOver(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a bike service preselects the bike category", async ({ page }) => {
+  await signIn(page);
+  await toVehicleSelection(page, "en", "Bike");
+  await expect(page.getByRole("radio", { name: /^Boda Bike/ })).toHaveAttribute("aria-checked", "true");
+});
+
+test("no driver found: retry leads back to the destination", async ({ page, service }) => {
+  await signIn(page);
+  await toVehicleSelection(page);
+  const id = await confirm(page);
+  await searching(page);
+  await service.call("POST", `/__control/orders/${id}/no-driver`);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText(text("en", "ride.no_driver_msg"));
+  await checkScreen(page, "no driver dialog");
+  await dialog.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("heading", { name: text("en", "destination.title") })).toBeVisible();
+});
+
+test("cancel: a failed cancel shows its message, a second one goes home", async ({ page, service }) => {
+  await signIn(page);
+  await toVehicleSelection(page);
+  const id = await confirm(page);
+  await searching(page);
+  const path = `/api/v1/ride/${id}/cancel`;
+  await service.inject({
+    path,
+    method: "POST",
+    status: 500,
+    body: { success: false, message: "Cancel failed here" },
+  });
+  await page.getByRole("button", { name: "Cancel ride" }).click();
+  await checkScreen(page, "cancel dialog");
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Cancel failed here")).toBeVisible();
+  await service.clear(path, "POST");
+  await page.getByRole("button", { name: "Cancel ride" }).click();
+  const cancelled = page.waitForResponse(isApi(`/ride/${id}/cancel`));
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  expect((await cancelled).status()).toBe(200);
+  await onHome(page);
+  const active = await service.call(
+    "GET",
+    "/api/v1/user/active-order",
+    undefined,
+    await service.signIn(SEED.grace.phone),
+  );
+  expect(active.body?.data).toEqual({ has_active: false });
+});
+
+test("an accept while the cancel question is open closes it and cancels nothing", async ({
+  page,
+  service,
+}) => {
+  await signIn(page);
+  await toVehicleSelection(page);
+  const id = await confirm(page);
+  await searching(page);
+  const cancels: string[] = [];
+  page.on("request", (r) => {
+    if (isApi(/\/ride\/\d+\/cancel$/)(r)) cancels.push(r.url());
+  });
+  await page.getByRole("button", { name: "Cancel ride" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await accept(service, id);
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Driver found!" })).toBeVisible();
+  await handedOver(page);
+  expect(cancels).toEqual([]);
+});
+
+test("a ride scheduled for later is confirmed and the home tab shown", async ({ page }) => {
+  await signIn(page);
+  await toVehicleSelection(page);
+  await page.getByRole("button", { name: "Schedule ride" }).click();
+  const sheet = page.getByRole("dialog", { name: "Schedule" });
+  await sheet.getByRole("radio", { name: "Later" }).click();
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date(Date.now() + 24 * 3_600_000);
+    const p = (n: number) => String(n).padStart(2, "0");
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+  await page.getByRole("dialog", { name: "Choose a date" }).locator("input").fill(tomorrow);
+  await page.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("dialog", { name: "Choose a time" }).locator("input").fill("10:30");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(sheet).toContainText("Scheduled for");
+  await checkScreen(page, "schedule sheet");
+  await sheet.getByRole("button", { name: "Done" }).click();
+  const booked = page.waitForResponse(isApi("/ride/book"));
+  await page.getByRole("button", { name: "Schedule ride" }).click();
+  const answer = await booked;
+  expect(answer.request().postDataJSON().scheduled_at).toBe(`${tomorrow}T10:30:00.000`);
+  expect(((await answer.json()) as { data: { status: string } }).data.status).toBe("scheduled");
+  await expect(page.getByText(/Your ride is scheduled for/)).toBeVisible();
+  await onHome(page);
+});
+
+test("a reload while searching resumes the search", async ({ page }) => {
+  await signIn(page);
+  await toVehicleSelection(page);
+  const id = await confirm(page);
+  await searching(page);
+  const status = page.waitForResponse(isApi(`/ride/${id}/status`));
+  await page.reload();
+  await searching(page);
+  expect((await status).status()).toBe(200);
+  await expect(page.getByText(/00:0\d/)).toBeVisible();
+});
+
+test("under the automatic simulator a nearby driver accepts by itself", async ({ page, service }) => {
+  await service.call("POST", "/__control/simulator", { enabled: true, acceptAfterMs: 500 });
+  await signIn(page);
+  await toVehicleSelection(page);
+  await confirm(page);
+  await expect(page.getByRole("heading", { name: "Driver found!" })).toBeVisible();
+  await expect(page.locator('[data-marker-id^="driver_"]').first()).toBeVisible();
+  await handedOver(page);
+});
+
+test.describe("screenshots", () => {
+  for (const lang of ["en", "ar"] as const) {
+    test(`vehicle selection, its sheets and the driver search in ${lang}`, async ({
+      page,
+      service,
+    }, testInfo) => {
+      await service.call("POST", "/__control/fleet", { frozen: true });
+      await signIn(page, lang);
+      await toVehicleSelection(page, lang);
+      await page.waitForTimeout(600);
+      await shots(page, testInfo, "vehicle-select", lang);
+      await checkScreen(page, `vehicle selection ${lang}`);
+      await page.getByTestId("promo-card").click();
+      await expect(page.getByRole("dialog", { name: text(lang, "coupon") })).toBeVisible();
+      await shots(page, testInfo, "coupon-sheet", lang);
+      await checkScreen(page, `coupon sheet ${lang}`);
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: text(lang, "common.close") })
+        .click();
+      await page.getByRole("button", { name: new RegExp(`^${text(lang, "cash")}`) }).click();
+      await expect(page.getByRole("dialog", { name: text(lang, "payment_method") })).toBeVisible();
+      await shots(page, testInfo, "payment-sheet", lang);
+      await checkScreen(page, `payment sheet ${lang}`);
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: text(lang, "common.close") })
+        .click();
+      await page.getByRole("button", { name: text(lang, "ride.schedule_ride") }).click();
+      await expect(page.getByRole("dialog", { name: text(lang, "schedule") })).toBeVisible();
+      await shots(page, testInfo, "schedule-sheet", lang);
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: text(lang, "common.done") })
+        .click();
+      await expect(page.getByRole("dialog")).toBeHidden();
+      await confirm(page, lang);
+      await searching(page, lang);
+      await page.waitForTimeout(800);
+      await shots(page, testInfo, "searching-driver", lang);
+      await checkScreen(page, `driver search ${lang}`);
+    });
+  }
+});
