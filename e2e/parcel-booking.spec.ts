@@ -194,6 +194,7 @@ test("unpaid dues: the banner, a disabled switch, and a refused booking's dialog
   expect((await refused).status()).toBe(403);
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("KSh600.00");
+  await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
   await checkScreen(page, "en dues dialog", { shots: testInfo });
   await dialog.getByRole("button", { name: "Go to Wallet" }).click();
   await expect(page.getByRole("heading", { name: "Wallet", level: 1 })).toBeVisible();

@@ -94,7 +94,7 @@ export function ParcelConfirmScreen() {
       bottom={
         <CustomButton
           text={`${t("parcel.confirm_booking")} • ${ltr(Helpers.currency(parcel.payableAmount))}`}
-          isLoading={parcel.isLoading || book.running}
+          isLoading={parcel.isLoading}
           onPressed={parcel.hasCurrentEstimate ? () => void book.run() : undefined}
         />
       }

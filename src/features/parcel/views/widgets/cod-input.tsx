@@ -77,7 +77,10 @@ function PriceField({
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <Box component="span" dir="ltr">{`${Helpers.currencySymbol} `}</Box>
+              {/* The adornment's own margin is the space after the symbol. */}
+              <Box component="span" dir="ltr">
+                {Helpers.currencySymbol}
+              </Box>
             </InputAdornment>
           ),
         },

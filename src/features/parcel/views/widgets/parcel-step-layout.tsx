@@ -30,6 +30,8 @@ export function ParcelStepLayout({
           display: "flex",
           flexDirection: "column",
           gap: 2.5,
+          // The content scrolls; its parts keep their height.
+          "& > *": { flexShrink: 0 },
         }}
       >
         {children}
