@@ -22,6 +22,7 @@ import { WithRouteArgs } from "@/testing/with-route-args";
 import { TrackingProvider } from "../../provider/tracking-provider";
 import { TrackingMapPlatform } from "../controllers/tracking-map-platform";
 import { DriverInfoCard } from "../widgets/driver-info-card";
+import { SnapSheet, snapSize } from "../widgets/snap-sheet";
 import { ParcelTrackingScreen } from "./parcel-tracking-screen";
 import { RideTrackingScreen } from "./ride-tracking-screen";
 
@@ -238,5 +239,34 @@ describe("DriverInfoCard", () => {
     );
     expect(within(screen.getByRole("group", { name: "4 min away" })).getByText("min")).toBeInTheDocument();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Call", "Chat", "Share"]);
+  });
+});
+
+describe("SnapSheet", () => {
+  const sizes = { initial: 0.4, min: 0.25, max: 0.75 };
+
+  it.each([
+    [0.2, 0.25],
+    [0.3, 0.25],
+    [0.34, 0.4],
+    [0.6, 0.75],
+    [0.9, 0.75],
+  ])("a drag let go at %d rests at %d", (share, rest) => {
+    expect(snapSize(sizes, share)).toBe(rest);
+  });
+
+  it("opens fully and comes down again from its handle", async () => {
+    await renderScreen(
+      <SnapSheet sizes={sizes} label="Trip details">
+        <p>inside</p>
+      </SnapSheet>,
+    );
+    const handle = screen.getByRole("button", { name: "Show more trip details" });
+    expect(handle).toHaveAttribute("aria-expanded", "false");
+    fireEvent.click(handle);
+    expect(screen.getByRole("button", { name: "Show less" })).toHaveAttribute("aria-expanded", "true");
+    fireEvent.click(screen.getByRole("button", { name: "Show less" }));
+    expect(screen.getByRole("button", { name: "Show more trip details" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Trip details" })).toHaveTextContent("inside");
   });
 });
