@@ -87,7 +87,7 @@ describe("CreateComplaintScreen", () => {
     const h = await show(<CreateComplaintScreen />, (f) =>
       f.history.getOrders.mockReturnValueOnce(page.promise),
     );
-    const pop = vi.spyOn(h.navigator, "pop").mockImplementation(() => {});
+    const pop = vi.spyOn(h.navigator, "pop").mockReturnValue(true);
     expect(h.history.getOrders).toHaveBeenCalledWith(1, "all");
     fireEvent.click(screen.getByRole("button", { name: /Select a trip/ }));
     expect(await screen.findByRole("progressbar")).toBeInTheDocument();

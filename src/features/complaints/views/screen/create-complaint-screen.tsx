@@ -116,7 +116,7 @@ export function CreateComplaintScreen() {
           slotProps={{
             select: {
               displayEmpty: true,
-              "aria-labelledby": ids.category,
+              labelId: ids.category,
               renderValue: (v) =>
                 v === "" ? (
                   <Box component="span" sx={{ color: "text.secondary" }}>

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -36,15 +37,17 @@ function OrderPickerList({ onPick }: { onPick: (order: OrderModel) => void }) {
       {orders.map((order) => {
         const date = Helpers.formatDateTimeText(order.createdAt);
         return (
-          <ListItemButton key={order.id} onClick={() => onPick(order)} sx={{ minHeight: 48 }}>
-            <ListItemIcon sx={{ minWidth: 44, color: "text.secondary" }}>
-              {pickerIsParcel(order) ? <Inventory2Outlined /> : <DirectionsCarFilled />}
-            </ListItemIcon>
-            <ListItemText
-              primary={pickerTitle(order)}
-              secondary={order.dropAddress === "" ? date : `${date} · ${order.dropAddress}`}
-            />
-          </ListItemButton>
+          <ListItem key={order.id} disablePadding>
+            <ListItemButton onClick={() => onPick(order)} sx={{ minHeight: 48 }}>
+              <ListItemIcon sx={{ minWidth: 44, color: "text.secondary" }}>
+                {pickerIsParcel(order) ? <Inventory2Outlined /> : <DirectionsCarFilled />}
+              </ListItemIcon>
+              <ListItemText
+                primary={pickerTitle(order)}
+                secondary={order.dropAddress === "" ? date : `${date} · ${order.dropAddress}`}
+              />
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>

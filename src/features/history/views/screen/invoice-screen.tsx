@@ -124,7 +124,17 @@ export function InvoiceScreen() {
       {loading ? (
         <LoadingWidget />
       ) : detail ? (
-        <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            p: 2,
+            display: "flex",
+            flexDirection: "column",
+            gap: 1.5,
+            "& > *": { flexShrink: 0 },
+          }}
+        >
           <InvoiceCard detail={detail} />
           <PrimaryActionButton text={t("history.download_pdf")} onPressed={() => void openPdf.run()} />
           <Button

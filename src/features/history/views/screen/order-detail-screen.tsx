@@ -80,7 +80,17 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
   const driver = detail.driver;
 
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        p: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+        "& > *": { flexShrink: 0 },
+      }}
+    >
       <Section>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography
@@ -90,7 +100,7 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
           >
             <bdi>#{detail.orderNumber}</bdi>
           </Typography>
-          <OrderBadge text={t(status.labelKey)} tone={status.tone} tint={0.14} />
+          <OrderBadge text={t(status.labelKey)} tone={status.tone} />
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1, color: "text.secondary" }}>
           <CalendarToday sx={{ fontSize: 16 }} />

@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
+import { TINT_OPACITY } from "@/core/theme/app-theme";
 import type { OrderTone } from "../../model/order-display";
 import { toneColours, toneTint } from "./order-tone";
 
-/** A small rounded label in a tone, on a faint tint of it. */
-export function OrderBadge({ text, tone, tint = 0.12 }: { text: string; tone: OrderTone; tint?: number }) {
+/** A small rounded label in a tone, on a tint of it faint enough for the text to stay readable. */
+export function OrderBadge({ text, tone }: { text: string; tone: OrderTone }) {
   return (
     <Box
       component="span"
@@ -18,7 +19,7 @@ export function OrderBadge({ text, tone, tint = 0.12 }: { text: string; tone: Or
         lineHeight: 1.5,
         whiteSpace: "nowrap",
         color: toneColours(theme, tone).text,
-        backgroundColor: toneTint(theme, tone, tint),
+        backgroundColor: toneTint(theme, tone, TINT_OPACITY.light),
       })}
     >
       {text}

@@ -87,7 +87,7 @@ export function OrderTile({ order, onTap }: { order: OrderModel; onTap: () => vo
             drop={order.dropAddress}
             dotColour={style.tone === "muted" ? "text.secondary" : `${style.tone}.main`}
           />
-          <OrderBadge text={t(status.labelKey)} tone={status.tone} tint={0.14} />
+          <OrderBadge text={t(status.labelKey)} tone={status.tone} />
         </Box>
 
         <Divider sx={{ my: 1.25 }} />
