@@ -55,7 +55,6 @@ export function ParcelLocationField({ label, place, onChanged }: ParcelLocationF
         <Typography
           id={`${labelId}-value`}
           component="span"
-          dir="auto"
           sx={{
             flex: 1,
             minWidth: 0,
@@ -65,7 +64,8 @@ export function ParcelLocationField({ label, place, onChanged }: ParcelLocationF
             color: place ? "text.primary" : "text.secondary",
           }}
         >
-          {place ? place.address : t("parcel.pick_from_map")}
+          {/* An address keeps its own direction inside the line. */}
+          {place ? <bdi>{place.address}</bdi> : t("parcel.pick_from_map")}
         </Typography>
         <ChevronRight sx={{ color: "text.secondary", ...mirrorInRtl }} />
       </ButtonBase>

@@ -30,14 +30,13 @@ function PersonLine({
       <Icon sx={{ color: tone, mt: "2px" }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>
-          {name} • {ltr(phone)}
+          <bdi>{name}</bdi> • {ltr(phone)}
         </Typography>
         <Typography
           variant="body2"
-          dir="auto"
           sx={{ color: "text.secondary", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
         >
-          {address}
+          <bdi>{address}</bdi>
         </Typography>
       </Box>
     </Box>
