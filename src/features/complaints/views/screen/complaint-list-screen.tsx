@@ -24,7 +24,9 @@ function ComplaintRow({ complaint }: { complaint: ComplaintModel }) {
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2, px: 2, py: 1.5 }}>
       <ReportProblemOutlined sx={{ color: "text.secondary", mt: 0.25 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500, overflowWrap: "anywhere" }}>{complaint.category}</Typography>
+        <Typography sx={{ fontWeight: 500, overflowWrap: "anywhere" }}>
+          <bdi>{complaint.category}</bdi>
+        </Typography>
         <Typography
           variant="body2"
           sx={{
@@ -35,7 +37,7 @@ function ComplaintRow({ complaint }: { complaint: ComplaintModel }) {
             overflow: "hidden",
           }}
         >
-          {complaint.description}
+          <bdi>{complaint.description}</bdi>
         </Typography>
       </Box>
       <Typography variant="body2" sx={{ color: "primary.tone", fontWeight: 600, flexShrink: 0 }}>

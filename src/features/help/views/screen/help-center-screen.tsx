@@ -124,12 +124,12 @@ export function HelpCenterScreen() {
                   >
                     <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 48 }}>
                       <Typography component="h3" sx={{ fontWeight: 600 }}>
-                        {faq.question}
+                        <bdi>{faq.question}</bdi>
                       </Typography>
                     </AccordionSummary>
                     <AccordionDetails sx={{ pt: 0 }}>
                       <Typography variant="body2" sx={{ color: "text.secondary", lineHeight: 1.4 }}>
-                        {faq.answer}
+                        <bdi>{faq.answer}</bdi>
                       </Typography>
                     </AccordionDetails>
                   </Accordion>

@@ -46,11 +46,11 @@ function TipCard({ tip }: { tip: SafetyTipModel }) {
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontWeight: 600 }}>
-          {tip.title}
+          <bdi>{tip.title}</bdi>
         </Typography>
         {tip.description !== "" && (
           <Typography variant="body2" sx={{ color: "text.secondary", lineHeight: 1.4, mt: 0.5 }}>
-            {tip.description}
+            <bdi>{tip.description}</bdi>
           </Typography>
         )}
       </Box>
