@@ -68,12 +68,18 @@ export function ChatScreen() {
         <PersonOutline color="primary" />
       </Avatar>
       <Box sx={{ minWidth: 0, textAlign: "start" }}>
-        <Typography variant="subtitle1" noWrap sx={{ fontWeight: 700, lineHeight: 1.2 }}>
+        {/* Spans drawn as blocks: the bar's h1 names the screen, and its large type makes no line gap here. */}
+        <Typography
+          variant="subtitle1"
+          component="span"
+          noWrap
+          sx={{ display: "block", fontWeight: 700, lineHeight: 1.2 }}
+        >
           {participant?.name || t("chat.title")}
         </Typography>
         <Typography
           variant="caption"
-          sx={{ color: participant?.isOnline ? "success.tone" : "text.secondary" }}
+          sx={{ display: "block", color: participant?.isOnline ? "success.tone" : "text.secondary" }}
         >
           {participant?.isOnline ? t("chat.online") : t("chat.offline")}
         </Typography>
@@ -93,6 +99,8 @@ export function ChatScreen() {
       <PullToRefresh
         boxRef={(el) => {
           box.current = el;
+          // The keyboard scrolls the thread too: bubbles take no focus.
+          if (el) el.tabIndex = 0;
         }}
         onScroll={onScroll}
         onRefresh={() => chat.loadMessages({ loadMore: true })}
@@ -100,7 +108,7 @@ export function ChatScreen() {
         <Box
           component="ol"
           aria-label={t("chat.messages")}
-          sx={{ listStyle: "none", m: 0, py: 1, display: "grid", gap: 0.75 }}
+          sx={{ listStyle: "none", m: 0, px: 0, py: 1, display: "grid", gap: 0.75 }}
         >
           {chat.hasMore && (
             <Box component="li" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
