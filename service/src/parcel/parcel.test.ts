@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RemoteConfig } from "../config/remote-config";
+import { FLOWS } from "../orders/order-flow";
 import { AMINA, BRIAN, GRACE, PNG_BYTES, testService } from "../testing/harness";
 
 type Data = Record<string, unknown>;
@@ -210,6 +211,7 @@ describe("parcel booking", () => {
     expect(driver.id as number).toBeGreaterThanOrEqual(301);
     expect(driver.id as number).toBeLessThanOrEqual(306);
     const advanced = await h.call("POST", `/__control/orders/${id}/advance`, { json: {} });
-    expect((advanced.json!.data as Data).status).toBe("picked_up");
+    const flow = FLOWS.parcel!;
+    expect((advanced.json!.data as Data).status).toBe(flow[flow.indexOf("accepted") + 1]);
   });
 });
