@@ -87,11 +87,11 @@ test.describe("a signed-in start whose running order cannot be had", () => {
   for (const { name, inject, lands } of [
     { name: "a service failure", inject: { status: 500 }, lands: "home" },
     { name: "an unreadable answer", inject: { malformed: "wrong-shape" as const }, lands: "home" },
-    // Running parcel and ride orders land on home too until their tracking screens are routed.
+    // A running parcel opens its tracking, even one that is not this user's to follow.
     {
       name: "a running parcel order",
       inject: { body: { success: true, data: { has_active: true, order_id: 1002, type: "parcel" } } },
-      lands: "home",
+      lands: "parcel tracking",
     },
     { name: "a 401", inject: { status: 401, body: { message: "Unauthenticated." } }, lands: "phone entry" },
   ]) {
@@ -105,6 +105,10 @@ test.describe("a signed-in start whose running order cannot be had", () => {
       await asked;
       if (lands === "home") {
         await expect(tab(page, "Home")).toHaveClass(/Mui-selected/, { timeout: START_TIMEOUT });
+      } else if (lands === "parcel tracking") {
+        await expect(page.locator('[data-location="/parcel-tracking"]')).toBeVisible({
+          timeout: START_TIMEOUT,
+        });
       } else {
         await expect(phoneEntry(page)).toBeVisible({ timeout: START_TIMEOUT });
         await expect(tab(page, "Home")).toHaveCount(0);
