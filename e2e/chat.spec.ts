@@ -106,6 +106,7 @@ test("the driver card opens the order's chat: the thread, a send, the driver's a
     body: "About 3 minutes away",
   });
   await expect(bubbles(page).last()).toContainText("About 3 minutes away");
+  await expect(bubbles(page).last()).toBeInViewport({ ratio: 1 });
   await expect(bubbles(page)).toHaveCount(before + 2);
   await expect.poll(() => reads.length).toBeGreaterThan(readsBefore);
 

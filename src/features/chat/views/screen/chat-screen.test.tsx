@@ -13,7 +13,7 @@ import { ChatProvider } from "../../provider/chat-provider";
 import { ChatRepository } from "../../repository/chat-repository";
 import { ChatComposer } from "../widgets/chat-composer";
 import { ChatScreen } from "./chat-screen";
-import { wantsOlderPage } from "./chat-scroll";
+import { followsNewMessage, wantsOlderPage } from "./chat-scroll";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
@@ -28,6 +28,18 @@ describe("wantsOlderPage", () => {
     [0, false, false, false],
   ])("offset %s, loading %s, more %s → %s", (offset, loading, more, expected) => {
     expect(wantsOlderPage(offset, loading, more)).toBe(expected);
+  });
+});
+
+describe("followsNewMessage", () => {
+  it.each([
+    [1000, 600, 400, true],
+    [1000, 520, 400, true],
+    [1000, 519, 400, false],
+    [1000, 0, 400, false],
+    [300, 0, 400, true],
+  ])("height %s, top %s, shown %s → %s", (scrollHeight, scrollTop, clientHeight, expected) => {
+    expect(followsNewMessage({ scrollHeight, scrollTop, clientHeight })).toBe(expected);
   });
 });
 

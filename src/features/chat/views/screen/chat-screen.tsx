@@ -9,7 +9,7 @@ import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { ChatProvider } from "../../provider/chat-provider";
 import { ChatBubble } from "../widgets/chat-bubble";
 import { ChatComposer } from "../widgets/chat-composer";
-import { wantsOlderPage } from "./chat-scroll";
+import { followsNewMessage, wantsOlderPage } from "./chat-scroll";
 
 /** The conversation with the tracked order's driver; the thread is open while the screen shows. */
 export function ChatScreen() {
@@ -18,7 +18,12 @@ export function ChatScreen() {
   const shown = useShownRef();
   const box = useRef<HTMLDivElement | null>(null);
   // What the list held before an older page came in, to keep the message under the finger still.
-  const before = useRef<{ firstId: number | undefined; height: number }>({ firstId: undefined, height: 0 });
+  const before = useRef({
+    firstId: undefined as number | undefined,
+    lastId: undefined as number | undefined,
+    height: 0,
+    following: true,
+  });
   const opened = useRef(false);
   const holder = useRead(ChatProvider);
 
@@ -45,17 +50,22 @@ export function ChatScreen() {
   }, [holder, shown, toBottom]);
 
   const firstId = chat.messages[0]?.id;
+  const lastId = chat.messages.at(-1)?.id;
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const prev = before.current;
     if (prev.firstId !== undefined && firstId !== prev.firstId && prev.height > 0) {
       el.scrollTop += el.scrollHeight - prev.height;
+    } else if (prev.lastId !== undefined && lastId !== prev.lastId && prev.following) {
+      // A message came in at the end while the reader was at the bottom: keep it in sight.
+      el.scrollTop = el.scrollHeight;
     }
-    before.current = { firstId, height: el.scrollHeight };
+    before.current = { firstId, lastId, height: el.scrollHeight, following: followsNewMessage(el) };
   });
 
   const onScroll = (el: HTMLDivElement) => {
+    before.current.following = followsNewMessage(el);
     if (wantsOlderPage(el.scrollTop, chat.isLoading, chat.hasMore))
       void chat.loadMessages({ loadMore: true });
   };

@@ -5,3 +5,15 @@ export const OLDER_PAGE_PX = 40;
 export function wantsOlderPage(offsetTop: number, isLoading: boolean, hasMore: boolean): boolean {
   return offsetTop <= OLDER_PAGE_PX && !isLoading && hasMore;
 }
+
+/** Within this of the bottom the reader is following the thread. */
+export const FOLLOW_PX = 80;
+
+/** Whether a message added at the end brings the view down: only when the reader was at the bottom. */
+export function followsNewMessage(view: {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}): boolean {
+  return view.scrollHeight - view.scrollTop - view.clientHeight <= FOLLOW_PX;
+}
