@@ -1,6 +1,6 @@
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
-import { Box, Button, Card, CardActionArea, Typography } from "@mui/material";
+import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { useWatch } from "@/core/state/bindings";
@@ -91,13 +91,24 @@ export function CouponCard({ coupon, onCopy }: { coupon: CouponOfferModel; onCop
             </Typography>
           )}
         </Box>
-        <Button
+        {/* Looks like a button; the whole card is the one control. */}
+        <Box
           component="span"
-          startIcon={<ContentCopy />}
-          sx={{ alignSelf: "center", minHeight: 48, minWidth: 48, mx: 0.5 }}
+          sx={{
+            alignSelf: "center",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 0.5,
+            minHeight: 48,
+            px: 1,
+            mx: 0.5,
+            color: "primary.tone",
+            typography: "button",
+          }}
         >
+          <ContentCopy aria-hidden fontSize="small" />
           {t("offers.copy")}
-        </Button>
+        </Box>
       </CardActionArea>
     </Card>
   );

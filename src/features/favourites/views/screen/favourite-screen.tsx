@@ -98,6 +98,7 @@ export function FavouriteScreen() {
               onDelete={() => void remove(f)}
             >
               <ListItem
+                component="div"
                 secondaryAction={
                   // The same as the swipe, for those who cannot drag.
                   f.hasId ? (

@@ -47,7 +47,7 @@ export function SwipeToDelete({
   };
 
   return (
-    <Box sx={{ position: "relative", overflow: "hidden" }}>
+    <Box component="li" sx={{ position: "relative", overflow: "hidden", listStyle: "none" }}>
       <Box
         aria-hidden
         sx={{

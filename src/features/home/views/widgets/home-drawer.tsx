@@ -18,7 +18,6 @@ import {
   Avatar,
   Box,
   ButtonBase,
-  Divider,
   Drawer,
   List,
   ListItem,
@@ -116,7 +115,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         </ListItemIcon>
         <ListItemText
           primary={t(e.key)}
-          slotProps={{ primary: { color: selected ? "primary" : undefined } }}
+          slotProps={{ primary: { sx: { color: selected ? "primary.tone" : undefined } } }}
         />
       </ListItemButton>
     </ListItem>
@@ -154,7 +153,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
                 {name}
               </Typography>
               {phone !== "" && (
-                <Typography variant="body2" sx={{ color: "text.secondary" }}>
+                <Typography variant="body2" sx={{ color: "text.secondaryOnTint" }}>
                   <bdi dir="ltr">{phone}</bdi>
                 </Typography>
               )}
@@ -203,7 +202,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         </Box>
         <List sx={{ flex: 1 }}>
           {first.map((e, i) => tile(e, i === 0))}
-          <Divider component="li" sx={{ my: 1 }} />
+          <Box component="li" aria-hidden sx={{ my: 1, borderTop: 1, borderColor: "divider" }} />
           {second.map((e) => tile(e, false))}
         </List>
         <Typography variant="caption" sx={{ color: "text.secondary", p: 2, textAlign: "center" }}>

@@ -1,0 +1,84 @@
+// The home tab against the local service: services, banners, the side menu, offers and saved places.
+import type { Page } from "@playwright/test";
+import { checkScreen } from "./support/a11y";
+import { expect, SEED, test } from "./support/fixtures";
+
+const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
+const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
+
+test.use({ viewport: { width: 390, height: 844 }, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
+  });
+  await page.goto("/");
+  await page.getByLabel("Mobile number").fill(phone);
+  const sent = page.waitForResponse(isApi("/auth/send-otp"));
+  await page.getByRole("button", { name: "Continue" }).click();
+  const { data } = (await (await sent).json()) as { data: { otp: string } };
+  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
+  await expect(page.locator("nav").getByRole("button", { name: "Home" })).toBeVisible();
+}
+
+test("home shows the services, a banner and the pickup; Courier opens the parcel steps without asking for a running order", async ({
+  page,
+}) => {
+  await signIn(page, SEED.grace.phone);
+  await expect(page.getByText("Ride for less this week")).toBeVisible();
+  await expect(page.getByRole("button", { name: /Bike/ }).first()).toBeVisible();
+  await expect(page.getByText("Pickup location")).toBeVisible();
+  await checkScreen(page, "home");
+  let asked = false;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/api/v1/user/active-order") asked = true;
+  });
+  await page
+    .getByRole("button", { name: /Courier/ })
+    .first()
+    .click();
+  await expect(page.locator('[data-location="/parcel-booking"]')).toBeVisible();
+  expect(asked).toBe(false);
+});
+
+test("the side menu shows the balance and opens the courier orders on the bookings tab", async ({ page }) => {
+  await signIn(page, SEED.amina.phone);
+  await page.getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByRole("navigation", { name: "Main menu" });
+  await expect(menu.getByText("Wallet balance")).toBeVisible();
+  await checkScreen(page, "side menu");
+  const orders = page.waitForRequest(
+    (r) => r.url().includes("/api/v1/user/orders") && r.url().includes("parcel"),
+  );
+  await menu.getByRole("button", { name: "Courier orders" }).click();
+  await orders;
+  await expect(page.locator("nav").getByRole("button", { name: /Bookings/ })).toHaveClass(/Mui-selected/);
+});
+
+test("offers: a copied code lands on the clipboard with its message", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await signIn(page, SEED.grace.phone);
+  await page.getByRole("button", { name: "Offers" }).first().click();
+  await expect(page.getByText("SAVE15")).toBeVisible();
+  await checkScreen(page, "offers");
+  await page.getByText("SAVE15").click();
+  await expect(page.getByText("Code SAVE15 copied")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("SAVE15");
+});
+
+test("saved places: the seed's places, and a refused delete brings the row back", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SEED.amina.phone);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page
+    .getByRole("navigation", { name: "Main menu" })
+    .getByRole("button", { name: /Saved places/i })
+    .click();
+  await expect(page.getByText("Gym")).toBeVisible();
+  await checkScreen(page, "saved places");
+  await service.inject({ path: "/api/v1/user/favourite-locations/2", method: "DELETE", status: 500 });
+  await page.getByRole("button", { name: "Delete Gym" }).click();
+  await expect(page.getByText("Gym")).toBeVisible();
+});
