@@ -42,6 +42,8 @@ export interface PagedListViewProps<T, P extends PageAnswer<T>> {
    * empty selection shows `empty` only once no page remains. Pulling down also works on `empty`.
    */
   fillView?: boolean;
+  /** The scroll box takes keyboard focus, so rows that take none can still be scrolled by keys. */
+  focusable?: boolean;
 }
 
 function logFailure(e: unknown) {
@@ -124,12 +126,22 @@ function RowsInView<T>({
   // Content above the list (a header) moves the rows down in the scroll box.
   const listRef = useRef<HTMLUListElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // Measured when the box comes and when what lies above the list changes size, never while
+  // scrolling: a layout read then would force a layout on every frame.
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el || !scrollBox) return;
-    const top = el.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop;
-    if (Math.abs(top - margin) >= 1) setMargin(top);
-  });
+    const measure = () => {
+      const top =
+        el.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop;
+      setMargin((m) => (Math.abs(top - m) >= 1 ? top : m));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
+    return () => observer.disconnect();
+  }, [scrollBox]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollBox,
@@ -180,6 +192,7 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   items,
   footer,
   fillView = false,
+  focusable = false,
 }: PagedListViewProps<T, P>) {
   const { t } = useTranslation();
   useNotifier(list);
@@ -248,14 +261,24 @@ export function PagedListView<T, P extends PageAnswer<T>>({
     return (
       <PullToRefresh onRefresh={refresh}>
         {header}
-        {state}
+        {/* Below a header the state takes its own height, not the whole box's. */}
+        {header === undefined ? (
+          state
+        ) : (
+          <Box sx={{ py: 3, display: "flex", flexDirection: "column" }}>{state}</Box>
+        )}
       </PullToRefresh>
     );
   }
 
   const rows: RowsProps<T> = { items: shown, keyOf, renderItem, label, dividers };
   return (
-    <PullToRefresh boxRef={setScrollBox} onScroll={onScroll} onRefresh={refresh}>
+    <PullToRefresh
+      boxRef={setScrollBox}
+      onScroll={onScroll}
+      onRefresh={refresh}
+      tabIndex={focusable ? 0 : undefined}
+    >
       {header}
       {shown.length > DRAW_ALL_UP_TO ? (
         <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} />

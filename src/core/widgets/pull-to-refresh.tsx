@@ -12,12 +12,15 @@ export function PullToRefresh({
   onRefresh,
   onScroll,
   boxRef,
+  tabIndex,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
   onScroll?: (box: HTMLDivElement) => void;
   /** Hears of the scroll box once it is there (and of its removal). */
   boxRef?: (box: HTMLDivElement | null) => void;
+  /** 0 lets the keyboard reach the box (when nothing inside it takes focus). */
+  tabIndex?: number;
   children: ReactNode;
 }) {
   const [pull, setPull] = useState(0);
@@ -53,6 +56,7 @@ export function PullToRefresh({
   return (
     <Box
       ref={attach}
+      tabIndex={tabIndex}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

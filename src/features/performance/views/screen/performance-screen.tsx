@@ -151,7 +151,7 @@ export function PerformanceScreen() {
   } else {
     const rides = stats.recentRides;
     body = (
-      <PullToRefresh onRefresh={() => stats.load({ force: true })}>
+      <PullToRefresh onRefresh={() => stats.load({ force: true })} tabIndex={0}>
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <Box
             sx={{

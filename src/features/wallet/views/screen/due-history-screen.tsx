@@ -8,8 +8,8 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow } from "../widgets/card-row";
 import { DueTile } from "../widgets/due-tile";
+import { CardRow, useLedgerLook } from "../widgets/ledger-row";
 
 function logFailure(e: unknown) {
   console.warn("Dues could not be read:", e instanceof Error ? e.message : e);
@@ -19,6 +19,7 @@ function logFailure(e: unknown) {
 export function DueHistoryScreen() {
   const { t } = useTranslation();
   const wallet = useWatch(WalletProvider);
+  const look = useLedgerLook();
 
   useEffect(() => {
     wallet.loadDues({ refresh: true }).catch(logFailure);
@@ -28,16 +29,18 @@ export function DueHistoryScreen() {
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      style={look}
     >
       <ScreenAppBar title={t("wallet.due_history")} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <PagedListView
         list={wallet.dueList}
         label={t("wallet.due_history")}
+        focusable
         dividers={false}
         renderItem={(entry, i) => (
           <CardRow first={i === 0} last={i === count - 1}>
-            <DueTile entry={entry} showDivider={i < count - 1} />
+            <DueTile entry={entry} showDivider={i < count - 1} t={t} />
           </CardRow>
         )}
         empty={

@@ -8,7 +8,7 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow } from "../widgets/card-row";
+import { CardRow, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 
 function logFailure(e: unknown) {
@@ -19,6 +19,8 @@ function logFailure(e: unknown) {
 export function TransactionsScreen() {
   const { t } = useTranslation();
   const wallet = useWatch(WalletProvider);
+  const look = useLedgerLook();
+  const balanceLabel = t("home.wallet_balance");
 
   useEffect(() => {
     if (wallet.transactions.length === 0) wallet.loadTransactions({ refresh: true }).catch(logFailure);
@@ -28,16 +30,18 @@ export function TransactionsScreen() {
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      style={look}
     >
       <ScreenAppBar title={t("wallet.transactions")} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <PagedListView
         list={wallet.transactionList}
         label={t("wallet.transactions")}
+        focusable
         dividers={false}
         renderItem={(tx, i) => (
           <CardRow first={i === 0} last={i === count - 1}>
-            <TransactionTile transaction={tx} showDivider={i < count - 1} />
+            <TransactionTile transaction={tx} showDivider={i < count - 1} balanceLabel={balanceLabel} />
           </CardRow>
         )}
         empty={

@@ -18,7 +18,7 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { SectionHeader } from "@/core/widgets/section-header";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow } from "../widgets/card-row";
+import { CardRow, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 import { BalanceCard, DueBanner } from "../widgets/wallet-cards";
 
@@ -65,6 +65,8 @@ export function WalletScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const wallet = useWatch(WalletProvider);
+  const look = useLedgerLook();
+  const balanceLabel = t("home.wallet_balance");
   const shown = useShownRef();
 
   useEffect(() => {
@@ -80,8 +82,9 @@ export function WalletScreen() {
     wallet.loadTransactions({ refresh: true }).catch(logFailure);
   };
   const push = (target: Parameters<typeof navigator.push>[0]) => () => void navigator.push(target);
+  // A balance that cannot be read still lets the pull-down read the transactions again.
   const refresh = async () => {
-    await wallet.loadBalance();
+    await wallet.loadBalance().catch(logFailure);
     await wallet.loadTransactions({ refresh: true });
   };
 
@@ -148,6 +151,7 @@ export function WalletScreen() {
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      style={look}
     >
       <PagedListView
         list={wallet.transactionList}
@@ -157,7 +161,7 @@ export function WalletScreen() {
         dividers={false}
         renderItem={(tx, i) => (
           <CardRow first={i === 0} last={i === count - 1}>
-            <TransactionTile transaction={tx} showDivider={i < count - 1} />
+            <TransactionTile transaction={tx} showDivider={i < count - 1} balanceLabel={balanceLabel} />
           </CardRow>
         )}
         empty={

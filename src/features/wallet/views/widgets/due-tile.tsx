@@ -1,6 +1,4 @@
-import ArrowUpward from "@mui/icons-material/ArrowUpward";
-import CheckCircleOutline from "@mui/icons-material/CheckCircleOutline";
-import { useTranslation } from "react-i18next";
+import type { TFunction } from "i18next";
 import { Helpers } from "@/core/utils/helpers";
 import type { DueEntryModel } from "../../model/due-entry-model";
 import { dueEntryLine } from "../../model/ledger-rules";
@@ -8,18 +6,26 @@ import { LedgerRow } from "./ledger-row";
 import { Ltr, Money } from "./money-text";
 
 /** One dues entry. A payment lowers the due ("- ", green), an addition raises it ("+ ", red). */
-export function DueTile({ entry, showDivider }: { entry: DueEntryModel; showDivider: boolean }) {
-  const { t } = useTranslation();
+export function DueTile({
+  entry,
+  showDivider,
+  t,
+}: {
+  entry: DueEntryModel;
+  showDivider: boolean;
+  /** The list's translation, read once for the whole list. */
+  t: TFunction;
+}) {
   const paid = entry.isPaid;
-  const Icon = paid ? CheckCircleOutline : ArrowUpward;
+  const tone = paid ? "success" : "error";
   return (
     <LedgerRow
-      icon={<Icon sx={{ fontSize: 20 }} />}
-      iconColor={paid ? "success" : "error"}
+      icon={paid ? "check" : "up"}
+      iconTone={tone}
       title={t(paid ? "wallet.due_paid" : "wallet.due_added")}
       lines={[dueEntryLine(entry), <Ltr key="date">{Helpers.formatDateTimeText(entry.createdAt)}</Ltr>]}
       amount={<Money value={entry.amount} sign={paid ? "- " : "+ "} />}
-      amountColor={paid ? "success" : "error"}
+      amountTone={tone}
       after={
         <>
           {`${t("wallet.due_after_label")}: `}

@@ -1,17 +1,51 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
-import type { ToneRole } from "@/core/theme/app-theme";
-import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
+import { type Theme, useTheme } from "@mui/material/styles";
+import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { roleTint } from "@/core/theme/app-theme";
+import "./ledger-row.css";
+
+export type LedgerTone = "success" | "error" | "parcel";
+
+/** The look's colours for the ledger rows below; put on the screen that holds them. */
+export function useLedgerLook(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => ledgerLook(theme), [theme]);
+}
+
+function ledgerLook(theme: Theme): CSSProperties {
+  const p = theme.palette;
+  return {
+    "--ledger-paper": p.background.paper,
+    "--ledger-divider": p.divider,
+    "--ledger-muted": p.text.secondary,
+    "--ledger-success": p.success.tone,
+    "--ledger-success-tint": roleTint(p.success.main, "medium"),
+    "--ledger-error": p.error.tone,
+    "--ledger-error-tint": roleTint(p.error.main, "medium"),
+    "--ledger-parcel": p.parcel.tone,
+    "--ledger-parcel-tint": roleTint(p.parcel.main, "medium"),
+  } as CSSProperties;
+}
+
+/** The small pictures of the rows, drawn as plain paths (the icon set's own shapes). */
+export const LEDGER_ICONS = {
+  down: "M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z",
+  up: "M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z",
+  parcel:
+    "M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2zm-1 18H5V9h14v11zm1-13H4V4h16v3zM9 12h6v2H9z",
+  check:
+    "M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z",
+} as const;
 
 export interface LedgerRowProps {
-  icon: ReactNode;
-  iconColor: ToneRole;
+  icon: keyof typeof LEDGER_ICONS;
+  iconTone: LedgerTone;
+  /** Names the icon for tests. */
+  iconId?: string;
   title: string;
-  /** Lines under the title, each left out when none. */
-  lines: (ReactNode | undefined)[];
+  /** Up to two lines under the title, each left out when none. */
+  lines: readonly [ReactNode | undefined, (ReactNode | undefined)?];
   amount: ReactNode;
-  amountColor: ToneRole;
+  amountTone: LedgerTone;
   /** The grey line under the amount. */
   after: ReactNode;
   showDivider: boolean;
@@ -20,53 +54,42 @@ export interface LedgerRowProps {
 /** A ledger row: round icon, title and lines at the start, the amount and what it left at the end. */
 export function LedgerRow({
   icon,
-  iconColor,
+  iconTone,
+  iconId,
   title,
   lines,
   amount,
-  amountColor,
+  amountTone,
   after,
   showDivider,
 }: LedgerRowProps) {
   return (
-    <Box sx={{ position: "relative" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.5, minHeight: 48 }}>
-        <TintedIconCircle icon={icon} color={iconColor} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ fontWeight: 600 }} noWrap>
-            {title}
-          </Typography>
-          {lines
-            .filter((l) => l !== undefined)
-            .map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed in place
-              <Typography key={i} variant="caption" component="div" sx={{ color: "text.secondary" }} noWrap>
-                {line}
-              </Typography>
-            ))}
-        </Box>
-        <Box sx={{ textAlign: "end", flexShrink: 0 }}>
-          <Typography variant="body2" sx={{ fontWeight: 700, color: `${amountColor}.tone` }}>
-            {amount}
-          </Typography>
-          <Typography variant="caption" component="div" sx={{ color: "text.secondary" }}>
-            {after}
-          </Typography>
-        </Box>
-      </Box>
-      {showDivider && (
-        <Box
-          aria-hidden
-          sx={{
-            position: "absolute",
-            bottom: 0,
-            insetInlineStart: 68,
-            insetInlineEnd: 0,
-            borderTop: 1,
-            borderColor: "divider",
-          }}
-        />
-      )}
-    </Box>
+    <div className="ledger-row" data-divider={showDivider ? "" : undefined}>
+      <div className="ledger-icon" data-tone={iconTone}>
+        <svg viewBox="0 0 24 24" aria-hidden="true" data-testid={iconId}>
+          <path d={LEDGER_ICONS[icon]} />
+        </svg>
+      </div>
+      <div className="ledger-texts">
+        <div className="ledger-title">{title}</div>
+        {lines[0] !== undefined && <div className="ledger-line">{lines[0]}</div>}
+        {lines[1] !== undefined && <div className="ledger-line">{lines[1]}</div>}
+      </div>
+      <div className="ledger-ends">
+        <div className="ledger-amount" data-tone={amountTone}>
+          {amount}
+        </div>
+        <div className="ledger-line">{after}</div>
+      </div>
+    </div>
+  );
+}
+
+/** One row of rows drawn as one card: the first row carries the card's top, the last its bottom. */
+export function CardRow({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+  return (
+    <div className="ledger-card" data-first={first ? "" : undefined} data-last={last ? "" : undefined}>
+      {children}
+    </div>
   );
 }

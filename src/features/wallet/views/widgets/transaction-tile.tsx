@@ -1,7 +1,3 @@
-import ArrowDownward from "@mui/icons-material/ArrowDownward";
-import ArrowUpward from "@mui/icons-material/ArrowUpward";
-import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import { useTranslation } from "react-i18next";
 import { Helpers } from "@/core/utils/helpers";
 import { isParcelTransaction } from "../../model/ledger-rules";
 import type { TransactionModel } from "../../model/transaction-model";
@@ -12,30 +8,28 @@ import { Ltr, Money } from "./money-text";
 export function TransactionTile({
   transaction: tx,
   showDivider,
+  balanceLabel,
 }: {
   transaction: TransactionModel;
   showDivider: boolean;
+  /** The text of "home.wallet_balance", read once for the whole list. */
+  balanceLabel: string;
 }) {
-  const { t } = useTranslation();
   const credit = tx.isCredit;
   const parcel = isParcelTransaction(tx);
-  const Icon = parcel ? Inventory2Outlined : credit ? ArrowDownward : ArrowUpward;
+  const tone = credit ? "success" : "error";
   return (
     <LedgerRow
-      icon={
-        <Icon
-          sx={{ fontSize: 20 }}
-          data-testid={parcel ? "parcel-icon" : credit ? "credit-icon" : "debit-icon"}
-        />
-      }
-      iconColor={parcel ? "parcel" : credit ? "success" : "error"}
+      icon={parcel ? "parcel" : credit ? "down" : "up"}
+      iconTone={parcel ? "parcel" : tone}
+      iconId={parcel ? "parcel-icon" : credit ? "credit-icon" : "debit-icon"}
       title={tx.categoryLabel}
       lines={[<Ltr key="date">{Helpers.formatDateTimeText(tx.createdAt)}</Ltr>]}
       amount={<Money value={tx.amount} sign={credit ? "+ " : "- "} />}
-      amountColor={credit ? "success" : "error"}
+      amountTone={tone}
       after={
         <>
-          {`${t("home.wallet_balance")}: `}
+          {`${balanceLabel}: `}
           <Money value={tx.balanceAfter} />
         </>
       }

@@ -112,7 +112,7 @@ export function DueBanner({ wallet, onTap }: { wallet: WalletModel; onTap: () =>
             aria-label={t("wallet.outstanding_due")}
             sx={{ mt: 1.5, height: 8, borderRadius: 4 }}
           />
-          <Typography variant="caption" component="p" sx={{ mt: 0.75, color: "text.secondary" }}>
+          <Typography variant="caption" component="p" sx={{ mt: 0.75, color: "text.secondaryOnTint" }}>
             {t("wallet.due_of_limit", {
               due: `\u2066${Helpers.currency(wallet.dueValue)}\u2069`,
               limit: `\u2066${Helpers.currency(wallet.dueLimitValue)}\u2069`,
