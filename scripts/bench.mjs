@@ -10,6 +10,7 @@ import { longestEventSince, probe } from "./bench/probe.mjs";
 import { searchMapRun } from "./bench/search-map.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
 import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
+import { walletScrollRun } from "./bench/wallet-scroll.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -36,6 +37,8 @@ const T = {
   settingsTitle: text("settings.title"),
   dark: text("settings.dark_mode"),
   light: text("settings.light_mode"),
+  wallet: text("home.wallet"),
+  recent: text("wallet.recent_transactions"),
 };
 const TARGETS = {
   onboarding: { selector: "button", texts: [T.next], clickable: true, fromStart: true },
@@ -53,7 +56,10 @@ const BUDGETS = {
   tapMs: 200,
   quickTapMs: 150,
   searchFrameMs: 2,
+  scrollLongTasks: 0,
 };
+/** What counts as a long task while a long list scrolls. */
+const LONG_TASK_MS = 50;
 
 const started = Date.now();
 const stack = await startStack();
@@ -196,13 +202,25 @@ try {
   const texts = { phone: T.phone, continue: T.continue, code: T.code, home: T.home };
   for (let i = 0; i < SEARCH_RUNS; i++)
     searches.push(await searchMapRun({ newContext, throttled, ...stack, texts }));
-  report = { searches, floors, runs };
+  const scrolls = [];
+  const walletTexts = { ...texts, wallet: T.wallet, recent: T.recent };
+  for (let i = 0; i < 3; i++)
+    scrolls.push(
+      await walletScrollRun({
+        newContext,
+        cpuSlowdown: CPU_SLOWDOWN,
+        appOrigin: stack.appOrigin,
+        threshold: LONG_TASK_MS,
+        texts: walletTexts,
+      }),
+    );
+  report = { searches, floors, runs, scrolls };
 } finally {
   await browser.close();
   await stack.stop();
 }
 
-const { searches, floors, runs } = report;
+const { searches, floors, runs, scrolls } = report;
 const floorMs = median(floors);
 const firstRunMs = median(runs.map((r) => r.firstRunMs));
 const signedInMs = median(runs.map((r) => r.signedInMs));
@@ -270,6 +288,13 @@ for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
   const m = median(all);
   line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
 }
+const longTasks = scrolls.flat();
+line(
+  `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 transactions, ${scrolls.length} runs`,
+  `${longTasks.length}${longTasks.length ? ` (≤${Math.max(...longTasks)} ms)` : ""}`,
+  String(BUDGETS.scrollLongTasks),
+  longTasks.length <= BUDGETS.scrollLongTasks,
+);
 const searchMs = median(searches.map((r) => r.scriptPerFrameMs));
 line(
   `driver search, 20 cars gliding: script per frame (median of ${searches.length})`,
