@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { historyScrollRun } from "./bench/history-scroll.mjs";
 import { longestEventSince, probe } from "./bench/probe.mjs";
 import { searchMapRun } from "./bench/search-map.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
@@ -37,6 +38,8 @@ const T = {
   settingsTitle: text("settings.title"),
   dark: text("settings.dark_mode"),
   light: text("settings.light_mode"),
+  bookings: text("home.nav_bookings"),
+  myBookings: text("home.my_bookings"),
   wallet: text("home.wallet"),
   recent: text("wallet.recent_transactions"),
 };
@@ -56,6 +59,7 @@ const BUDGETS = {
   tapMs: 200,
   quickTapMs: 150,
   searchFrameMs: 2,
+  historyScrollLongTasks: 0,
   scrollLongTasks: 0,
 };
 /** What counts as a long task while a long list scrolls. */
@@ -214,13 +218,25 @@ try {
         texts: walletTexts,
       }),
     );
-  report = { searches, floors, runs, scrolls };
+  const historyScrolls = [];
+  const historyTexts = { ...texts, bookings: T.bookings, myBookings: T.myBookings };
+  for (let i = 0; i < 3; i++)
+    historyScrolls.push(
+      await historyScrollRun({
+        newContext,
+        cpuSlowdown: CPU_SLOWDOWN,
+        appOrigin: stack.appOrigin,
+        threshold: LONG_TASK_MS,
+        texts: historyTexts,
+      }),
+    );
+  report = { historyScrolls, searches, floors, runs, scrolls };
 } finally {
   await browser.close();
   await stack.stop();
 }
 
-const { searches, floors, runs, scrolls } = report;
+const { historyScrolls, searches, floors, runs, scrolls } = report;
 const floorMs = median(floors);
 const firstRunMs = median(runs.map((r) => r.firstRunMs));
 const signedInMs = median(runs.map((r) => r.signedInMs));
@@ -301,6 +317,13 @@ line(
   `${searchMs.toFixed(2)} ms`,
   `${BUDGETS.searchFrameMs} ms`,
   searchMs <= BUDGETS.searchFrameMs && searches.every((r) => r.moved),
+);
+const historyTasks = historyScrolls.flat();
+line(
+  `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 orders, ${historyScrolls.length} runs`,
+  `${historyTasks.length}${historyTasks.length ? ` (≤${Math.max(...historyTasks)} ms)` : ""}`,
+  String(BUDGETS.historyScrollLongTasks),
+  historyTasks.length <= BUDGETS.historyScrollLongTasks,
 );
 console.log(
   `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,

@@ -3,7 +3,7 @@ import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -11,10 +11,11 @@ import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { openOrderTarget } from "../../model/order-display";
+import type { OrderModel } from "../../model/order-model";
 import { HistoryProvider } from "../../provider/history-provider";
 import { HelpBanner } from "../widgets/help-banner";
 import { OrderFilter } from "../widgets/order-filter";
-import { OrderTile } from "../widgets/order-tile";
+import { ORDER_ROW_HEIGHT, OrderTile, orderTileStyles } from "../widgets/order-tile";
 
 function logFailure(e: unknown) {
   console.warn("The order list could not be read:", e instanceof Error ? e.message : e);
@@ -29,6 +30,9 @@ export function HistoryScreen() {
   useEffect(() => {
     history.loadOrders({ refresh: true }).catch(logFailure);
   }, [history]);
+
+  // One action for every card, so a card is drawn again only when its order changes.
+  const open = useCallback((order: OrderModel) => void navigator.push(openOrderTarget(order)), [navigator]);
 
   const empty = (
     <EmptyState
@@ -60,20 +64,28 @@ export function HistoryScreen() {
         {t("home.my_bookings")}
       </Typography>
       <OrderFilter selected={history.statusFilter} onSelect={(s) => history.setStatusFilter(s)} />
-      <PagedListView
-        list={history.list}
-        items={history.filteredOrders}
-        fillView
-        dividers={false}
-        estimateRowHeight={190}
-        label={t("home.my_bookings")}
-        onRefresh={() => history.loadOrders({ refresh: true })}
-        renderItem={(order) => (
-          <OrderTile order={order} onTap={() => void navigator.push(openOrderTarget(order))} />
-        )}
-        empty={empty}
-        footer={<HelpBanner onOpen={() => void navigator.push(routes.helpCenter())} />}
-      />
+      <Box
+        sx={(theme) => ({
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          ...orderTileStyles(theme),
+        })}
+      >
+        <PagedListView
+          list={history.list}
+          items={history.filteredOrders}
+          fillView
+          dividers={false}
+          estimateRowHeight={ORDER_ROW_HEIGHT}
+          label={t("home.my_bookings")}
+          onRefresh={() => history.loadOrders({ refresh: true })}
+          renderItem={(order) => <OrderTile order={order} onOpen={open} t={t} />}
+          empty={empty}
+          footer={<HelpBanner onOpen={() => void navigator.push(routes.helpCenter())} />}
+        />
+      </Box>
     </Box>
   );
 }

@@ -1,19 +1,16 @@
-import CalendarToday from "@mui/icons-material/CalendarToday";
-import ChevronRight from "@mui/icons-material/ChevronRight";
-import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import PersonOutline from "@mui/icons-material/PersonOutline";
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
-import { useTranslation } from "react-i18next";
+// The order card of the history list. A long list mounts cards on every frame while it is flung,
+// so a card is plain elements with class names; its look lives once on the list (`orderTileStyles`).
+import { alpha, type Theme } from "@mui/material/styles";
+import { memo } from "react";
+import { AppColors } from "@/core/constants/app-colors";
+import { TINT_OPACITY } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
 import { FallbackImage } from "@/core/widgets/fallback-image";
-import { mirrorInRtl } from "@/core/widgets/list-rows";
 import {
   amountOf,
   isParcelKind,
+  type OrderTone,
+  type OrderTypeIcon,
   orderTitle,
   orderTypeStyle,
   statusBadge,
@@ -21,89 +18,250 @@ import {
 } from "../../model/order-display";
 import type { OrderModel } from "../../model/order-model";
 import { HistoryProvider } from "../../provider/history-provider";
-import { OrderBadge } from "./order-badge";
-import { toneColours, toneTint } from "./order-tone";
-import { OrderTypeIconView } from "./order-type-icon";
-import { RouteLines } from "./route-lines";
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
+// Path data of the Material icons the card draws.
+const PATHS = {
+  car: "M18.92 6.01C18.72 5.42 18.16 5 17.5 5h-11c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM7.5 16c-.83 0-1.5-.67-1.5-1.5S6.67 13 7.5 13s1.5.67 1.5 1.5S8.33 16 7.5 16m9 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5.81 10l1.04-3h10.29l1.04 3z",
+  bike: "M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2",
+  box: "M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16zM9 12h6v2H9z",
+  chevron: "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z",
+  calendar:
+    "M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z",
+  person:
+    "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4",
+} as const;
 
-/** One order of the history list; a tap anywhere opens it. */
-export function OrderTile({ order, onTap }: { order: OrderModel; onTap: () => void }) {
-  const { t } = useTranslation();
+function Icon({ path, className }: { path: keyof typeof PATHS; className: string }) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={PATHS[path]} />
+    </svg>
+  );
+}
+
+const TYPE_ICON: Record<OrderTypeIcon, keyof typeof PATHS> = { car: "car", bike: "bike", box: "box" };
+
+export interface OrderTileProps {
+  order: OrderModel;
+  onOpen: (order: OrderModel) => void;
+  /** The list's translate function: a hook in every card would cost each card's mount. */
+  t: (key: string) => string;
+}
+
+interface TileTexts {
+  t: OrderTileProps["t"];
+  type: string;
+  title: string;
+  amount: string;
+  date: string;
+  status: string;
+  kind: string;
+}
+
+// A card scrolled out and back in again reuses its texts (dates and money are slow to format).
+const texts = new WeakMap<OrderModel, TileTexts>();
+
+function textsOf(order: OrderModel, t: OrderTileProps["t"]): TileTexts {
+  const kept = texts.get(order);
+  if (kept && kept.t === t) return kept;
+  const made: TileTexts = {
+    t,
+    type: typeLabel(order.type, t),
+    title: orderTitle(order, t),
+    amount: Helpers.currency(amountOf(order.totalAmount)),
+    date: Helpers.formatDateTimeText(order.createdAt),
+    status: t(statusBadge(HistoryProvider.statusCategory(order.status)).labelKey),
+    kind: t(isParcelKind(order.type) ? "history.parcel" : "history.one_passenger"),
+  };
+  texts.set(order, made);
+  return made;
+}
+
+/** One order; a tap anywhere opens it. Drawn again only when its order or action changes. */
+export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTileProps) {
   const style = orderTypeStyle(order.type);
   const status = statusBadge(HistoryProvider.statusCategory(order.status));
   const parcel = isParcelKind(order.type);
-  const typeIcon = (
-    <OrderTypeIconView
-      icon={style.icon}
-      sx={(theme) => ({ fontSize: 26, color: toneColours(theme, style.tone).text })}
-    />
-  );
-
+  const text = textsOf(order, t);
+  const typeIcon = <Icon path={TYPE_ICON[style.icon]} className="ot-type-icon" />;
   return (
-    <Card variant="outlined" sx={{ mx: 2, my: 0.75, borderRadius: 3 }}>
-      <CardActionArea onClick={onTap} sx={{ p: 1.75 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <Box
-            sx={(theme) => ({
-              width: 52,
-              height: 52,
-              flexShrink: 0,
-              borderRadius: "50%",
-              display: "grid",
-              placeItems: "center",
-              backgroundColor: toneTint(theme, style.tone, 0.12),
-            })}
-          >
-            {order.serviceIcon ? (
-              <FallbackImage
-                src={order.serviceIcon}
-                alt=""
-                fallback={typeIcon}
-                sx={{ width: 30, height: 30, borderRadius: "50%", objectFit: "cover" }}
-              />
-            ) : (
-              typeIcon
-            )}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
-              <OrderBadge text={typeLabel(order.type, t)} tone={style.tone} />
-              <Typography component="h3" variant="subtitle1" sx={{ ...oneLine, fontWeight: 600 }}>
-                {orderTitle(order, t)}
-              </Typography>
-            </Box>
-            <Typography variant="body2" sx={{ fontWeight: 600, mt: 0.25 }} dir="ltr" component="p">
-              <bdi>{Helpers.currency(amountOf(order.totalAmount))}</bdi>
-            </Typography>
-          </Box>
-          <ChevronRight sx={{ color: "text.secondary", ...mirrorInRtl }} />
-        </Box>
-
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5 }}>
-          <RouteLines
-            pickup={order.pickupAddress}
-            drop={order.dropAddress}
-            dotColour={style.tone === "muted" ? "text.secondary" : `${style.tone}.main`}
-          />
-          <OrderBadge text={t(status.labelKey)} tone={status.tone} />
-        </Box>
-
-        <Divider sx={{ my: 1.25 }} />
-
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
-          <CalendarToday sx={{ fontSize: 16 }} />
-          <Typography variant="caption" sx={{ color: "text.secondary" }}>
-            <bdi>{Helpers.formatDateTimeText(order.createdAt)}</bdi>
-          </Typography>
-          <Box sx={{ width: "1px", height: 14, bgcolor: "divider", mx: 0.5 }} />
-          {parcel ? <Inventory2Outlined sx={{ fontSize: 16 }} /> : <PersonOutline sx={{ fontSize: 16 }} />}
-          <Typography variant="caption" sx={{ color: "text.secondary" }}>
-            {t(parcel ? "history.parcel" : "history.one_passenger")}
-          </Typography>
-        </Box>
-      </CardActionArea>
-    </Card>
+    <button type="button" className="ot" data-tone={style.tone} onClick={() => onOpen(order)}>
+      <span className="ot-top">
+        <span className="ot-circle">
+          {order.serviceIcon ? (
+            <FallbackImage
+              src={order.serviceIcon}
+              alt=""
+              fallback={typeIcon}
+              sx={{ width: 30, height: 30, borderRadius: "50%" }}
+            />
+          ) : (
+            typeIcon
+          )}
+        </span>
+        <span className="ot-main">
+          <span className="ot-head">
+            <span className="ot-badge">{text.type}</span>
+            <span className="ot-title">{text.title}</span>
+          </span>
+          <span className="ot-amount" dir="ltr">
+            {text.amount}
+          </span>
+        </span>
+        <Icon path="chevron" className="ot-chevron" />
+      </span>
+      <span className="ot-middle">
+        <span className="ot-route">
+          <span className="ot-stop ot-from">{order.pickupAddress || "—"}</span>
+          <span className="ot-dashes" aria-hidden="true" />
+          <span className="ot-stop ot-to">{order.dropAddress || "—"}</span>
+        </span>
+        <span className="ot-badge" data-tone={status.tone}>
+          {text.status}
+        </span>
+      </span>
+      <span className="ot-meta">
+        <Icon path="calendar" className="ot-meta-icon" />
+        <span className="ot-date">
+          <bdi>{text.date}</bdi>
+        </span>
+        <Icon path={parcel ? "box" : "person"} className="ot-meta-icon" />
+        <span>{text.kind}</span>
+      </span>
+    </button>
   );
+});
+
+/** A card's height and the list row's (with its margins). */
+const TILE_HEIGHT = 192;
+export const ORDER_ROW_HEIGHT = TILE_HEIGHT + 12;
+
+const TONES: readonly OrderTone[] = ["primary", "success", "error", "warning", "parcel", "muted"];
+
+function tone(theme: Theme, name: OrderTone) {
+  if (name === "muted") return { text: theme.palette.text.secondary, fill: AppColors.muted };
+  const role = theme.palette[name];
+  return { text: role.tone, fill: role.main };
+}
+
+/** The cards' look, put once on the list that holds them (lengths as text: sx scales bare numbers). */
+export function orderTileStyles(theme: Theme) {
+  const toneVars = Object.fromEntries(
+    TONES.map((name) => {
+      const { text, fill } = tone(theme, name);
+      return [
+        `& [data-tone="${name}"]`,
+        {
+          "--ot-text": text,
+          "--ot-fill": fill,
+          "--ot-tint": alpha(fill, TINT_OPACITY.light),
+          "--ot-circle": alpha(fill, TINT_OPACITY.medium),
+        },
+      ];
+    }),
+  );
+  const oneLine = {
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    minWidth: 0,
+  } as const;
+  return {
+    ...toneVars,
+    // A column from the top: a button centres its content unless told otherwise.
+    "& .ot": {
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "stretch",
+      justifyContent: "flex-start",
+      boxSizing: "border-box",
+      width: "calc(100% - 32px)",
+      margin: "6px 16px",
+      // A fixed height, the list's estimate less the margins: rows never change size once drawn.
+      height: TILE_HEIGHT,
+      padding: "14px",
+      border: `1px solid ${theme.palette.divider}`,
+      borderRadius: "12px",
+      background: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+      font: "inherit",
+      fontFamily: theme.typography.fontFamily,
+      textAlign: "start",
+      cursor: "pointer",
+      "&:active": { background: theme.palette.action.hover },
+      "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: "2px" },
+    },
+    "& .ot-top, & .ot-middle, & .ot-meta, & .ot-head": { display: "flex", alignItems: "center" },
+    "& .ot-top": { gap: "12px" },
+    "& .ot-circle": {
+      width: 52,
+      height: 52,
+      flexShrink: 0,
+      borderRadius: "50%",
+      display: "grid",
+      placeItems: "center",
+      background: "var(--ot-circle)",
+    },
+    "& .ot-type-icon": { width: 26, height: 26, fill: "var(--ot-text)" },
+    "& .ot-main": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
+    "& .ot-head": { gap: "8px", minWidth: 0 },
+    "& .ot-badge": {
+      flexShrink: 0,
+      padding: "2px 8px",
+      borderRadius: "6px",
+      fontSize: 12,
+      fontWeight: 600,
+      lineHeight: 1.5,
+      whiteSpace: "nowrap",
+      color: "var(--ot-text)",
+      background: "var(--ot-tint)",
+    },
+    "& .ot-title": { ...oneLine, fontSize: 16, fontWeight: 600, lineHeight: "24px" },
+    "& .ot-amount": { fontSize: 14, fontWeight: 600, lineHeight: "20px", marginTop: "2px" },
+    "& .ot-chevron": {
+      width: 24,
+      height: 24,
+      flexShrink: 0,
+      fill: theme.palette.text.secondary,
+      "[dir=rtl] &": { transform: "scaleX(-1)" },
+    },
+    "& .ot-middle": { gap: "8px", marginTop: "12px" },
+    "& .ot-route": { flex: 1, minWidth: 0, fontSize: 14, lineHeight: "20px" },
+    // Each stop's marker is drawn before its address: a dot in the type's colour, then a square.
+    "& .ot-stop": {
+      ...oneLine,
+      display: "block",
+      position: "relative",
+      paddingInlineStart: "16px",
+      "&::before": { content: '""', position: "absolute", insetInlineStart: 0, top: 6, width: 8, height: 8 },
+    },
+    "& .ot-from::before": { borderRadius: "50%", background: "var(--ot-fill)" },
+    "& .ot-to::before": { borderRadius: "1px", background: theme.palette.text.primary },
+    // Three short dashes between the stops.
+    "& .ot-dashes": {
+      display: "block",
+      width: "1px",
+      height: "13px",
+      margin: "3px 0",
+      marginInlineStart: "3.5px",
+      backgroundImage: `linear-gradient(${theme.palette.text.disabled} 60%, transparent 0)`,
+      backgroundSize: "1px 5px",
+      backgroundRepeat: "repeat-y",
+    },
+    "& .ot-meta": {
+      gap: "8px",
+      fontSize: 12,
+      lineHeight: "18px",
+      color: theme.palette.text.secondary,
+      borderTop: `1px solid ${theme.palette.divider}`,
+      marginTop: "10px",
+      paddingTop: "10px",
+    },
+    "& .ot-meta-icon": { width: 16, height: 16, flexShrink: 0, fill: "currentColor" },
+    "& .ot-date": {
+      borderInlineEnd: `1px solid ${theme.palette.divider}`,
+      paddingInlineEnd: "12px",
+      marginInlineEnd: "4px",
+    },
+  } as const;
 }
