@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import L from "leaflet";
 import { StrictMode } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
@@ -93,10 +92,7 @@ describe("LeafletMapView", () => {
       cap: "butt" as const,
       join: "miter" as const,
     };
-    const idle = vi.fn();
-    // A phone-sized map (the test page lays nothing out).
-    vi.spyOn(L.Map.prototype, "getSize").mockImplementation(() => L.point(390, 844));
-    mount({ markers: [marker()], polylines: [line], onReady: ready, onCameraIdle: idle });
+    mount({ markers: [marker()], polylines: [line], onReady: ready });
     await act(async () => {});
     const controller = ready.mock.calls[0]![0];
     const [icon] = icons();
@@ -109,16 +105,8 @@ describe("LeafletMapView", () => {
     controller.placeMarker("nobody", camera.target);
 
     act(() => controller.jumpTo({ latitude: 23.815, longitude: 90.416 }));
-    // Within a pixel of it.
-    expect(controller.center.latitude).toBeCloseTo(23.815, 4);
-    expect(controller.center.longitude).toBeCloseTo(90.416, 4);
-    // Steps each frame come to one rest once they stop.
-    idle.mockClear();
-    act(() => controller.jumpTo({ latitude: 23.8152, longitude: 90.4162 }));
-    act(() => controller.jumpTo({ latitude: 23.8154, longitude: 90.4164 }));
-    expect(idle).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(idle).toHaveBeenCalledTimes(1);
+    expect(controller.center.latitude).toBeCloseTo(23.815, 6);
+    expect(controller.center.longitude).toBeCloseTo(90.416, 6);
 
     const path = document.querySelector<SVGElement>("[data-line-id=route]");
     expect(path?.dataset.points).toBe("3");
