@@ -18,11 +18,15 @@ import {
 
 export const MIN_ZOOM = 12;
 export const MAX_ZOOM = 19;
+/** A camera moved each frame counts as resting this long after its last step. */
+const CAMERA_REST_MS = 200;
 
 const ll = (p: { latitude: number; longitude: number }): L.LatLngTuple => [p.latitude, p.longitude];
 
 interface Held {
   marker: L.Marker;
+  /** The pixel the marker was last moved to in place, with the view it was reckoned in. */
+  drawnAt?: string;
   iconKey: string;
   rotation: number;
   anchor: readonly [number, number];
@@ -62,6 +66,7 @@ function syncMarkers(map: L.Map, held: Map<string, Held>, icons: MarkerIcons, wa
       marker.addTo(map);
     } else {
       h.marker.setLatLng(ll(m.position));
+      h.drawnAt = undefined;
       if (h.iconKey !== key) {
         h.marker.setIcon(icons.acquire(m));
         icons.release(h.iconKey);
@@ -83,7 +88,14 @@ function syncMarkers(map: L.Map, held: Map<string, Held>, icons: MarkerIcons, wa
   }
 }
 
-function syncPolylines(map: L.Map, held: Map<string, L.Polyline>, wanted: readonly MapPolyline[]) {
+interface HeldLine {
+  line: L.Polyline;
+  points: readonly MapPolyline["points"][number][];
+  styleKey: string;
+}
+
+/** Puts the wanted lines on the map; a line given the same points and look is left as drawn. */
+function syncPolylines(map: L.Map, held: Map<string, HeldLine>, wanted: readonly MapPolyline[]) {
   const seen = new Set<string>();
   for (const p of wanted) {
     seen.add(p.id);
@@ -95,14 +107,18 @@ function syncPolylines(map: L.Map, held: Map<string, L.Polyline>, wanted: readon
       lineCap: p.cap ?? "round",
       lineJoin: p.join ?? "round",
     };
-    let line = held.get(p.id);
-    if (line) {
-      line.setLatLngs(p.points.map(ll));
-      line.setStyle(style);
+    const styleKey = JSON.stringify(style);
+    let h = held.get(p.id);
+    if (h) {
+      if (h.points !== p.points) h.line.setLatLngs(p.points.map(ll));
+      if (h.styleKey !== styleKey) h.line.setStyle(style);
+      h.points = p.points;
+      h.styleKey = styleKey;
     } else {
-      line = L.polyline(p.points.map(ll), style).addTo(map);
-      held.set(p.id, line);
+      h = { line: L.polyline(p.points.map(ll), style).addTo(map), points: p.points, styleKey };
+      held.set(p.id, h);
     }
+    const { line } = h;
     // For journeys: which line it is and how many points it runs through.
     const path = line.getElement() as SVGElement | undefined;
     if (path) {
@@ -110,17 +126,19 @@ function syncPolylines(map: L.Map, held: Map<string, L.Polyline>, wanted: readon
       path.dataset.points = String(p.points.length);
     }
   }
-  for (const [id, line] of held) {
+  for (const [id, h] of held) {
     if (seen.has(id)) continue;
-    line.remove();
+    h.line.remove();
     held.delete(id);
   }
 }
 
 interface Live {
   map: L.Map;
+  restTimer?: ReturnType<typeof setTimeout>;
+  lastStepAt?: number;
   markers: Map<string, Held>;
-  lines: Map<string, L.Polyline>;
+  lines: Map<string, HeldLine>;
   icons: MarkerIcons;
   dot?: L.CircleMarker;
 }
@@ -162,17 +180,47 @@ export function LeafletMapView(props: MapViewProps) {
         map.setView(ll(to), z ?? map.getZoom(), { animate: true });
       },
       jumpTo(to) {
-        map.setView(ll(to), map.getZoom(), { animate: false });
+        // Called each frame: a pan by whole pixels (none under one), and the end of the move told
+        // once the camera rests, as Leaflet does for a resize, so tiles and lines are not redone
+        // every frame.
+        const offset = map.latLngToContainerPoint(ll(to)).subtract(map.getSize().divideBy(2)).round();
+        if (offset.x === 0 && offset.y === 0) return;
+        if (!map.getSize().contains(offset)) {
+          map.panBy(offset, { animate: false });
+          return;
+        }
+        (map as unknown as { _rawPanBy(p: L.Point): void })._rawPanBy(offset);
+        map.fire("move");
+        state.lastStepAt = performance.now();
+        if (state.restTimer === undefined) {
+          const rest = () => {
+            const left = (state.lastStepAt ?? 0) + CAMERA_REST_MS - performance.now();
+            if (left > 0) {
+              state.restTimer = setTimeout(rest, left);
+              return;
+            }
+            state.restTimer = undefined;
+            if (live.current === state) map.fire("moveend");
+          };
+          state.restTimer = setTimeout(rest, CAMERA_REST_MS);
+        }
       },
       placeMarker(id, position, rotation) {
         const h = state.markers.get(id);
         if (!h) return;
-        h.marker.setLatLng(ll(position));
+        // A step within the same pixel is not drawn: most frames of a slow glide are such steps.
+        const px = map.latLngToLayerPoint(ll(position)).round();
+        const origin = map.getPixelOrigin();
+        const drawnAt = `${map.getZoom()}|${origin.x},${origin.y}|${px.x},${px.y}`;
+        if (drawnAt !== h.drawnAt) {
+          h.marker.setLatLng(ll(position));
+          h.drawnAt = drawnAt;
+          tagMarker(h, id, position);
+        }
         if (rotation !== undefined && rotation !== h.rotation) {
           h.rotation = rotation;
           applyRotation(h);
         }
-        tagMarker(h, id, position);
       },
       fitBounds(sw, ne, paddingPx) {
         map.fitBounds([ll(sw), ll(ne)], { padding: [paddingPx, paddingPx], animate: true });
@@ -197,6 +245,7 @@ export function LeafletMapView(props: MapViewProps) {
     resize.observe(el);
     return () => {
       resize.disconnect();
+      clearTimeout(state.restTimer);
       live.current = null;
       map.remove();
       state.icons.dispose();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import L from "leaflet";
 import { StrictMode } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
@@ -92,7 +93,10 @@ describe("LeafletMapView", () => {
       cap: "butt" as const,
       join: "miter" as const,
     };
-    mount({ markers: [marker()], polylines: [line], onReady: ready });
+    const idle = vi.fn();
+    // A phone-sized map (the test page lays nothing out).
+    vi.spyOn(L.Map.prototype, "getSize").mockImplementation(() => L.point(390, 844));
+    mount({ markers: [marker()], polylines: [line], onReady: ready, onCameraIdle: idle });
     await act(async () => {});
     const controller = ready.mock.calls[0]![0];
     const [icon] = icons();
@@ -105,13 +109,32 @@ describe("LeafletMapView", () => {
     controller.placeMarker("nobody", camera.target);
 
     act(() => controller.jumpTo({ latitude: 23.815, longitude: 90.416 }));
-    expect(controller.center.latitude).toBeCloseTo(23.815, 6);
-    expect(controller.center.longitude).toBeCloseTo(90.416, 6);
+    // Within a pixel of it.
+    expect(controller.center.latitude).toBeCloseTo(23.815, 4);
+    expect(controller.center.longitude).toBeCloseTo(90.416, 4);
+    // Steps each frame come to one rest once they stop.
+    idle.mockClear();
+    act(() => controller.jumpTo({ latitude: 23.8152, longitude: 90.4162 }));
+    act(() => controller.jumpTo({ latitude: 23.8154, longitude: 90.4164 }));
+    expect(idle).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(idle).toHaveBeenCalledTimes(1);
 
     const path = document.querySelector<SVGElement>("[data-line-id=route]");
     expect(path?.dataset.points).toBe("3");
     expect(path?.getAttribute("stroke-linecap")).toBe("butt");
     expect(path?.getAttribute("stroke-linejoin")).toBe("miter");
+  });
+
+  it("redraws a line only for new points or a new look", () => {
+    const redraw = vi.spyOn(L.Polyline.prototype, "setLatLngs");
+    const points = [camera.target, { latitude: 23.82, longitude: 90.42 }];
+    const line = { id: "route", points, color: "#1a56db", width: 4 };
+    const v = mount({ polylines: [line] });
+    v.update({ polylines: [{ ...line }] });
+    expect(redraw).not.toHaveBeenCalled();
+    v.update({ polylines: [{ ...line, points: [...points] }] });
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 
   it("reads left to right inside a right-to-left page", () => {

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -12,6 +12,7 @@ import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useAction } from "@/core/widgets/use-action";
 import { ChatProvider } from "@/features/chat/provider/chat-provider";
+import type { DriverInfo } from "@/features/ride/model/driver-info";
 import { TrackingProvider } from "../../provider/tracking-provider";
 import {
   highlightsCode,
@@ -102,6 +103,16 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
     void navigator.go(routes.home());
   };
 
+  // Stable across renders, so the parts below redraw only for what they show, not for each position.
+  const on = useStableHandlers({
+    back: goHome,
+    sos: sendSos,
+    call: () => void tracking.callDriver(),
+    share: () => void share.run(),
+    chat: () => void openChat.run(),
+    cancel: () => void cancel.run(),
+  });
+
   return (
     <Box sx={{ flex: 1, position: "relative", overflow: "hidden", bgcolor: "background.default" }}>
       <TrackingMap
@@ -113,77 +124,144 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
         dropLat={model?.dropLat}
         dropLng={model?.dropLng}
       />
-      <Box
-        sx={{
-          position: "absolute",
-          top: "calc(12px + env(safe-area-inset-top))",
-          insetInline: 12,
-          zIndex: 1000,
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-        }}
-      >
-        <IconButton
-          aria-label={t("common.go_back")}
-          onClick={goHome}
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            bgcolor: "background.paper",
-            boxShadow: 3,
-            "&:hover": { bgcolor: "background.paper" },
-          }}
-        >
-          <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-        </IconButton>
-        <TripStatusBar status={status} />
-        <SosButton onSend={sendSos} />
-      </Box>
-      <SnapSheet
-        sizes={SHEETS[kind]}
-        label={t(kind === "parcel" ? "tracking.parcel_delivery" : "tracking.trip_details")}
-      >
-        {kind === "parcel" && (
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
-            {t("tracking.parcel_delivery")}
-          </Typography>
-        )}
-        {driver ? (
-          <DriverInfoCard
-            driver={driver}
-            onCall={() => void tracking.callDriver()}
-            onShare={() => void share.run()}
-            onChat={() => void openChat.run()}
-            chatLabel={t("chat.title")}
-          />
-        ) : (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 2 }}>
-            <CircularProgress size={22} thickness={5} aria-hidden />
-            <Typography sx={{ color: "text.secondary" }}>
-              {t(kind === "parcel" ? "tracking.finding_agent" : "tracking.loading_driver")}
-            </Typography>
-          </Box>
-        )}
-        {code !== undefined && (
-          <Box sx={{ mt: 2 }}>
-            <OtpDisplay code={code} highlight={highlightsCode(kind, status)} />
-          </Box>
-        )}
-        {showsCancel(kind, status) && (
-          <Button
-            fullWidth
-            variant="outlined"
-            color="error"
-            disabled={cancel.running}
-            onClick={() => void cancel.run()}
-            sx={{ mt: 2, minHeight: 48, borderRadius: 3, textTransform: "none", color: "error.tone" }}
-          >
-            {t("common.cancel")}
-          </Button>
-        )}
-      </SnapSheet>
+      <TopRow status={status} onBack={on.back} onSos={on.sos} />
+      <TrackingSheet
+        kind={kind}
+        status={status}
+        driver={driver}
+        code={code}
+        cancelling={cancel.running}
+        onCall={on.call}
+        onShare={on.share}
+        onChat={on.chat}
+        onCancel={on.cancel}
+      />
     </Box>
   );
 }
+
+type Handlers = Record<string, (...args: never[]) => unknown>;
+
+/** The same functions on every render, each calling the latest one given. */
+function useStableHandlers<H extends Handlers>(handlers: H): H {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const [stable] = useState(
+    () =>
+      Object.fromEntries(
+        Object.keys(handlers).map((k) => [k, (...args: never[]) => latest.current[k]!(...args)]),
+      ) as H,
+  );
+  return stable;
+}
+
+const TopRow = memo(function TopRow({
+  status,
+  onBack,
+  onSos,
+}: {
+  status: string;
+  onBack: () => void;
+  onSos: () => Promise<void>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        top: "calc(12px + env(safe-area-inset-top))",
+        insetInline: 12,
+        zIndex: 1000,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+      }}
+    >
+      <IconButton
+        aria-label={t("common.go_back")}
+        onClick={onBack}
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          bgcolor: "background.paper",
+          boxShadow: 3,
+          "&:hover": { bgcolor: "background.paper" },
+        }}
+      >
+        <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+      </IconButton>
+      <TripStatusBar status={status} />
+      <SosButton onSend={onSos} />
+    </Box>
+  );
+});
+
+const TrackingSheet = memo(function TrackingSheet({
+  kind,
+  status,
+  driver,
+  code,
+  cancelling,
+  onCall,
+  onShare,
+  onChat,
+  onCancel,
+}: {
+  kind: TrackingKind;
+  status: string;
+  driver: DriverInfo | undefined;
+  code: string | undefined;
+  cancelling: boolean;
+  onCall: () => void;
+  onShare: () => void;
+  onChat: () => void;
+  onCancel: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <SnapSheet
+      sizes={SHEETS[kind]}
+      label={t(kind === "parcel" ? "tracking.parcel_delivery" : "tracking.trip_details")}
+    >
+      {kind === "parcel" && (
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
+          {t("tracking.parcel_delivery")}
+        </Typography>
+      )}
+      {driver ? (
+        <DriverInfoCard
+          driver={driver}
+          onCall={onCall}
+          onShare={onShare}
+          onChat={onChat}
+          chatLabel={t("chat.title")}
+        />
+      ) : (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 2 }}>
+          <CircularProgress size={22} thickness={5} aria-hidden />
+          <Typography sx={{ color: "text.secondary" }}>
+            {t(kind === "parcel" ? "tracking.finding_agent" : "tracking.loading_driver")}
+          </Typography>
+        </Box>
+      )}
+      {code !== undefined && (
+        <Box sx={{ mt: 2 }}>
+          <OtpDisplay code={code} highlight={highlightsCode(kind, status)} />
+        </Box>
+      )}
+      {showsCancel(kind, status) && (
+        <Button
+          fullWidth
+          variant="outlined"
+          color="error"
+          disabled={cancelling}
+          onClick={onCancel}
+          sx={{ mt: 2, minHeight: 48, borderRadius: 3, textTransform: "none", color: "error.tone" }}
+        >
+          {t("common.cancel")}
+        </Button>
+      )}
+    </SnapSheet>
+  );
+});
