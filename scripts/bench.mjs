@@ -11,6 +11,7 @@ import { longestEventSince, probe } from "./bench/probe.mjs";
 import { searchMapRun } from "./bench/search-map.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
 import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
+import { trackingMapRun } from "./bench/tracking-map.mjs";
 import { walletScrollRun } from "./bench/wallet-scroll.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
 
@@ -59,6 +60,8 @@ const BUDGETS = {
   tapMs: 200,
   quickTapMs: 150,
   searchFrameMs: 2,
+  trackingFrameMs: 2,
+  trackingDrawsPerSecond: 1,
   historyScrollLongTasks: 0,
   scrollLongTasks: 0,
 };
@@ -206,6 +209,9 @@ try {
   const texts = { phone: T.phone, continue: T.continue, code: T.code, home: T.home };
   for (let i = 0; i < SEARCH_RUNS; i++)
     searches.push(await searchMapRun({ newContext, throttled, ...stack, texts }));
+  const trackings = [];
+  for (let i = 0; i < SEARCH_RUNS; i++)
+    trackings.push(await trackingMapRun({ newContext, throttled, ...stack, texts }));
   const scrolls = [];
   const walletTexts = { ...texts, wallet: T.wallet, recent: T.recent };
   for (let i = 0; i < 3; i++)
@@ -230,13 +236,13 @@ try {
         texts: historyTexts,
       }),
     );
-  report = { historyScrolls, searches, floors, runs, scrolls };
+  report = { trackings, historyScrolls, searches, floors, runs, scrolls };
 } finally {
   await browser.close();
   await stack.stop();
 }
 
-const { historyScrolls, searches, floors, runs, scrolls } = report;
+const { trackings, historyScrolls, searches, floors, runs, scrolls } = report;
 const floorMs = median(floors);
 const firstRunMs = median(runs.map((r) => r.firstRunMs));
 const signedInMs = median(runs.map((r) => r.signedInMs));
@@ -317,6 +323,20 @@ line(
   `${searchMs.toFixed(2)} ms`,
   `${BUDGETS.searchFrameMs} ms`,
   searchMs <= BUDGETS.searchFrameMs && searches.every((r) => r.moved),
+);
+const trackingMs = median(trackings.map((r) => r.scriptMsPerFrame));
+line(
+  `ride tracking, a position a second: script per frame (median of ${trackings.length})`,
+  `${trackingMs.toFixed(2)} ms`,
+  `${BUDGETS.trackingFrameMs} ms`,
+  trackingMs <= BUDGETS.trackingFrameMs,
+);
+const trackingDraws = Math.max(...trackings.map((r) => r.mapDrawsPerSecond));
+line(
+  "ride tracking: map drawn again per second from positions (most)",
+  trackingDraws.toFixed(2),
+  String(BUDGETS.trackingDrawsPerSecond),
+  trackingDraws <= BUDGETS.trackingDrawsPerSecond,
 );
 const historyTasks = historyScrolls.flat();
 line(
