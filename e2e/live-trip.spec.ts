@@ -65,6 +65,17 @@ function watch(page: Page, match: (r: Request) => boolean): Request[] {
 
 const statusBar = (page: Page) => page.getByTestId("trip-status");
 const driverMarker = (page: Page) => page.locator('[data-marker-id="driver"]');
+/** The driver marker comes to rest within a pixel or so of the point. */
+async function markerNear(page: Page, lat: number, lng: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [a, b] = ((await driverMarker(page).getAttribute("data-position")) ?? "0,0")
+        .split(",")
+        .map(Number);
+      return Math.max(Math.abs(a! - lat), Math.abs(b! - lng));
+    })
+    .toBeLessThan(1e-4);
+}
 const codeCard = (page: Page, lang: Lang = "en") =>
   page.getByRole("group", { name: text(lang, "tracking.tell_otp") });
 
@@ -121,9 +132,9 @@ test("a booked ride: hand-over, the driver and code, the marker follows, drop-of
   await checkScreen(page, "ride tracking", { shots: testInfo });
 
   await place(service, id, 23.8051, 90.4077, 90);
-  await expect(driverMarker(page)).toHaveAttribute("data-position", "23.805100,90.407700");
+  await markerNear(page, 23.8051, 90.4077);
   await place(service, id, 23.8061, 90.4087, 90);
-  await expect(driverMarker(page)).toHaveAttribute("data-position", "23.806100,90.408700");
+  await markerNear(page, 23.8061, 90.4087);
 
   await advance(service, id, "confirm_arrival");
   await expect(statusBar(page)).toHaveText(text("en", "tracking.driver_arrived"));
