@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
@@ -7,34 +6,11 @@ import { useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
+import { NotFoundText } from "@/core/widgets/not-found-text";
 import { SafeHtml } from "@/core/widgets/safe-html";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { isPageSlug } from "../../model/help-models";
 import { HelpProvider } from "../../provider/help-provider";
-
-function NotFoundText({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography sx={{ textAlign: "center" }}>{text}</Typography>
-      {onRetry && (
-        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>
-          {t("common.retry")}
-        </Button>
-      )}
-    </Box>
-  );
-}
 
 function logFailure(e: unknown) {
   console.warn("The page could not be read:", e instanceof Error ? e.message : e);

@@ -13,12 +13,12 @@ import { routes } from "@/core/routing/routes";
 import { useRead } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
+import { NotFoundText } from "@/core/widgets/not-found-text";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import type { OrderDetailModel } from "../../model/order-detail-model";
 import { invoicePdfUrl, invoiceShareText } from "../../model/order-display";
-import { NotFoundText } from "../widgets/detail-states";
 import { FareRows } from "../widgets/fare-rows";
 import { useOrderDetail } from "../widgets/use-order-detail";
 

@@ -16,6 +16,7 @@ import { useNavigator, useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { Helpers } from "@/core/utils/helpers";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
+import { NotFoundText } from "@/core/widgets/not-found-text";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import type { OrderDetailModel } from "../../model/order-detail-model";
@@ -29,7 +30,6 @@ import {
   statusBadge,
 } from "../../model/order-display";
 import { HistoryProvider } from "../../provider/history-provider";
-import { NotFoundText } from "../widgets/detail-states";
 import { FareRows } from "../widgets/fare-rows";
 import { OrderBadge } from "../widgets/order-badge";
 import { RouteLines } from "../widgets/route-lines";

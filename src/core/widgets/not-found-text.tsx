@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 
-/** The centred "not found" text, with a retry when asking again may help. */
+/** The centred "not found" text of a screen that shows one record, with a retry when asking again may help. */
 export function NotFoundText({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const { t } = useTranslation();
   return (
