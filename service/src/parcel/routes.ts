@@ -12,8 +12,9 @@ import { type ImageUpload, readImage } from "../http/images";
 import { absoluteUrl, requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
 import { StreetMap } from "../maps/street-map";
+import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
 import { Orders } from "../orders/orders";
-import { checkCoupon } from "../ride/coupons";
+import { payableWithCoupon } from "../ride/coupons";
 import { Dispatcher } from "../ride/dispatch";
 import { money, tripOf } from "../ride/fares";
 import { Files } from "../storage/files";
@@ -28,7 +29,6 @@ import {
   type ParcelType,
 } from "./rates";
 
-const PAYMENT_METHODS = new Set(["cash", "online", "wallet"]);
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 export const WEIGHT_KG = { min: 0.5, max: 20 } as const;
 
@@ -189,9 +189,7 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const timing = v.text("payment_timing", { required: true, max: 20 });
     if (timing !== undefined && !rates.timingOptions.includes(timing))
       v.add("payment_timing", `The payment timing must be one of: ${rates.timingOptions.join(", ")}.`);
-    const method = v.text("payment_method", { required: true, max: 20 });
-    if (method !== undefined && !PAYMENT_METHODS.has(method))
-      v.add("payment_method", "The selected payment method is invalid.");
+    const method = readPaymentMethod(v);
     const couponCode = v.text("coupon_code", { max: 50 });
     let photo: ImageUpload | undefined;
     if (body.parcel_photo !== undefined && body.parcel_photo !== "") {
@@ -213,13 +211,9 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
     }
 
     const charge = rates.chargeOf(tripOf(streets.network, pickup!, drop!), g.weight!, g.parcelType!, g.size!);
-    let discount = 0;
-    if (couponCode !== undefined) {
-      const check = checkCoupon(catalogue.coupons, couponCode, "parcel", charge.total, ctx.now());
-      if ("refusal" in check) return fail(c, 422, check.refusal, { coupon_code: [check.refusal] });
-      discount = check.discount;
-    }
-    const payable = Math.max(0, charge.total - discount);
+    const priced = payableWithCoupon(catalogue.coupons, couponCode, "parcel", charge.total, ctx.now());
+    if ("refusal" in priced) return fail(c, 422, priced.refusal, { coupon_code: [priced.refusal] });
+    const { discount, payable } = priced;
     if (
       timing === "before" &&
       method === "wallet" &&
@@ -247,8 +241,8 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
         type: "parcel",
         status: "pending",
         fleet_type: "parcel",
-        pickup: { address: pickupAddress!, lat: pickup!.lat, lng: pickup!.lng },
-        drop: { address: dropAddress!, lat: drop!.lat, lng: drop!.lng },
+        pickup: placeJson(pickupAddress!, pickup!),
+        drop: placeJson(dropAddress!, drop!),
         sender: senderJson,
         receiver: receiverJson,
         parcel_type: g.parcelType!,
@@ -273,8 +267,7 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
       },
       (id) => history.get(id) === undefined,
     );
-    const day = created.toISOString().slice(2, 10).replace(/-/g, "");
-    order.order_number = `PC-${day}-${order.id}`;
+    order.order_number = orderNumber("PC", created, order.id);
     dispatcher.booked(ctx, order.id);
 
     const cod = g.isCod ? (g.codAmount ?? 0) : 0;

@@ -35,6 +35,23 @@ export function checkCoupon(
   return { coupon, discount: discountOf(coupon, amount) };
 }
 
+/** What a booking of `amount` pays with the coupon it names (none: no discount), or why the coupon is refused. */
+export function payableWithCoupon(
+  coupons: readonly CouponRecord[],
+  code: string | undefined,
+  service: string,
+  amount: number,
+  now: number,
+): { discount: number; payable: number } | { refusal: string } {
+  let discount = 0;
+  if (code !== undefined) {
+    const check = checkCoupon(coupons, code, service, amount, now);
+    if ("refusal" in check) return check;
+    discount = check.discount;
+  }
+  return { discount, payable: Math.max(0, amount - discount) };
+}
+
 /** A held coupon as the validation answers it. */
 export function couponJson(coupon: CouponRecord, discount: number) {
   return {

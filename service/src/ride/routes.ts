@@ -9,15 +9,15 @@ import { type Body, readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
 import { Validator } from "../http/validator";
 import { StreetMap } from "../maps/street-map";
+import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
 import { orderChannel } from "../orders/channels";
 import { type OrderRecord, Orders } from "../orders/orders";
 import { trackingJson } from "../trip/presenter";
 import { Users } from "../users/users";
-import { checkCoupon, couponJson } from "./coupons";
+import { checkCoupon, couponJson, payableWithCoupon } from "./coupons";
 import { acceptOrder, Dispatcher, fleetTypeOf, giveUpOrder } from "./dispatch";
 import { estimateJson, money, priceOf, tripOf } from "./fares";
 
-const PAYMENT_METHODS = new Set(["cash", "online", "wallet"]);
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
 const WEEK_MS = 7 * 24 * 3_600_000;
 const MAX_STOPS = 3;
@@ -92,8 +92,6 @@ export function readLocalDateTime(text: string): Date | undefined {
   return same ? at : undefined;
 }
 
-const placeJson = (address: string, p: LatLng) => ({ address, lat: p.lat, lng: p.lng });
-
 export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const catalogue = ctx.store.get(Catalogue);
   const orders = ctx.store.get(Orders);
@@ -139,9 +137,7 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const pickup = place(v, body, "pickup");
     const dropAddress = v.text("drop_address", { required: true, max: 255 });
     const drop = place(v, body, "drop");
-    const method = v.text("payment_method", { required: true, max: 20 });
-    if (method !== undefined && !PAYMENT_METHODS.has(method))
-      v.add("payment_method", "The selected payment method is invalid.");
+    const method = readPaymentMethod(v);
     stops(v, body);
     const couponCode = v.text("coupon_code", { max: 50 });
     if (v.has("ride_share") && typeof body.ride_share !== "boolean")
@@ -162,13 +158,9 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
       return fail(c, 422, "You already have a ride in progress.");
 
     const fare = priceOf(cat!, tripOf(streets.network, pickup!, drop!));
-    let discount = 0;
-    if (couponCode !== undefined) {
-      const check = checkCoupon(catalogue.coupons, couponCode, "ride", fare.final, ctx.now());
-      if ("refusal" in check) return fail(c, 422, check.refusal, { coupon_code: [check.refusal] });
-      discount = check.discount;
-    }
-    const payable = Math.max(0, fare.final - discount);
+    const priced = payableWithCoupon(catalogue.coupons, couponCode, "ride", fare.final, ctx.now());
+    if ("refusal" in priced) return fail(c, 422, priced.refusal, { coupon_code: [priced.refusal] });
+    const { discount, payable } = priced;
     if (method === "wallet" && payable > Number(users.get(user.id)?.wallet_balance ?? 0)) {
       const message = "Your wallet balance is not enough for this ride.";
       return fail(c, 422, message, { payment_method: [message] });
@@ -208,8 +200,7 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
       },
       (id) => history.get(id) === undefined,
     );
-    const day = created.toISOString().slice(2, 10).replace(/-/g, "");
-    order.order_number = `RD-${day}-${order.id}`;
+    order.order_number = orderNumber("RD", created, order.id);
     if (!scheduledAt) dispatcher.booked(ctx, order.id);
     return ok(c, bookingJson(order), scheduledAt ? "Ride scheduled" : "Ride booked", { status: 201 });
   });
