@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AMINA, BRIAN, GRACE, testService } from "../testing/harness";
+import { AMINA, BRIAN, GRACE } from "../testing/harness";
+import { itNeedsAToken, signedInService } from "../testing/signed-in";
 import { readLocalDateTime } from "./routes";
 
 const PICKUP = { pickup_lat: 23.8103, pickup_lng: 90.4125 };
@@ -10,13 +11,9 @@ const FAR_AWAY = { pickup_lat: 24.6, pickup_lng: 90.4 };
 type Data = Record<string, unknown>;
 
 async function signedIn(phone = AMINA.phone) {
-  const h = testService();
-  const token = await h.signIn(phone);
-  const publish = vi.spyOn(h.service.realtime, "publish");
-  const api = (method: string, path: string, json?: unknown) =>
-    h.call(method, `/api/v1${path}`, { token, json });
+  const signed = await signedInService(phone);
   const book = async (over: Data = {}) => {
-    const res = await api("POST", "/ride/book", {
+    const res = await signed.api("POST", "/ride/book", {
       vehicle_category_id: 1,
       payment_method: "cash",
       ...TRIP,
@@ -24,11 +21,7 @@ async function signedIn(phone = AMINA.phone) {
     });
     return { res, data: res.json?.data as Data };
   };
-  const events = (orderId: number) =>
-    publish.mock.calls
-      .filter(([ch]) => ch === `private-order.${orderId}`)
-      .map(([, event, data]) => ({ event, data }));
-  return { h, token, api, book, events, publish };
+  return { ...signed, book };
 }
 
 /** The local clock text of a moment, as the app sends a schedule. */
@@ -41,17 +34,13 @@ function localText(ms: number): string {
 afterEach(() => vi.useRealTimers());
 
 describe("access", () => {
-  it.each([
+  itNeedsAToken([
     ["POST", "/ride/fare-estimate"],
     ["POST", "/ride/book"],
     ["GET", "/ride/1001/status"],
     ["POST", "/ride/1001/cancel"],
     ["POST", "/coupon/validate"],
-  ])("%s %s needs a token", async (method, path) => {
-    const h = testService();
-    const json = method === "GET" ? undefined : {};
-    expect((await h.call(method, `/api/v1${path}`, { json })).status).toBe(401);
-  });
+  ]);
 });
 
 describe("fare estimate", () => {

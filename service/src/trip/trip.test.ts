@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Orders } from "../orders/orders";
-import { AMINA, BRIAN, DANIEL, testService } from "../testing/harness";
+import { AMINA, BRIAN, DANIEL } from "../testing/harness";
+import { itNeedsAToken, signedInService } from "../testing/signed-in";
 import { Users } from "../users/users";
 
 type Data = Record<string, unknown>;
@@ -15,22 +16,14 @@ const TRIP = {
 };
 
 async function signedIn(phone = BRIAN.phone) {
-  const h = testService();
-  const token = await h.signIn(phone);
-  const publish = vi.spyOn(h.service.realtime, "publish");
-  const api = (method: string, path: string, json?: unknown) =>
-    h.call(method, `/api/v1${path}`, { token, json: json ?? (method === "GET" ? undefined : {}) });
-  const control = (path: string, json: unknown = {}) => h.call("POST", `/__control${path}`, { json });
-  const events = (orderId: number) =>
-    publish.mock.calls
-      .filter(([ch]) => ch === `private-order.${orderId}`)
-      .map(([, event, data]) => ({ event, data: data as Data }));
+  const signed = await signedInService(phone);
   const statuses = (orderId: number) =>
-    events(orderId)
+    signed
+      .events(orderId)
       .filter((e) => e.event === "OrderStatusUpdated")
       .map((e) => e.data.status);
   const book = async (over: Data = {}) => {
-    const res = await api("POST", "/ride/book", {
+    const res = await signed.api("POST", "/ride/book", {
       vehicle_category_id: 1,
       payment_method: "cash",
       ...TRIP,
@@ -38,13 +31,13 @@ async function signedIn(phone = BRIAN.phone) {
     });
     return (res.json!.data as Data).order_id as number;
   };
-  return { h, token, api, control, events, statuses, book, publish };
+  return { ...signed, statuses, book };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe("access", () => {
-  it.each([
+  itNeedsAToken([
     ["GET", "/parcel/1005/status"],
     ["POST", "/parcel/1005/cancel"],
     ["POST", "/parcel/1005/rate"],
@@ -52,11 +45,7 @@ describe("access", () => {
     ["POST", "/ride/1002/rate"],
     ["POST", "/ride/1002/generate-share-link"],
     ["POST", "/user/sos"],
-  ])("%s %s needs a token", async (method, path) => {
-    const h = testService();
-    const res = await h.call(method, `/api/v1${path}`, { json: method === "GET" ? undefined : {} });
-    expect(res.status).toBe(401);
-  });
+  ]);
 });
 
 describe("status", () => {

@@ -1,0 +1,33 @@
+import { expect, it, vi } from "vitest";
+import { orderChannel } from "../orders/channels";
+import { testService } from "./harness";
+
+type Data = Record<string, unknown>;
+
+/**
+ * A fresh service with one seed user signed in: `api` calls carry the token (a body-less
+ * non-GET sends `{}`, as the app does), `events` are the realtime events published on an order.
+ */
+export async function signedInService(phone: string) {
+  const h = testService();
+  const token = await h.signIn(phone);
+  const publish = vi.spyOn(h.service.realtime, "publish");
+  const api = (method: string, path: string, json?: unknown) =>
+    h.call(method, `/api/v1${path}`, { token, json: json ?? (method === "GET" ? undefined : {}) });
+  const control = (path: string, json: unknown = {}) => h.call("POST", `/__control${path}`, { json });
+  const events = (orderId: number) =>
+    publish.mock.calls
+      .filter(([ch]) => ch === orderChannel(orderId))
+      .map(([, event, data]) => ({ event, data: data as Data }));
+  return { h, token, api, control, events, publish };
+}
+
+/** One case per route: asked without a token (a non-GET with an empty body), it answers 401. */
+export function itNeedsAToken(routes: readonly (readonly [method: string, path: string])[]) {
+  it.each(routes)("%s %s needs a token", async (method, path) => {
+    const res = await testService().call(method, `/api/v1${path}`, {
+      json: method === "GET" ? undefined : {},
+    });
+    expect(res.status).toBe(401);
+  });
+}
