@@ -19,6 +19,7 @@ import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import type { OrderDetailModel } from "../../model/order-detail-model";
 import { invoicePdfUrl, invoiceShareText } from "../../model/order-display";
+import { DetailColumn } from "../widgets/detail-column";
 import { FareRows } from "../widgets/fare-rows";
 import { useOrderDetail } from "../widgets/use-order-detail";
 
@@ -124,17 +125,7 @@ export function InvoiceScreen() {
       {loading ? (
         <LoadingWidget />
       ) : detail ? (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: "auto",
-            p: 2,
-            display: "flex",
-            flexDirection: "column",
-            gap: 1.5,
-            "& > *": { flexShrink: 0 },
-          }}
-        >
+        <DetailColumn>
           <InvoiceCard detail={detail} />
           <PrimaryActionButton text={t("history.download_pdf")} onPressed={() => void openPdf.run()} />
           <Button
@@ -146,7 +137,7 @@ export function InvoiceScreen() {
           >
             {t("common.share")}
           </Button>
-        </Box>
+        </DetailColumn>
       ) : (
         <NotFoundText text={t("history.invoice_not_found")} onRetry={retryable ? retry : undefined} />
       )}

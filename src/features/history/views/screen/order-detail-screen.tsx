@@ -30,6 +30,7 @@ import {
   statusBadge,
 } from "../../model/order-display";
 import { HistoryProvider } from "../../provider/history-provider";
+import { DetailColumn } from "../widgets/detail-column";
 import { FareRows } from "../widgets/fare-rows";
 import { OrderBadge } from "../widgets/order-badge";
 import { RouteLines } from "../widgets/route-lines";
@@ -80,17 +81,7 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
   const driver = detail.driver;
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        overflowY: "auto",
-        p: 2,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1.5,
-        "& > *": { flexShrink: 0 },
-      }}
-    >
+    <DetailColumn>
       <Section>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography
@@ -178,7 +169,7 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
           onPressed={() => void navigator.push(detailButtonTarget(detail))}
         />
       </Box>
-    </Box>
+    </DetailColumn>
   );
 }
 
