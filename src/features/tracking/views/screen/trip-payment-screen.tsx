@@ -9,12 +9,12 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead } from "@/core/state/bindings";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { TrackingProvider } from "../../provider/tracking-provider";
 import { amountDue } from "../controllers/trip-end-rules";
-import { ltr } from "../widgets/ltr";
 
 /** The amount due for an order not paid in cash; the order is paid by its method, so it sends nothing. */
 export function TripPaymentScreen() {

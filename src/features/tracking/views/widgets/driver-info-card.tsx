@@ -12,10 +12,11 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { useImageFallback } from "@/core/widgets/fallback-image";
+import { visuallyHidden } from "@/core/widgets/visually-hidden";
 import type { DriverInfo } from "@/features/ride/model/driver-info";
-import { ltr, visuallyHidden } from "./ltr";
 
 export interface DriverInfoCardProps {
   driver: DriverInfo;

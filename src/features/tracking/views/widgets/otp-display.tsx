@@ -4,7 +4,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
-import { ltr, visuallyHidden } from "./ltr";
+import { ltr } from "@/core/utils/bidi";
+import { visuallyHidden } from "@/core/widgets/visually-hidden";
 
 /** The trip code the passenger tells the driver, one character a box; it stands out when asked for. */
 export function OtpDisplay({ code, highlight }: { code: string; highlight: boolean }) {

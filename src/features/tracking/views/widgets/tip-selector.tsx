@@ -5,10 +5,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { canTip, TIP_AMOUNTS, tipFromText } from "../controllers/trip-end-rules";
-import { ltr } from "./ltr";
 
 /** A tip for the driver: four amounts or one typed; given as often as the user likes. */
 export function TipSelector({ onTip, busy }: { onTip: (amount: number) => void; busy: boolean }) {
