@@ -1,58 +1,20 @@
-import { readFileSync } from "node:fs";
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { isApi, type Lang, NEAR_CENTRE, PHONE_VIEWPORT, signIn, text, watch } from "./support/journey";
 
-// Near the middle of the local service's street map.
-const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
 /** Brian's ride under way in the seed, and its conversation with the driver. */
 const RUNNING_RIDE = 1002;
 const CONVERSATION = 502;
 
-type Lang = "en" | "ar";
-const TEXTS: Record<Lang, unknown> = {
-  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
-  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
-};
-function text(lang: Lang, key: string): string {
-  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
-  if (typeof v !== "string") throw new Error(`no text for ${key}`);
-  return v;
-}
-
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
-
-test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
+test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: PHONE_VIEWPORT });
 
 /** Signs Brian in and starts the app again: the splash leads into his running ride. */
 async function openRideTracking(page: Page, lang: Lang): Promise<void> {
-  await page.addInitScript((locale) => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
-      localStorage.setItem("CapacitorStorage.locale", "ar");
-    }
-  }, lang);
-  await page.goto("/");
-  await page.getByLabel(text(lang, "auth.mobile_number")).fill(SEED.brian.phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
-  await expect(page.locator("nav").getByRole("button", { name: text(lang, "home.nav_home") })).toBeVisible();
+  await signIn(page, SEED.brian.phone, lang);
   await page.reload();
   await expect(page.getByRole("status")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("button", { name: text(lang, "chat.title") })).toBeVisible();
-}
-
-/** Requests seen from now on that match. */
-function watch(page: Page, match: (r: Request) => boolean): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (r) => {
-    if (match(r)) seen.push(r);
-  });
-  return seen;
 }
 
 const thread = (page: Page, lang: Lang = "en") =>

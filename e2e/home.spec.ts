@@ -1,25 +1,9 @@
 // The home tab against the local service: services, banners, the side menu, offers and saved places.
-import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { NEAR_CENTRE, PHONE_VIEWPORT, signIn } from "./support/journey";
 
-const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
-
-test.use({ viewport: { width: 390, height: 844 }, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-  });
-  await page.goto("/");
-  await page.getByLabel("Mobile number").fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
-  await expect(page.locator("nav").getByRole("button", { name: "Home" })).toBeVisible();
-}
+test.use({ viewport: PHONE_VIEWPORT, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
 
 test("home shows the services, a banner and the pickup; Courier opens the parcel steps without asking for a running order", async ({
   page,

@@ -1,66 +1,30 @@
-import { readFileSync } from "node:fs";
-import type { Page, Request, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import {
+  isApi,
+  type Lang,
+  lookShots,
+  NEAR_CENTRE,
+  PHONE_VIEWPORT,
+  signIn,
+  text,
+  watch,
+} from "./support/journey";
 import type { ServiceControl } from "./support/service-control";
 
-// Near the middle of the local service's street map.
-const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
 /** Brian's ride under way in the seed, and Daniel's parcel. */
 const RUNNING_RIDE = 1002;
 const RUNNING_PARCEL = 1005;
 const DANIEL = { phone: "0744555666" };
 
-type Lang = "en" | "ar";
-const TEXTS: Record<Lang, unknown> = {
-  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
-  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
-};
-function text(lang: Lang, key: string): string {
-  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
-  if (typeof v !== "string") throw new Error(`no text for ${key}`);
-  return v;
-}
-
-const isApi = (p: string | RegExp) => (r: { url(): string }) => {
-  const path = new URL(r.url()).pathname;
-  return typeof p === "string" ? path === `/api/v1${p}` : p.test(path);
-};
-
-test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page, phone: string, lang: Lang = "en"): Promise<void> {
-  await page.addInitScript((locale) => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
-      localStorage.setItem("CapacitorStorage.locale", "ar");
-    }
-  }, lang);
-  await page.goto("/");
-  await page.getByLabel(text(lang, "auth.mobile_number")).fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
-  await expect(page.locator("nav").getByRole("button", { name: text(lang, "home.nav_home") })).toBeVisible();
-}
+test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: PHONE_VIEWPORT });
 
 /** Signs in, then starts the app again: the splash leads into the running order. */
 async function startWithRunningOrder(page: Page, phone: string, lang: Lang = "en"): Promise<void> {
   await signIn(page, phone, lang);
   await page.reload();
   await expect(page.getByTestId("trip-status")).toBeVisible({ timeout: 15_000 });
-}
-
-/** Requests seen from now on that match. */
-function watch(page: Page, match: (r: Request) => boolean): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (r) => {
-    if (match(r)) seen.push(r);
-  });
-  return seen;
 }
 
 const statusBar = (page: Page) => page.getByTestId("trip-status");
@@ -78,15 +42,6 @@ async function markerNear(page: Page, lat: number, lng: number): Promise<void> {
 }
 const codeCard = (page: Page, lang: Lang = "en") =>
   page.getByRole("group", { name: text(lang, "tracking.tell_otp") });
-
-async function shots(page: Page, testInfo: TestInfo, screen: string, lang: Lang): Promise<void> {
-  for (const look of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: look });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: testInfo.outputPath(`${screen}-${lang}-${look}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 /** Books an economy ride to Lotus Market in cash from the home tab; gives its id and trip code. */
 async function bookRide(page: Page): Promise<{ id: number; otp: string }> {
@@ -273,16 +228,16 @@ for (const lang of ["en", "ar"] as const) {
     await startWithRunningOrder(page, SEED.brian.phone, lang);
     await expect(page.getByText(text(lang, "tracking.tell_otp"))).toBeVisible();
     await page.waitForTimeout(600);
-    await shots(page, testInfo, "ride-tracking", lang);
+    await lookShots(page, testInfo, "ride-tracking", lang);
     await advance(service, RUNNING_RIDE, "confirm_arrival");
     await expect(statusBar(page)).toHaveText(text(lang, "tracking.driver_arrived"));
-    await shots(page, testInfo, "ride-tracking-arrived", lang);
+    await lookShots(page, testInfo, "ride-tracking-arrived", lang);
     await advance(service, RUNNING_RIDE, "start_ride");
     await advance(service, RUNNING_RIDE, "dropped_off");
     await expect(page.getByRole("heading", { name: text(lang, "tracking.rate_driver") })).toBeVisible();
     await page.getByRole("radio").nth(3).click();
     await page.getByRole("button", { name: text(lang, "tracking.tag_safe") }).click();
-    await shots(page, testInfo, "rating", lang);
+    await lookShots(page, testInfo, "rating", lang);
     await checkScreen(page, `rating ${lang}`);
   });
 }

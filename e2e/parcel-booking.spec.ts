@@ -1,51 +1,26 @@
-import { readFileSync } from "node:fs";
 import type { Page, TestInfo } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { enterCode, isApi, type Lang, NEAR_CENTRE, openApp, PHONE_VIEWPORT, text } from "./support/journey";
 import type { ServiceControl } from "./support/service-control";
 
-// Near the middle of the local service's street map.
-const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
 // A tiny PNG, as a picked photo.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
 
-type Lang = "en" | "ar";
-const TEXTS: Record<Lang, unknown> = {
-  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
-  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
-};
-function text(lang: Lang, key: string): string {
-  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
-  if (typeof v !== "string") throw new Error(`no text for ${key}`);
-  return v;
-}
-
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
 /** The text as read, without the marks that keep numbers left to right. */
 const plain = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "");
 const stepHeading = (page: Page, lang: Lang, key: string) =>
   page.getByRole("heading", { name: text(lang, key), level: 2 });
 
-test.use({ viewport: { width: 390, height: 844 }, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
+test.use({ viewport: PHONE_VIEWPORT, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
 
+/** Signs in; the Courier card's step that follows waits for the home tab. */
 async function signIn(page: Page, phone: string, lang: Lang = "en"): Promise<void> {
-  await page.addInitScript((locale) => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
-      localStorage.setItem("CapacitorStorage.locale", "ar");
-    }
-  }, lang);
-  await page.goto("/");
-  await page.getByLabel(text(lang, "auth.mobile_number")).fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
+  await openApp(page, lang);
+  await enterCode(page, phone, lang);
 }
 
 /** From the home tab's Courier card to step 1, with the device's street as the pickup. */

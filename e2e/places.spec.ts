@@ -1,23 +1,16 @@
-import { readFileSync } from "node:fs";
-import type { BrowserContext, Page, TestInfo } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
-
-// Near the middle of the local service's street map.
-const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
-
-type Lang = "en" | "ar";
-const TEXTS: Record<Lang, unknown> = {
-  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
-  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
-};
-function text(lang: Lang, key: string): string {
-  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
-  if (typeof v !== "string") throw new Error(`no text for ${key}`);
-  return v;
-}
-
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
+import {
+  enterCode,
+  isApi,
+  type Lang,
+  lookShots,
+  NEAR_CENTRE,
+  openApp,
+  PHONE_VIEWPORT,
+  text,
+} from "./support/journey";
 
 /** Every request stays on the app's and the service's own hosts; anything else is refused and noted. */
 async function onlyOwnHosts(context: BrowserContext, origins: string[]): Promise<string[]> {
@@ -33,30 +26,10 @@ async function onlyOwnHosts(context: BrowserContext, origins: string[]): Promise
   return outside;
 }
 
-async function pastOnboarding(page: Page, lang: Lang = "en"): Promise<void> {
-  await page.addInitScript((locale) => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
-      localStorage.setItem("CapacitorStorage.locale", "ar");
-    }
-  }, lang);
-  await page.goto("/");
-}
-
-async function signInCode(page: Page, phone: string, lang: Lang = "en"): Promise<void> {
-  await page.getByLabel(text(lang, "auth.mobile_number")).fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
-}
-
 /** A known user, from the home tab's "Where to?" row to the destination screen. */
 async function openDestination(page: Page, lang: Lang = "en"): Promise<void> {
-  await pastOnboarding(page, lang);
-  await signInCode(page, SEED.grace.phone, lang);
+  await openApp(page, lang);
+  await enterCode(page, SEED.grace.phone, lang);
   await page.getByText(text(lang, "home.where_to")).click();
   await expect(page.getByRole("heading", { name: text(lang, "destination.title") })).toBeVisible();
 }
@@ -91,8 +64,8 @@ test.describe("with the device position near the town centre", () => {
     consoleErrors,
   }) => {
     const outside = await onlyOwnHosts(context, [stack.appOrigin, stack.serviceOrigin]);
-    await pastOnboarding(page);
-    await signInCode(page, "0791234567");
+    await openApp(page);
+    await enterCode(page, "0791234567");
     await page.getByLabel("Full name").fill("Nadia Rahman");
     await page.getByRole("button", { name: "Save profile" }).click();
     await expect(page.getByRole("heading", { name: "Registration successful!" })).toBeVisible();
@@ -160,7 +133,7 @@ test.describe("with the device position near the town centre", () => {
     await drag(page, -140, 90);
     const { data } = (await (await reverse).json()) as { data: { address: string } };
     await expect(page.getByTestId("picked-address")).toHaveText(data.address);
-    await shots(page, testInfo, "map picker", "en");
+    await lookShots(page, testInfo, "map picker", "en");
     await checkScreen(page, "map picker");
     await page.getByRole("button", { name: "Confirm location" }).click();
     await expect(page.getByTestId("pickup-address")).toHaveText(data.address);
@@ -188,19 +161,8 @@ test("with the device position refused, the pickup is set on the map", async ({ 
   expect(outside).toEqual([]);
 });
 
-async function shots(page: Page, testInfo: TestInfo, screen: string, lang: Lang): Promise<void> {
-  for (const look of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: look });
-    await page.waitForTimeout(400);
-    await page.screenshot({
-      path: testInfo.outputPath(`${screen.replace(/\W+/g, "-")}-${lang}-${look}.png`),
-    });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
 test.describe("screenshots", () => {
-  test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
+  test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: PHONE_VIEWPORT });
 
   for (const lang of ["en", "ar"] as const) {
     test(`destination, place search results and map picker in ${lang}`, async ({
@@ -210,16 +172,16 @@ test.describe("screenshots", () => {
       await service.call("POST", "/__control/fleet", { frozen: true });
       await openDestination(page, lang);
       await expect(page.getByTestId("pickup-address")).toHaveText(/\d+ /);
-      await shots(page, testInfo, "destination", lang);
+      await lookShots(page, testInfo, "destination", lang);
       await page.getByLabel(text(lang, "destination.enter_destination")).fill("road");
       await expect(page.getByRole("list", { name: text(lang, "destination.results") })).toBeVisible();
-      await shots(page, testInfo, "destination-results", lang);
+      await lookShots(page, testInfo, "destination-results", lang);
       await checkScreen(page, `destination results ${lang}`);
       await pickupRow(page, lang).click();
       await streetsDrawn(page);
       await expect(page.getByTestId("picked-address")).toHaveText(/\d+ /);
       await page.waitForTimeout(500);
-      await shots(page, testInfo, "map-picker", lang);
+      await lookShots(page, testInfo, "map-picker", lang);
       await checkScreen(page, `map picker ${lang}`);
     });
   }

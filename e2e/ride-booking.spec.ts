@@ -1,47 +1,10 @@
-import { readFileSync } from "node:fs";
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { isApi, type Lang, lookShots, NEAR_CENTRE, PHONE_VIEWPORT, signIn, text } from "./support/journey";
 import type { ServiceControl } from "./support/service-control";
 
-// Near the middle of the local service's street map.
-const NEAR_CENTRE = { latitude: 23.8106, longitude: 90.4121 };
-
-type Lang = "en" | "ar";
-const TEXTS: Record<Lang, unknown> = {
-  en: JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")),
-  ar: JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8")),
-};
-function text(lang: Lang, key: string): string {
-  const v = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], TEXTS[lang]);
-  if (typeof v !== "string") throw new Error(`no text for ${key}`);
-  return v;
-}
-
-const isApi = (p: string | RegExp) => (r: { url(): string }) => {
-  const path = new URL(r.url()).pathname;
-  return typeof p === "string" ? path === `/api/v1${p}` : p.test(path);
-};
-
-test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page, lang: Lang = "en", phone: string = SEED.grace.phone): Promise<void> {
-  await page.addInitScript((locale) => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-    if (locale === "ar" && localStorage.getItem("CapacitorStorage.locale") === null) {
-      localStorage.setItem("CapacitorStorage.locale", "ar");
-    }
-  }, lang);
-  await page.goto("/");
-  await page.getByLabel(text(lang, "auth.mobile_number")).fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: text(lang, "common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(text(lang, "auth.enter_6_digit")).fill(data.otp);
-  await expect(page.locator("nav").getByRole("button", { name: text(lang, "home.nav_home") })).toBeVisible();
-}
+test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: PHONE_VIEWPORT });
 
 /** From the home tab's service card, through the destination search, to vehicle selection. */
 async function toVehicleSelection(page: Page, lang: Lang = "en", service = "Ride"): Promise<void> {
@@ -78,15 +41,6 @@ const handedOver = (page: Page) =>
 const accept = (service: ServiceControl, id: number) =>
   service.call("POST", `/__control/orders/${id}/accept`, {});
 
-async function shots(page: Page, testInfo: TestInfo, screen: string, lang: Lang): Promise<void> {
-  for (const look of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: look });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: testInfo.outputPath(`${screen}-${lang}-${look}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
 test("a ride from the home tab: fares, a street route, a coupon, the wallet check, the search and its driver", async ({
   page,
   service,
@@ -94,7 +48,7 @@ test("a ride from the home tab: fares, a street route, a coupon, the wallet chec
 }) => {
   await service.call("POST", "/__control/fleet", { frozen: true });
   await page.clock.install();
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
 
   const economy = page.getByRole("radio", { name: /^Economy/ });
@@ -151,13 +105,13 @@ test("a ride from the home tab: fares, a street route, a coupon, the wallet chec
 });
 
 test("a bike service preselects the bike category", async ({ page }) => {
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page, "en", "Bike");
   await expect(page.getByRole("radio", { name: /^Boda Bike/ })).toHaveAttribute("aria-checked", "true");
 });
 
 test("no driver found: retry leads back to the destination", async ({ page, service }) => {
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
   const id = await confirm(page);
   await searching(page);
@@ -170,7 +124,7 @@ test("no driver found: retry leads back to the destination", async ({ page, serv
 });
 
 test("cancel: a failed cancel shows its message, a second one goes home", async ({ page, service }) => {
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
   const id = await confirm(page);
   await searching(page);
@@ -204,7 +158,7 @@ test("an accept while the cancel question is open closes it and cancels nothing"
   page,
   service,
 }) => {
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
   const id = await confirm(page);
   await searching(page);
@@ -222,7 +176,7 @@ test("an accept while the cancel question is open closes it and cancels nothing"
 });
 
 test("a ride scheduled for later is confirmed and the home tab shown", async ({ page }) => {
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
   await page.getByRole("button", { name: "Schedule ride" }).click();
   const sheet = page.getByRole("dialog", { name: "Schedule" });
@@ -249,7 +203,7 @@ test("a ride scheduled for later is confirmed and the home tab shown", async ({ 
 });
 
 test("a reload while searching resumes the search", async ({ page }) => {
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
   const id = await confirm(page);
   await searching(page);
@@ -262,7 +216,7 @@ test("a reload while searching resumes the search", async ({ page }) => {
 
 test("under the automatic simulator a nearby driver accepts by itself", async ({ page, service }) => {
   await service.call("POST", "/__control/simulator", { enabled: true, acceptAfterMs: 500 });
-  await signIn(page);
+  await signIn(page, SEED.grace.phone);
   await toVehicleSelection(page);
   await confirm(page);
   await expect(page.getByRole("heading", { name: "Driver found!" })).toBeVisible();
@@ -277,14 +231,14 @@ test.describe("screenshots", () => {
       service,
     }, testInfo) => {
       await service.call("POST", "/__control/fleet", { frozen: true });
-      await signIn(page, lang);
+      await signIn(page, SEED.grace.phone, lang);
       await toVehicleSelection(page, lang);
       await page.waitForTimeout(600);
-      await shots(page, testInfo, "vehicle-select", lang);
+      await lookShots(page, testInfo, "vehicle-select", lang);
       await checkScreen(page, `vehicle selection ${lang}`);
       await page.getByTestId("promo-card").click();
       await expect(page.getByRole("dialog", { name: text(lang, "coupon") })).toBeVisible();
-      await shots(page, testInfo, "coupon-sheet", lang);
+      await lookShots(page, testInfo, "coupon-sheet", lang);
       await checkScreen(page, `coupon sheet ${lang}`);
       await page
         .getByRole("dialog")
@@ -292,7 +246,7 @@ test.describe("screenshots", () => {
         .click();
       await page.getByRole("button", { name: new RegExp(`^${text(lang, "cash")}`) }).click();
       await expect(page.getByRole("dialog", { name: text(lang, "payment_method") })).toBeVisible();
-      await shots(page, testInfo, "payment-sheet", lang);
+      await lookShots(page, testInfo, "payment-sheet", lang);
       await checkScreen(page, `payment sheet ${lang}`);
       await page
         .getByRole("dialog")
@@ -300,7 +254,7 @@ test.describe("screenshots", () => {
         .click();
       await page.getByRole("button", { name: text(lang, "ride.schedule_ride") }).click();
       await expect(page.getByRole("dialog", { name: text(lang, "schedule") })).toBeVisible();
-      await shots(page, testInfo, "schedule-sheet", lang);
+      await lookShots(page, testInfo, "schedule-sheet", lang);
       await page
         .getByRole("dialog")
         .getByRole("button", { name: text(lang, "common.done") })
@@ -309,7 +263,7 @@ test.describe("screenshots", () => {
       await confirm(page, lang);
       await searching(page, lang);
       await page.waitForTimeout(800);
-      await shots(page, testInfo, "searching-driver", lang);
+      await lookShots(page, testInfo, "searching-driver", lang);
       await checkScreen(page, `driver search ${lang}`);
     });
   }

@@ -1,21 +1,16 @@
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { enterCode, isApi, tab } from "./support/journey";
 
 const START_TIMEOUT = 15_000;
 const ACTIVE_ORDER = "/api/v1/user/active-order";
 
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
 const phoneEntry = (page: Page) => page.getByLabel("Mobile number");
 
 /** Signs in from phone entry with a seed number; ends on the home tab. */
 async function signIn(page: Page, phone: string): Promise<void> {
-  await phoneEntry(page).fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
+  await enterCode(page, phone);
   await expect(tab(page, "Home")).toBeVisible();
 }
 
