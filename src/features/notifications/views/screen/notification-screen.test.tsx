@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { PaginationMeta } from "@/core/network/api-response";
@@ -13,6 +13,10 @@ import { NotificationScreen } from "./notification-screen";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function pages() {
@@ -41,6 +45,42 @@ describe("NotificationScreen", () => {
     fireEvent.click(screen.getByText("Message 11"));
     await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenLastCalledWith([11]));
     await waitFor(() => expect(screen.queryAllByTestId("unread-dot")).toHaveLength(0));
+  });
+
+  it("draws each message as a button in an item of the named list, named by its texts", async () => {
+    await renderScreen(<NotificationScreen />, {
+      before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
+    });
+    await screen.findByText("Message 11");
+    const items = within(screen.getByRole("list", { name: "Notifications" })).getAllByRole("listitem");
+    const time = Helpers.formatDateTime(new Date("2025-03-04T10:15:00Z"));
+    for (const [item, name, unread] of [
+      [items[0], `Message 11 Body 11 ${time}`, "true"],
+      [items[1], `Message 12 From message ${time}`, "false"],
+    ] as const) {
+      const row = within(item).getByRole("button");
+      expect(row).toHaveAccessibleName(name);
+      expect(row).toHaveAttribute("data-unread", unread);
+      expect(within(item).queryAllByTestId("unread-dot")).toHaveLength(unread === "true" ? 1 : 0);
+    }
+  });
+
+  it("in a long list a tapped row marks its own message", async () => {
+    // A phone-sized view: happy-dom measures every box as empty.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(98);
+    const h = await renderScreen(<NotificationScreen />, {
+      before: (f) =>
+        f.notificationRepo.getNotifications.mockResolvedValue({
+          items: Array.from({ length: 100 }, (_, i) => makeNotification(i + 1)),
+          meta: undefined,
+          unread: 100,
+        }),
+    });
+    fireEvent.click(await screen.findByText("Message 3"));
+    await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenCalledWith([3]));
+    fireEvent.click(screen.getByText("Message 2"));
+    await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenLastCalledWith([2]));
   });
 
   it("offers mark-all only while something is unread", async () => {

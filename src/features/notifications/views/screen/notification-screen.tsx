@@ -1,13 +1,18 @@
 import NotificationsOffOutlined from "@mui/icons-material/NotificationsOffOutlined";
 import { Box, Button } from "@mui/material";
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import type { NotificationModel } from "../../model/notification-model";
 import { NotificationProvider } from "../../provider/notification-provider";
-import { NotificationTile } from "../widgets/notification-tile";
+import {
+  NOTIFICATION_ROW_HEIGHT,
+  NotificationTile,
+  notificationTileStyles,
+} from "../widgets/notification-tile";
 
 function logFailure(e: unknown) {
   console.warn("Notifications could not be read:", e instanceof Error ? e.message : e);
@@ -20,6 +25,12 @@ export function NotificationScreen() {
   useEffect(() => {
     notifications.loadNotifications({ refresh: true }).catch(logFailure);
   }, [notifications]);
+
+  // One action for every row, so a row is drawn again only when its message changes.
+  const markRead = useCallback(
+    (n: NotificationModel) => void notifications.markRead([n.id]),
+    [notifications],
+  );
 
   // After a failed refresh the count is not known to match anything shown: nothing to mark.
   const markAll =
@@ -34,14 +45,23 @@ export function NotificationScreen() {
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <ScreenAppBar title={t("notification.title")} actions={markAll} />
-      <PagedListView
-        list={notifications.list}
-        label={t("notification.title")}
-        renderItem={(n) => (
-          <NotificationTile notification={n} onTap={() => void notifications.markRead([n.id])} />
-        )}
-        empty={<EmptyState icon={NotificationsOffOutlined} title={t("notification.empty")} />}
-      />
+      <Box
+        sx={(theme) => ({
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          ...notificationTileStyles(theme),
+        })}
+      >
+        <PagedListView
+          list={notifications.list}
+          label={t("notification.title")}
+          estimateRowHeight={NOTIFICATION_ROW_HEIGHT}
+          renderItem={(n) => <NotificationTile notification={n} onTap={markRead} />}
+          empty={<EmptyState icon={NotificationsOffOutlined} title={t("notification.empty")} />}
+        />
+      </Box>
     </Box>
   );
 }
