@@ -45,6 +45,19 @@ type Sheet = "vehicles" | "coupon" | "payment" | "schedule";
 
 const PAYMENT_ICONS = { wallet: AccountBalanceWallet, online: CreditCard } as const;
 
+/** The payment and schedule buttons side by side: equal, outlined, their texts at the start. */
+const CHOICE_TILE_SX = {
+  flex: 1,
+  minHeight: 56,
+  px: 1.5,
+  gap: 1,
+  justifyContent: "flex-start",
+  textAlign: "start",
+  borderRadius: 3,
+  border: "1px solid",
+  borderColor: "divider",
+} as const;
+
 /** The vehicle categories of the trip with their fares, the choices, and the booking. */
 export function VehicleSelectScreen() {
   const { t } = useTranslation();
@@ -257,20 +270,7 @@ export function VehicleSelectScreen() {
         </Box>
 
         <Box sx={{ display: "flex", gap: 1.5 }}>
-          <ButtonBase
-            onClick={() => setSheet("payment")}
-            sx={{
-              flex: 1,
-              minHeight: 56,
-              px: 1.5,
-              gap: 1,
-              justifyContent: "flex-start",
-              textAlign: "start",
-              borderRadius: 3,
-              border: "1px solid",
-              borderColor: "divider",
-            }}
-          >
+          <ButtonBase onClick={() => setSheet("payment")} sx={CHOICE_TILE_SX}>
             <PaymentIcon sx={{ color: "primary.tone" }} />
             <Box component="span" sx={{ minWidth: 0 }}>
               <Typography component="span" variant="body3" sx={{ display: "block", color: "text.secondary" }}>
@@ -285,20 +285,7 @@ export function VehicleSelectScreen() {
               </Typography>
             </Box>
           </ButtonBase>
-          <ButtonBase
-            onClick={() => setSheet("schedule")}
-            sx={{
-              flex: 1,
-              minHeight: 56,
-              px: 1.5,
-              gap: 1,
-              justifyContent: "flex-start",
-              textAlign: "start",
-              borderRadius: 3,
-              border: "1px solid",
-              borderColor: "divider",
-            }}
-          >
+          <ButtonBase onClick={() => setSheet("schedule")} sx={CHOICE_TILE_SX}>
             <CalendarMonth sx={{ color: "primary.tone" }} />
             <Typography component="span" sx={{ fontWeight: 700, minWidth: 0 }}>
               {ride.scheduledAt ? (
