@@ -1,6 +1,4 @@
-import type { PaginationMeta } from "@/core/network/api-response";
-import { ChangeNotifier } from "@/core/state/change-notifier";
-import { PagedList } from "@/core/state/paged-list";
+import { PagedListHolder } from "@/core/state/paged-list-holder";
 import type { OrderDetailModel } from "../model/order-detail-model";
 import type { OrderModel } from "../model/order-model";
 import type { HistoryRepository, OrderPage } from "../repository/history-repository";
@@ -20,7 +18,7 @@ function logFailure(e: unknown) {
  * The user's orders, page by page, with a type filter (asked of the service) and a status filter
  * (applied when read). Keeps no message of a failure.
  */
-export class HistoryProvider extends ChangeNotifier {
+export class HistoryProvider extends PagedListHolder<OrderModel, OrderPage> {
   private _typeFilter: OrderTypeFilter = "all";
   private _statusFilter: OrderStatusFilter = "all";
   // A refresh on its way and the type it asks for: a second refresh of the same list joins it.
@@ -31,16 +29,11 @@ export class HistoryProvider extends ChangeNotifier {
     result: readonly OrderModel[];
   } = { items: [], status: "all", result: [] };
 
-  /** Every loaded order, in the order received (all statuses). */
-  readonly list: PagedList<OrderModel, OrderPage>;
-
   constructor(private readonly repository: HistoryRepository) {
-    super();
-    this.list = new PagedList({
+    super({
       load: (page) => this.repository.getOrders(page, this._typeFilter),
       idOf: (o) => o.id,
     });
-    this.disposables.add(this.list.addListener(() => this.notifyListeners()));
   }
 
   static statusCategory(status: string): StatusCategory {
@@ -57,6 +50,7 @@ export class HistoryProvider extends ChangeNotifier {
     }
   }
 
+  /** Every loaded order, in the order received (all statuses). */
   get orders(): readonly OrderModel[] {
     return this.list.items;
   }
@@ -65,19 +59,6 @@ export class HistoryProvider extends ChangeNotifier {
   }
   get statusFilter(): OrderStatusFilter {
     return this._statusFilter;
-  }
-  get meta(): PaginationMeta | undefined {
-    return this.list.meta;
-  }
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-  /** A further page may be asked for. */
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
 
   /** The loaded orders of the chosen status category, in list order. */
@@ -133,10 +114,5 @@ export class HistoryProvider extends ChangeNotifier {
     this._statusFilter = "all";
     this._refreshing = undefined;
     this.list.reset();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.dispose();
   }
 }

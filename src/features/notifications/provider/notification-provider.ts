@@ -1,20 +1,15 @@
 import { ApiException } from "@/core/network/api-exception";
-import type { PaginationMeta } from "@/core/network/api-response";
-import { ChangeNotifier } from "@/core/state/change-notifier";
-import { PagedList } from "@/core/state/paged-list";
+import { PagedListHolder } from "@/core/state/paged-list-holder";
 import type { NotificationModel } from "../model/notification-model";
 import type { NotificationPage } from "../model/notification-page";
 import type { NotificationRepository } from "../repository/notification-repository";
 
 /** The paged inbox and its unread count. Keeps no message of a failure. */
-export class NotificationProvider extends ChangeNotifier {
+export class NotificationProvider extends PagedListHolder<NotificationModel, NotificationPage> {
   private _unreadCount = 0;
-  /** The loaded messages, page by page; the list screen shows it as it is. */
-  readonly list: PagedList<NotificationModel, NotificationPage>;
 
   constructor(private readonly repository: NotificationRepository) {
-    super();
-    this.list = new PagedList({
+    super({
       load: (page) => this.repository.getNotifications(page),
       idOf: (n) => n.id,
       // Each page taken sets the count to the service's number.
@@ -22,7 +17,6 @@ export class NotificationProvider extends ChangeNotifier {
         this._unreadCount = answer.unread;
       },
     });
-    this.disposables.add(this.list.addListener(() => this.notifyListeners()));
   }
 
   get items(): readonly NotificationModel[] {
@@ -30,19 +24,6 @@ export class NotificationProvider extends ChangeNotifier {
   }
   get unreadCount(): number {
     return this._unreadCount;
-  }
-  get meta(): PaginationMeta | undefined {
-    return this.list.meta;
-  }
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-  /** The last refresh failed: an empty list then means "could not read", not "no messages". */
-  get refreshFailed(): boolean {
-    return this.list.refreshFailed;
   }
 
   /** Page 1 again on refresh, else the next page while one remains. One page request at a time. */
@@ -79,10 +60,5 @@ export class NotificationProvider extends ChangeNotifier {
   reset(): void {
     this._unreadCount = 0;
     this.list.reset();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.dispose();
   }
 }
