@@ -61,7 +61,7 @@ export const NotificationTile = memo(function NotificationTile({
 });
 
 /** A row's height: a title line and two body lines; rows never change size once drawn. */
-const TILE_HEIGHT = 97;
+const TILE_HEIGHT = 101;
 /** The list row's height, with the divider above it. */
 export const NOTIFICATION_ROW_HEIGHT = TILE_HEIGHT + 1;
 
@@ -109,7 +109,7 @@ export function notificationTileStyles(theme: Theme) {
       background: roleTint(palette.primary.main, "medium"),
       "& svg": { width: "24px", height: "24px", fill: "currentColor" },
     },
-    "& .nt-texts": { flex: "1 1 auto", minWidth: 0, margin: "4px 0" },
+    "& .nt-texts": { flex: "1 1 auto", minWidth: 0, margin: "6px 0" },
     "& .nt-title": {
       ...typography.body1,
       display: "block",
