@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AMINA, BRIAN, GRACE } from "../testing/harness";
-import { itNeedsAToken, signedInService } from "../testing/signed-in";
+import { DROP, itNeedsAToken, PICKUP, signedInService, TRIP } from "../testing/signed-in";
 import { readLocalDateTime } from "./routes";
 
-const PICKUP = { pickup_lat: 23.8103, pickup_lng: 90.4125 };
-const DROP = { drop_lat: 23.819347, drop_lng: 90.418379 };
-const TRIP = { ...PICKUP, ...DROP, pickup_address: "Centre", drop_address: "Central Station" };
 const FAR_AWAY = { pickup_lat: 24.6, pickup_lng: 90.4 };
 
 type Data = Record<string, unknown>;
@@ -13,12 +10,7 @@ type Data = Record<string, unknown>;
 async function signedIn(phone = AMINA.phone) {
   const signed = await signedInService(phone);
   const book = async (over: Data = {}) => {
-    const res = await signed.api("POST", "/ride/book", {
-      vehicle_category_id: 1,
-      payment_method: "cash",
-      ...TRIP,
-      ...over,
-    });
+    const res = await signed.bookRide(over);
     return { res, data: res.json?.data as Data };
   };
   return { ...signed, book };

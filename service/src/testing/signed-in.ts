@@ -4,9 +4,15 @@ import { testService } from "./harness";
 
 type Data = Record<string, unknown>;
 
+/** A short ride across the seed's city, as the booking sends it. */
+export const PICKUP = { pickup_lat: 23.8103, pickup_lng: 90.4125 };
+export const DROP = { drop_lat: 23.819347, drop_lng: 90.418379 };
+export const TRIP = { ...PICKUP, ...DROP, pickup_address: "Centre", drop_address: "Central Station" };
+
 /**
  * A fresh service with one seed user signed in: `api` calls carry the token (a body-less
- * non-GET sends `{}`, as the app does), `events` are the realtime events published on an order.
+ * non-GET sends `{}`, as the app does), `events` are the realtime events published on an order,
+ * `bookRide` books the trip in the first category, paid in cash, unless `over` says otherwise.
  */
 export async function signedInService(phone: string) {
   const h = testService();
@@ -19,7 +25,9 @@ export async function signedInService(phone: string) {
     publish.mock.calls
       .filter(([ch]) => ch === orderChannel(orderId))
       .map(([, event, data]) => ({ event, data: data as Data }));
-  return { h, token, api, control, events, publish };
+  const bookRide = (over: Data = {}) =>
+    api("POST", "/ride/book", { vehicle_category_id: 1, payment_method: "cash", ...TRIP, ...over });
+  return { h, token, api, control, events, publish, bookRide };
 }
 
 /** One case per route: asked without a token (a non-GET with an empty body), it answers 401. */

@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Orders } from "../orders/orders";
 import { AMINA, BRIAN, DANIEL } from "../testing/harness";
-import { itNeedsAToken, signedInService } from "../testing/signed-in";
+import { itNeedsAToken, signedInService, TRIP } from "../testing/signed-in";
 import { Users } from "../users/users";
 
 type Data = Record<string, unknown>;
-
-const TRIP = {
-  pickup_lat: 23.8103,
-  pickup_lng: 90.4125,
-  drop_lat: 23.819347,
-  drop_lng: 90.418379,
-  pickup_address: "Centre",
-  drop_address: "Central Station",
-};
 
 async function signedIn(phone = BRIAN.phone) {
   const signed = await signedInService(phone);
@@ -22,15 +13,8 @@ async function signedIn(phone = BRIAN.phone) {
       .events(orderId)
       .filter((e) => e.event === "OrderStatusUpdated")
       .map((e) => e.data.status);
-  const book = async (over: Data = {}) => {
-    const res = await signed.api("POST", "/ride/book", {
-      vehicle_category_id: 1,
-      payment_method: "cash",
-      ...TRIP,
-      ...over,
-    });
-    return (res.json!.data as Data).order_id as number;
-  };
+  const book = async (over: Data = {}) =>
+    ((await signed.bookRide(over)).json!.data as Data).order_id as number;
   return { ...signed, statuses, book };
 }
 
