@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
 import { roleTint } from "@/core/theme/app-theme";
+import { RadioTiles } from "./radio-tiles";
 
 export interface ChoiceTile {
   code: string;
@@ -28,40 +28,39 @@ export function ChoiceTiles({
 }) {
   const { t } = useTranslation();
   return (
-    <Box role="radiogroup" aria-labelledby={labelledBy} sx={{ display: "flex", gap: 1.5 }}>
-      {tiles.map(({ code, label, icon: Icon, iconSize = 26 }) => {
-        const on = code === selected;
-        return (
-          <ButtonBase
-            key={code}
-            role="radio"
-            aria-checked={on}
-            onClick={() => onSelected(code)}
-            sx={(theme) => ({
-              flex: 1,
-              minWidth: 0,
-              minHeight: 76,
-              flexDirection: "column",
-              gap: 0.75,
-              p: 1,
-              borderRadius: 3,
-              border: on ? 2 : 1,
-              borderColor: on ? "primary.main" : "divider",
-              bgcolor: on ? roleTint(theme.palette.primary.main) : "background.paper",
-            })}
-          >
-            <Box sx={{ height: 28, display: "grid", placeItems: "center" }}>
-              <Icon sx={{ fontSize: iconSize, color: on ? "primary.tone" : "text.secondary" }} />
-            </Box>
-            <Typography
-              component="span"
-              sx={{ fontSize: 12, fontWeight: on ? 700 : 500, color: on ? "primary.tone" : "text.primary" }}
-            >
-              {t(label)}
-            </Typography>
-          </ButtonBase>
-        );
+    <RadioTiles
+      items={tiles}
+      codeOf={(tile) => tile.code}
+      selected={selected}
+      onSelected={onSelected}
+      labelledBy={labelledBy}
+      sx={{ display: "flex", gap: 1.5 }}
+      tileSx={(on) => (theme) => ({
+        flex: 1,
+        minWidth: 0,
+        minHeight: 76,
+        flexDirection: "column",
+        gap: 0.75,
+        p: 1,
+        borderRadius: 3,
+        border: on ? 2 : 1,
+        borderColor: on ? "primary.main" : "divider",
+        bgcolor: on ? roleTint(theme.palette.primary.main) : "background.paper",
       })}
-    </Box>
+    >
+      {({ label, icon: Icon, iconSize = 26 }, on) => (
+        <>
+          <Box sx={{ height: 28, display: "grid", placeItems: "center" }}>
+            <Icon sx={{ fontSize: iconSize, color: on ? "primary.tone" : "text.secondary" }} />
+          </Box>
+          <Typography
+            component="span"
+            sx={{ fontSize: 12, fontWeight: on ? 700 : 500, color: on ? "primary.tone" : "text.primary" }}
+          >
+            {t(label)}
+          </Typography>
+        </>
+      )}
+    </RadioTiles>
   );
 }

@@ -1,10 +1,9 @@
 import RadioButtonChecked from "@mui/icons-material/RadioButtonChecked";
 import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { PAYMENT_METHODS, timingLabel } from "../parcel-steps";
+import { RadioTiles } from "./radio-tiles";
 
 /** One tile per offered timing, in the order given; the chosen one filled. */
 export function TimingSelector({
@@ -20,34 +19,29 @@ export function TimingSelector({
 }) {
   const { t } = useTranslation();
   return (
-    <Box role="radiogroup" aria-labelledby={labelledBy} sx={{ display: "flex", gap: 1.5 }}>
-      {options.map((option) => {
-        const on = option === selected;
-        return (
-          <ButtonBase
-            key={option}
-            role="radio"
-            aria-checked={on}
-            onClick={() => onSelected(option)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 52,
-              px: 1,
-              borderRadius: 3,
-              border: 1,
-              borderColor: on ? "primary.main" : "divider",
-              bgcolor: on ? "primary.main" : "background.paper",
-              color: on ? "common.white" : "text.primary",
-              fontWeight: 700,
-              fontSize: 15,
-            }}
-          >
-            {t(timingLabel(option))}
-          </ButtonBase>
-        );
+    <RadioTiles
+      items={options}
+      codeOf={(option) => option}
+      selected={selected}
+      onSelected={onSelected}
+      labelledBy={labelledBy}
+      sx={{ display: "flex", gap: 1.5 }}
+      tileSx={(on) => ({
+        flex: 1,
+        minWidth: 0,
+        minHeight: 52,
+        px: 1,
+        borderRadius: 3,
+        border: 1,
+        borderColor: on ? "primary.main" : "divider",
+        bgcolor: on ? "primary.main" : "background.paper",
+        color: on ? "common.white" : "text.primary",
+        fontWeight: 700,
+        fontSize: 15,
       })}
-    </Box>
+    >
+      {(option) => t(timingLabel(option))}
+    </RadioTiles>
   );
 }
 
@@ -63,37 +57,36 @@ export function PaymentMethodRows({
 }) {
   const { t } = useTranslation();
   return (
-    <Box role="radiogroup" aria-labelledby={labelledBy} sx={{ display: "grid", gap: 1.5 }}>
-      {PAYMENT_METHODS.map(({ code, label }) => {
-        const on = code === selected;
-        return (
-          <ButtonBase
-            key={code}
-            role="radio"
-            aria-checked={on}
-            onClick={() => onSelected(code)}
-            sx={{
-              minHeight: 56,
-              px: 2,
-              gap: 1.5,
-              justifyContent: "space-between",
-              borderRadius: 3,
-              border: on ? 2 : 1,
-              borderColor: on ? "primary.main" : "divider",
-              bgcolor: "background.paper",
-            }}
-          >
-            <Typography component="span" sx={{ fontWeight: 600 }}>
-              {t(label)}
-            </Typography>
-            {on ? (
-              <RadioButtonChecked sx={{ color: "primary.tone" }} />
-            ) : (
-              <RadioButtonUnchecked sx={{ color: "text.secondary" }} />
-            )}
-          </ButtonBase>
-        );
+    <RadioTiles
+      items={PAYMENT_METHODS}
+      codeOf={(method) => method.code}
+      selected={selected}
+      onSelected={onSelected}
+      labelledBy={labelledBy}
+      sx={{ display: "grid", gap: 1.5 }}
+      tileSx={(on) => ({
+        minHeight: 56,
+        px: 2,
+        gap: 1.5,
+        justifyContent: "space-between",
+        borderRadius: 3,
+        border: on ? 2 : 1,
+        borderColor: on ? "primary.main" : "divider",
+        bgcolor: "background.paper",
       })}
-    </Box>
+    >
+      {({ label }, on) => (
+        <>
+          <Typography component="span" sx={{ fontWeight: 600 }}>
+            {t(label)}
+          </Typography>
+          {on ? (
+            <RadioButtonChecked sx={{ color: "primary.tone" }} />
+          ) : (
+            <RadioButtonUnchecked sx={{ color: "text.secondary" }} />
+          )}
+        </>
+      )}
+    </RadioTiles>
   );
 }
