@@ -2,27 +2,9 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { isApi, signIn, tab } from "./support/journey";
 
 const PICTURE = path.resolve("public/assets/images/logo.png");
-
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
-
-/** Starts the app past onboarding and signs in with a seed number. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-  });
-  await page.goto("/");
-  await page.getByLabel("Mobile number").fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
-  await expect(tab(page, "Home")).toBeVisible();
-}
 
 async function openProfile(page: Page): Promise<void> {
   await tab(page, "Profile").click();

@@ -1,18 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkScreen, expectTouchTarget } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
-
-const ar: unknown = JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8"));
+import { isApi, text } from "./support/journey";
 
 /** The Arabic text of a localisation key ("auth.verify_phone"). */
-function tr(key: string): string {
-  const text = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], ar);
-  if (typeof text !== "string") throw new Error(`no Arabic text for ${key}`);
-  return text;
-}
+const tr = (key: string) => text("ar", key);
 
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
 const tab = (page: Page, index: number) => page.locator("nav").getByRole("button").nth(index);
 const button = (page: Page, key: string) => page.getByRole("button", { name: tr(key) });
 const phoneField = (page: Page) => page.getByLabel(tr("auth.mobile_number"));

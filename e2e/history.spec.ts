@@ -1,31 +1,14 @@
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { enterCode, isApi, PHONE_VIEWPORT, signIn, tab } from "./support/journey";
 
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
 const cards = (page: Page) => page.getByRole("list", { name: "My Bookings" }).getByRole("listitem");
 const chip = (page: Page, name: string) =>
   page.getByRole("group", { name: "Filter by status" }).getByRole("button", { name });
 const banner = (page: Page) => page.getByRole("button", { name: /Help Center/ });
 
-test.use({ viewport: { width: 390, height: 844 } });
-
-/** Starts the app past onboarding and signs in with a seed number. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-  });
-  await page.goto("/");
-  await page.getByLabel("Mobile number").fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
-  await expect(tab(page, "Home")).toBeVisible();
-}
+test.use({ viewport: PHONE_VIEWPORT });
 
 /** The pages of the order list asked for, in order. */
 function orderPages(page: Page): string[] {
@@ -214,11 +197,7 @@ test("after signing out, another account sees only its own orders", async ({ pag
   await page.getByRole("button", { name: "Yes" }).click();
   await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
 
-  await page.getByLabel("Mobile number").fill(SEED.grace.phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
+  await enterCode(page, SEED.grace.phone);
   await openBookings(page);
   // The chip chosen by the previous account is gone with its orders.
   await expect(chip(page, "All")).toHaveAttribute("aria-pressed", "true");

@@ -1,23 +1,15 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
-
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
-const ar: unknown = JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8"));
+import { enterCode, isApi, openApp, PHONE_VIEWPORT, signIn, tab, text } from "./support/journey";
 
 /** The Arabic text of a localisation key. */
-function tr(key: string): string {
-  const text = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], ar);
-  if (typeof text !== "string") throw new Error(`no Arabic text for ${key}`);
-  return text;
-}
+const tr = (key: string) => text("ar", key);
 /** The title in the shown screen's top bar. */
 const heading = (page: Page, name: string) =>
   page.getByRole("heading", { name, exact: true, level: 1 }).filter({ visible: true });
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: PHONE_VIEWPORT });
 
 test.beforeEach(async ({ page }) => {
   // Addresses handed to other apps are recorded instead of opened.
@@ -28,23 +20,10 @@ test.beforeEach(async ({ page }) => {
       w.__opened.push(String(url));
       return null;
     }) as typeof window.open;
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
   });
 });
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Mobile number").fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
-  await expect(tab(page, "Home")).toBeVisible();
-}
 
 async function openHelpCentre(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Help Center" }).filter({ visible: true }).first().click();
@@ -203,7 +182,7 @@ test("page content renders as text only: scripts, handlers, frames and unsafe li
     },
   });
   // The phone entry screen opens the page before anyone signs in.
-  await page.goto("/");
+  await openApp(page);
   await page
     .getByRole("link", { name: "Privacy Policy" })
     .or(page.getByRole("button", { name: "Privacy Policy" }))
@@ -244,13 +223,8 @@ test("the safety tips show a card per tip, the shield standing in for a missing 
 
 test("history and support screens in Arabic, light and dark, pass axe", async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "ar"));
-  await page.goto("/");
-  await page.getByLabel(tr("auth.mobile_number")).fill(SEED.amina.phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: tr("common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(tr("auth.enter_6_digit")).fill(data.otp);
+  await openApp(page, "ar");
+  await enterCode(page, SEED.amina.phone, "ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   const check = (screen: string) => checkScreen(page, `ar ${screen}`, { shots: testInfo });
 

@@ -1,32 +1,14 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { enterCode, openApp, PHONE_VIEWPORT, signIn, tab, text } from "./support/journey";
 import type { ServiceControl } from "./support/service-control";
 
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
-const isApi = (p: string) => (r: { url(): string }) => new URL(r.url()).pathname === `/api/v1${p}`;
 const balance = (page: Page) => page.getByTestId("wallet-balance").filter({ visible: true });
 const recent = (page: Page) => page.getByRole("list", { name: "Recent transactions" }).getByRole("listitem");
 const payPage = (page: Page) => page.frameLocator("iframe");
 
-test.use({ viewport: { width: 390, height: 844 } });
-
-/** Starts the app past onboarding and signs in with a seed number. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-  });
-  await page.goto("/");
-  await page.getByLabel("Mobile number").fill(phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
-  await expect(tab(page, "Home")).toBeVisible();
-}
+test.use({ viewport: PHONE_VIEWPORT });
 
 async function openWallet(page: Page): Promise<void> {
   await tab(page, "Wallet").click();
@@ -255,11 +237,7 @@ test("statistics open from the side menu; another user sees their own wallet and
   await tab(page, "Profile").click();
   await page.getByText("Log Out").click();
   await page.getByRole("button", { name: "Yes" }).click();
-  await page.getByLabel("Mobile number").fill(SEED.grace.phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: "Continue" }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
+  await enterCode(page, SEED.grace.phone);
   await openWallet(page);
   await expect(balance(page)).toContainText("KSh300");
   await expect(page.getByText("Outstanding due")).toBeVisible();
@@ -270,29 +248,12 @@ test("statistics open from the side menu; another user sees their own wallet and
   await expect(page.getByText(/Total trips: \d+/)).toBeVisible();
 });
 
-const ar: unknown = JSON.parse(readFileSync("src/assets/translations/ar.json", "utf8"));
-
 /** The Arabic text of a key. */
-function tr(key: string): string {
-  const text = key.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], ar);
-  if (typeof text !== "string") throw new Error(`no Arabic text for ${key}`);
-  return text;
-}
+const tr = (key: string) => text("ar", key);
 
 test("the wallet screens in Arabic, light and dark", async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("CapacitorStorage.locale") === null)
-      localStorage.setItem("CapacitorStorage.locale", "ar");
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-  });
-  await page.goto("/");
-  await page.getByLabel(tr("auth.mobile_number")).fill(SEED.grace.phone);
-  const sent = page.waitForResponse(isApi("/auth/send-otp"));
-  await page.getByRole("button", { name: tr("common.continue") }).click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel(tr("auth.enter_6_digit")).fill(data.otp);
+  await openApp(page, "ar");
+  await enterCode(page, SEED.grace.phone, "ar");
   await page.locator("nav").getByRole("button").nth(2).click();
   await expect(page.getByRole("heading", { name: tr("wallet.title"), level: 1 })).toBeVisible();
   await expect(page.getByText(tr("wallet.outstanding_due"))).toBeVisible();
