@@ -1,17 +1,13 @@
 // The production build's Content Security Policy: the app starts and signs in under it with no
 // violation (the fixture fails any journey that meets one), and it does block injected code.
 import { expect, SEED, test } from "./support/fixtures";
+import { enterCode, openApp, tab } from "./support/journey";
 
 test("the built app carries a policy, and starts and signs in under it without a violation", async ({
   page,
   consoleErrors,
 }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-  });
-  await page.goto("/");
+  await openApp(page);
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute("content", { timeout: 1_000 });
@@ -23,12 +19,8 @@ test("the built app carries a policy, and starts and signs in under it without a
   const continueButton = page.getByRole("button", { name: "Continue" });
   await expect(continueButton).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
 
-  await page.getByLabel("Mobile number").fill(SEED.grace.phone);
-  const sent = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/send-otp");
-  await continueButton.click();
-  const { data } = (await (await sent).json()) as { data: { otp: string } };
-  await page.getByLabel("Enter the 6-digit code").fill(data.otp);
-  await expect(page.locator("nav").getByRole("button", { name: "Home" })).toBeVisible();
+  await enterCode(page, SEED.grace.phone);
+  await expect(tab(page, "Home")).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

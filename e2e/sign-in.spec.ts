@@ -2,24 +2,20 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
+import { isApi, openApp, tab } from "./support/journey";
 
 const PICTURE = path.resolve("public/assets/images/logo.png");
 
 async function start(page: Page): Promise<void> {
   // Onboarding was seen on an earlier start.
-  await page.addInitScript(() => {
-    if (localStorage.getItem("CapacitorStorage.onboarding_completed") === null) {
-      localStorage.setItem("CapacitorStorage.onboarding_completed", "true");
-    }
-  });
-  await page.goto("/");
+  await openApp(page);
   await expect(page.getByRole("button", { name: "Continue" })).toBeVisible({ timeout: 15_000 });
 }
 
 /** Asks for a code for `phone` and gives the code the service sent back. */
 async function requestCode(page: Page, phone: string): Promise<string> {
   await page.getByLabel("Mobile number").fill(phone);
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/send-otp");
+  const answer = page.waitForResponse(isApi("/auth/send-otp"));
   await page.getByRole("button", { name: "Continue" }).click();
   const body = (await (await answer).json()) as { data: { otp: string } };
   return body.data.otp;
@@ -29,7 +25,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel("Enter the 6-digit code").fill(code);
 }
 
-const homeTab = (page: Page) => page.locator("nav").getByRole("button", { name: "Home" });
+const homeTab = (page: Page) => tab(page, "Home");
 
 test("a new number signs up with a picture and lands on the home tab; the next start stays signed in", async ({
   page,
@@ -55,7 +51,7 @@ test("a new number signs up with a picture and lands on the home tab; the next s
 
   await page.getByLabel("Full name").fill("  Wanjiku Mwangi ");
   await page.getByLabel("Email address").fill("wanjiku@example.test");
-  const saved = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/complete-profile");
+  const saved = page.waitForResponse(isApi("/auth/complete-profile"));
   await page.getByRole("button", { name: "Save profile" }).click();
   const answer = await saved;
   expect(answer.request().headers()["content-type"]).toContain("multipart/form-data");
@@ -86,7 +82,7 @@ test("a known number signs in through the login code screen", async ({ page }) =
   await expect(page.getByRole("heading", { name: "Enter OTP" })).toBeVisible();
   await expect(page.getByText("+254 7123 45678")).toBeVisible();
   await checkScreen(page, "login code");
-  const verified = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/v1/auth/verify-otp");
+  const verified = page.waitForRequest(isApi("/auth/verify-otp"));
   await typeCode(page, code);
   expect((await verified).postDataJSON()).toMatchObject({ phone: SEED.amina.phone, otp: code });
   await expect(homeTab(page)).toBeVisible();
@@ -121,7 +117,7 @@ test("after the service answers 401, the next start asks for the phone number ag
     status: 401,
     body: { message: "Unauthenticated." },
   });
-  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/config");
+  const refused = page.waitForResponse(isApi("/config"));
   await page.reload();
   expect((await refused).status()).toBe(401);
   await service.clear();
