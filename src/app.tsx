@@ -1,8 +1,5 @@
 import { CacheProvider } from "@emotion/react";
-import CssBaseline from "@mui/material/CssBaseline";
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
-import { StrictMode, useEffect, useMemo, useRef, useState } from "react";
+import { StrictMode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { useTranslation } from "react-i18next";
 import { AppRouter } from "./app/app-router";
@@ -14,14 +11,12 @@ import { directionOf } from "./core/i18n/localization";
 import { styleCacheFor } from "./core/i18n/style-cache";
 import { listenForResume } from "./core/platform/lifecycle";
 import { PusherService } from "./core/services/pusher-service";
-import { ContainerProvider, useContainer, useShownRef, useWatch } from "./core/state/bindings";
+import { ContainerProvider, useContainer, useShownRef } from "./core/state/bindings";
 import type { Container } from "./core/state/container";
 import type { PreferencesStore } from "./core/storage/preferences-store";
 import { SecureStorage } from "./core/storage/secure-storage";
-import { AppTheme } from "./core/theme/app-theme";
+import { AppLook } from "./core/theme/app-look";
 import { styleNonce } from "./core/theme/style-nonce";
-import { themeChangeStyles, useThemeChange } from "./core/theme/theme-change-animation";
-import { ThemeProvider } from "./core/theme/theme-provider";
 import { SnackbarHost } from "./core/utils/snackbar-helper";
 import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary";
 
@@ -54,7 +49,6 @@ export function MyApp({ prefs, container }: { prefs: PreferencesStore; container
 
 export function AppRoot() {
   const container = useContainer();
-  const themeSetting = useWatch(ThemeProvider);
   const { i18n } = useTranslation();
   const [table] = useState(() => AppRouter.assemble(container));
   const [navigator] = useState(() => AppRouter.createNavigator(table, container.get(SecureStorage)));
@@ -62,12 +56,6 @@ export function AppRoot() {
   const bootstrapped = useRef(false);
 
   const direction = directionOf(i18n.language);
-  // The shown look follows the setting through a cross-fade.
-  const dark = useThemeChange(themeSetting.isDark);
-  const theme = useMemo(
-    () => (dark ? AppTheme.dark(direction) : AppTheme.light(direction)),
-    [dark, direction],
-  );
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -99,14 +87,12 @@ export function AppRoot() {
 
   return (
     <CacheProvider value={styleCacheFor(direction, nonce)}>
-      <MuiThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles styles={themeChangeStyles} />
+      <AppLook direction={direction}>
         <ErrorBoundary fallback={() => <RootErrorFallback />}>
           <AppRouter.View navigator={navigator} table={table} />
         </ErrorBoundary>
         <SnackbarHost />
-      </MuiThemeProvider>
+      </AppLook>
     </CacheProvider>
   );
 }

@@ -13,22 +13,39 @@ function prefersReducedMotion(): boolean {
   );
 }
 
+/** Calls `run` once the frame now being prepared has been painted; gives a cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame callback runs after that frame's paint.
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /**
  * The look to show, which follows `dark` with a cross-fade: the page as it was is kept as one
  * picture and faded into the new look, so no element restyles for the animation. Where the
  * platform cannot cross-fade (or the user asked for less motion) the look changes at once.
+ * Either way it changes after the next paint, so what asked for it (a tapped choice) is shown
+ * first, without waiting for the whole page to be drawn again.
  */
 export function useThemeChange(dark: boolean): boolean {
   const [shownDark, setShownDark] = useState(dark);
   useLayoutEffect(() => {
     if (shownDark === dark) return;
-    const doc = document as Document & ViewTransitionDocument;
-    if (typeof doc.startViewTransition !== "function" || prefersReducedMotion()) {
-      setShownDark(dark);
-      return;
-    }
-    // The old look is captured first; the new one is rendered at once when asked for.
-    doc.startViewTransition(() => flushSync(() => setShownDark(dark)));
+    return afterNextPaint(() => {
+      const doc = document as Document & ViewTransitionDocument;
+      if (typeof doc.startViewTransition !== "function" || prefersReducedMotion()) {
+        setShownDark(dark);
+        return;
+      }
+      // The old look is captured first; the new one is rendered at once when asked for.
+      doc.startViewTransition(() => flushSync(() => setShownDark(dark)));
+    });
   }, [dark, shownDark]);
   return shownDark;
 }

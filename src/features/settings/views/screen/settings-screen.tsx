@@ -31,11 +31,39 @@ function Section({ title, radio, children }: { title: string; radio?: boolean; c
   );
 }
 
+/**
+ * The three looks to choose from. Only these rows listen to the setting, so a tap redraws them
+ * alone before the page fades to the new look.
+ */
+function ThemeChoices() {
+  const { t } = useTranslation();
+  const theme = useWatch(ThemeProvider);
+  const setTheme = (mode: ThemeMode) => () => void theme.setTheme(mode);
+  return (
+    <Section title={t("settings.appearance")} radio>
+      <RadioRow
+        title={t("settings.system_default")}
+        checked={theme.themeMode === "system"}
+        onSelect={setTheme("system")}
+      />
+      <RadioRow
+        title={t("settings.light_mode")}
+        checked={theme.themeMode === "light"}
+        onSelect={setTheme("light")}
+      />
+      <RadioRow
+        title={t("settings.dark_mode")}
+        checked={theme.themeMode === "dark"}
+        onSelect={setTheme("dark")}
+      />
+    </Section>
+  );
+}
+
 /** Theme, language, the two notification switches of this visit, legal pages, sign-out and deletion. */
 export function SettingsScreen() {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
-  const theme = useWatch(ThemeProvider);
   const auth = useRead(AuthProvider);
   const profile = useRead(ProfileProvider);
   // Kept by this screen alone: every opening starts with push on and offers off.
@@ -49,29 +77,12 @@ export function SettingsScreen() {
   });
   const language = i18n.language.split("-")[0];
 
-  const setTheme = (mode: ThemeMode) => () => void theme.setTheme(mode);
   const setLanguage = (locale: AppLocale) => () => void setLocale(locale);
 
   return (
     <Box sx={{ flex: 1, bgcolor: "background.default" }}>
       <ScreenAppBar title={t("settings.title")} />
-      <Section title={t("settings.appearance")} radio>
-        <RadioRow
-          title={t("settings.system_default")}
-          checked={theme.themeMode === "system"}
-          onSelect={setTheme("system")}
-        />
-        <RadioRow
-          title={t("settings.light_mode")}
-          checked={theme.themeMode === "light"}
-          onSelect={setTheme("light")}
-        />
-        <RadioRow
-          title={t("settings.dark_mode")}
-          checked={theme.themeMode === "dark"}
-          onSelect={setTheme("dark")}
-        />
-      </Section>
+      <ThemeChoices />
       <Section title={t("settings.language")} radio>
         <RadioRow title={t("settings.english")} checked={language === "en"} onSelect={setLanguage("en")} />
         <RadioRow title={t("settings.arabic")} checked={language === "ar"} onSelect={setLanguage("ar")} />
