@@ -11,13 +11,13 @@ import Link from "@mui/material/Link";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type FormEvent, type ReactNode, useEffect, useState } from "react";
+import { type FormEvent, memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AssetPaths } from "@/core/constants/asset-paths";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
-import { useWatch } from "@/core/state/bindings";
+import { useRead, useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -32,7 +32,7 @@ import { AuthProvider } from "../../provider/auth-provider";
 import { ArrowButton } from "../widgets/arrow-button";
 import { LanguageChip } from "../widgets/language-chip";
 
-function Tagline({ text }: { text: string }) {
+const Tagline = memo(function Tagline({ text }: { text: string }) {
   const words = text.split(" ");
   return (
     <Typography sx={{ mt: 2, color: "text.secondary" }}>
@@ -48,14 +48,14 @@ function Tagline({ text }: { text: string }) {
       ))}
     </Typography>
   );
-}
+});
 
 const WAVE = "👋";
 // Read in script, not as style rules: the right-to-left style plugin fails on some of those.
 const NARROW = "(max-width: 379.95px)";
 const TINY = "(max-width: 339.95px)";
 
-function Banner({ tiny }: { tiny: boolean }) {
+const Banner = memo(function Banner({ tiny }: { tiny: boolean }) {
   const { t } = useTranslation();
   const picture = useImageFallback(AssetPaths.loginBackground);
   const failed = picture.failed;
@@ -95,7 +95,7 @@ function Banner({ tiny }: { tiny: boolean }) {
       </Box>
     </Box>
   );
-}
+});
 
 function FeatureBadge({ icon, label, tint }: { icon: ReactNode; label: string; tint: ToneRole }) {
   return (
@@ -127,29 +127,157 @@ function PageLink({ target, label }: { target: RouteTarget; label: string }) {
   );
 }
 
-/** First screen of sign-in: the local number behind the configured country code. */
-export function PhoneEntryScreen() {
+const CONTINUE_SX = { mt: 2 } as const;
+
+/** The only part that shows the request under way, so the rest of the screen stays as drawn. */
+function ContinueButton() {
   const { t } = useTranslation();
   const auth = useWatch(AuthProvider);
+  return <ArrowButton type="submit" loading={auth.isLoading} label={t("common.continue")} sx={CONTINUE_SX} />;
+}
+
+const TopRow = memo(function TopRow() {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
+      <FallbackImage
+        src={AssetPaths.logo}
+        alt={t("app_name")}
+        sx={{ height: 40, width: "auto" }}
+        fallback={
+          <Typography variant="h4" sx={{ fontWeight: 800, color: "primary.tone" }}>
+            {t("app_name")}
+          </Typography>
+        }
+      />
+      <LanguageChip />
+    </Box>
+  );
+});
+
+const PhoneField = memo(function PhoneField({
+  phone,
+  onPhone,
+  error,
+  narrow,
+  tiny,
+}: {
+  phone: string;
+  onPhone: (text: string) => void;
+  error: string | undefined;
+  narrow: boolean;
+  tiny: boolean;
+}) {
+  const { t } = useTranslation();
+  useWatch(ConfigService);
+  const config = ConfigService.getCached();
+  return (
+    <TextField
+      id="phone-entry-field"
+      fullWidth
+      value={phone}
+      onChange={(e) => onPhone(e.target.value)}
+      placeholder={t("auth.enter_mobile")}
+      type="tel"
+      autoComplete="tel-national"
+      error={error !== undefined}
+      helperText={error}
+      sx={{
+        mt: 1,
+        "& .MuiOutlinedInput-root": { pl: 1.25 },
+        // The whole hint fits from 360 px; below 340 px the phone icon makes room for it.
+        "& .MuiOutlinedInput-input": { pr: 1.25, fontSize: narrow ? "0.875rem" : undefined },
+      }}
+      slotProps={{
+        htmlInput: { inputMode: "tel", "aria-label": t("auth.mobile_number") },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ gap: 0.5, mr: 0.5 }}>
+              <CountryFlag emoji={config.flagEmoji} size={18} />
+              <Box component="bdi" dir="ltr" sx={{ fontWeight: 600, color: "text.primary" }}>
+                {config.phoneCode}
+              </Box>
+              <Divider orientation="vertical" flexItem sx={{ my: 1, mx: 0.25 }} />
+              {tiny ? null : <PhoneOutlinedIcon sx={{ fontSize: 18, color: "text.secondary" }} />}
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
+/** What the card says under the button: why sign in this way, and the terms. */
+const CardFooter = memo(function CardFooter() {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 3 }}>
+        <Divider sx={{ flex: 1 }} />
+        <Typography variant="caption" sx={{ color: "text.secondary", whiteSpace: "nowrap" }}>
+          {t("auth.why_login")}
+        </Typography>
+        <Divider sx={{ flex: 1 }} />
+      </Box>
+      <Box component="ul" sx={{ display: "flex", mt: 2, mb: 0, p: 0, gap: 1, listStyle: "none" }}>
+        <FeatureBadge
+          icon={<VerifiedUserOutlinedIcon fontSize="small" />}
+          label={t("auth.secure_login")}
+          tint="success"
+        />
+        <FeatureBadge
+          icon={<ChatBubbleOutlineIcon fontSize="small" />}
+          label={t("auth.otp_verification")}
+          tint="primary"
+        />
+        <FeatureBadge
+          icon={<PersonOutlineIcon fontSize="small" />}
+          label={t("auth.no_password")}
+          tint="parcel"
+        />
+      </Box>
+      <Box sx={{ borderTop: "2px dotted", borderColor: "divider", my: 2.5 }} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <LockOutlinedIcon fontSize="small" sx={{ color: "text.secondary" }} />
+        <Box sx={{ flex: 1, textAlign: "center" }}>
+          <Typography variant="caption" sx={{ color: "text.secondary", display: "block" }}>
+            {t("auth.terms_prefix")}
+          </Typography>
+          <Typography variant="caption" sx={{ color: "text.secondary" }}>
+            <PageLink target={routes.page({ slug: "terms-conditions" })} label={t("auth.terms_of_service")} />{" "}
+            {t("auth.and")}{" "}
+            <PageLink target={routes.page({ slug: "privacy-policy" })} label={t("auth.privacy")} />
+          </Typography>
+        </Box>
+      </Box>
+    </>
+  );
+});
+
+/**
+ * The number form. Its parts are memoised and only the button follows the request, so a tap
+ * redraws the button alone and the code screen follows sooner.
+ */
+function PhoneForm({ narrow, tiny }: { narrow: boolean; tiny: boolean }) {
+  const { t } = useTranslation();
+  const auth = useRead(AuthProvider);
   useWatch(ConfigService);
   const config = ConfigService.getCached();
   const navigator = useNavigator();
   const [phone, setPhone] = useState("");
   const [validated, setValidated] = useState(false);
-  const narrow = useMediaQuery(NARROW);
-  const tiny = useMediaQuery(TINY);
 
   const fieldError = validated ? Validators.phone(phone) : undefined;
-
-  useEffect(() => {
-    navigator.prefetch(routes.loginOtp());
-    navigator.prefetch(routes.registerOtp());
-  }, [navigator]);
 
   // A configuration that arrives later may allow fewer digits.
   useEffect(() => {
     setPhone((p) => phoneDigits(p, config.phoneMaxLength, config.phoneCode));
   }, [config.phoneMaxLength, config.phoneCode]);
+
+  const onPhone = useCallback(
+    (text: string) => setPhone(phoneDigits(text, config.phoneMaxLength, config.phoneCode)),
+    [config.phoneMaxLength, config.phoneCode],
+  );
 
   const sendCode = useAction(async ({ wait }) => {
     setValidated(true);
@@ -168,6 +296,36 @@ export function PhoneEntryScreen() {
   };
 
   return (
+    <Card
+      component="form"
+      noValidate
+      onSubmit={onContinue}
+      variant="outlined"
+      sx={{ mt: 2, p: { xs: 2, sm: 2.5 }, borderRadius: "20px" }}
+    >
+      <Typography component="label" htmlFor="phone-entry-field" variant="subtitle2">
+        {t("auth.mobile_number")}
+      </Typography>
+      <PhoneField phone={phone} onPhone={onPhone} error={fieldError} narrow={narrow} tiny={tiny} />
+      <ContinueButton />
+      <CardFooter />
+    </Card>
+  );
+}
+
+/** First screen of sign-in: the local number behind the configured country code. */
+export const PhoneEntryScreen = memo(function PhoneEntryScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const narrow = useMediaQuery(NARROW);
+  const tiny = useMediaQuery(TINY);
+
+  useEffect(() => {
+    navigator.prefetch(routes.loginOtp());
+    navigator.prefetch(routes.registerOtp());
+  }, [navigator]);
+
+  return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", overflowY: "auto" }}>
       {/* A narrow phone keeps its width for the number field. */}
       <Box
@@ -180,107 +338,11 @@ export function PhoneEntryScreen() {
           overflowX: "hidden",
         }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
-          <FallbackImage
-            src={AssetPaths.logo}
-            alt={t("app_name")}
-            sx={{ height: 40, width: "auto" }}
-            fallback={
-              <Typography variant="h4" sx={{ fontWeight: 800, color: "primary.tone" }}>
-                {t("app_name")}
-              </Typography>
-            }
-          />
-          <LanguageChip />
-        </Box>
+        <TopRow />
         <Tagline text={t("auth.brand_tagline")} />
         <Banner tiny={tiny} />
-        <Card
-          component="form"
-          noValidate
-          onSubmit={onContinue}
-          variant="outlined"
-          sx={{ mt: 2, p: { xs: 2, sm: 2.5 }, borderRadius: "20px" }}
-        >
-          <Typography component="label" htmlFor="phone-entry-field" variant="subtitle2">
-            {t("auth.mobile_number")}
-          </Typography>
-          <TextField
-            id="phone-entry-field"
-            fullWidth
-            value={phone}
-            onChange={(e) => setPhone(phoneDigits(e.target.value, config.phoneMaxLength, config.phoneCode))}
-            placeholder={t("auth.enter_mobile")}
-            type="tel"
-            autoComplete="tel-national"
-            error={fieldError !== undefined}
-            helperText={fieldError}
-            sx={{
-              mt: 1,
-              "& .MuiOutlinedInput-root": { pl: 1.25 },
-              // The whole hint fits from 360 px; below 340 px the phone icon makes room for it.
-              "& .MuiOutlinedInput-input": { pr: 1.25, fontSize: narrow ? "0.875rem" : undefined },
-            }}
-            slotProps={{
-              htmlInput: { inputMode: "tel", "aria-label": t("auth.mobile_number") },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ gap: 0.5, mr: 0.5 }}>
-                    <CountryFlag emoji={config.flagEmoji} size={18} />
-                    <Box component="bdi" dir="ltr" sx={{ fontWeight: 600, color: "text.primary" }}>
-                      {config.phoneCode}
-                    </Box>
-                    <Divider orientation="vertical" flexItem sx={{ my: 1, mx: 0.25 }} />
-                    {tiny ? null : <PhoneOutlinedIcon sx={{ fontSize: 18, color: "text.secondary" }} />}
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <ArrowButton type="submit" loading={auth.isLoading} label={t("common.continue")} sx={{ mt: 2 }} />
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 3 }}>
-            <Divider sx={{ flex: 1 }} />
-            <Typography variant="caption" sx={{ color: "text.secondary", whiteSpace: "nowrap" }}>
-              {t("auth.why_login")}
-            </Typography>
-            <Divider sx={{ flex: 1 }} />
-          </Box>
-          <Box component="ul" sx={{ display: "flex", mt: 2, mb: 0, p: 0, gap: 1, listStyle: "none" }}>
-            <FeatureBadge
-              icon={<VerifiedUserOutlinedIcon fontSize="small" />}
-              label={t("auth.secure_login")}
-              tint="success"
-            />
-            <FeatureBadge
-              icon={<ChatBubbleOutlineIcon fontSize="small" />}
-              label={t("auth.otp_verification")}
-              tint="primary"
-            />
-            <FeatureBadge
-              icon={<PersonOutlineIcon fontSize="small" />}
-              label={t("auth.no_password")}
-              tint="parcel"
-            />
-          </Box>
-          <Box sx={{ borderTop: "2px dotted", borderColor: "divider", my: 2.5 }} />
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-            <LockOutlinedIcon fontSize="small" sx={{ color: "text.secondary" }} />
-            <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Typography variant="caption" sx={{ color: "text.secondary", display: "block" }}>
-                {t("auth.terms_prefix")}
-              </Typography>
-              <Typography variant="caption" sx={{ color: "text.secondary" }}>
-                <PageLink
-                  target={routes.page({ slug: "terms-conditions" })}
-                  label={t("auth.terms_of_service")}
-                />{" "}
-                {t("auth.and")}{" "}
-                <PageLink target={routes.page({ slug: "privacy-policy" })} label={t("auth.privacy")} />
-              </Typography>
-            </Box>
-          </Box>
-        </Card>
+        <PhoneForm narrow={narrow} tiny={tiny} />
       </Box>
     </Box>
   );
-}
+});
