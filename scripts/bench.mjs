@@ -6,13 +6,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { historyScrollRun } from "./bench/history-scroll.mjs";
+import { listScrollRun } from "./bench/list-scroll.mjs";
 import { longestEventSince, probe } from "./bench/probe.mjs";
 import { searchMapRun } from "./bench/search-map.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
 import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
 import { trackingMapRun } from "./bench/tracking-map.mjs";
-import { walletScrollRun } from "./bench/wallet-scroll.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -43,6 +42,8 @@ const T = {
   myBookings: text("home.my_bookings"),
   wallet: text("home.wallet"),
   recent: text("wallet.recent_transactions"),
+  notifications: text("common.notifications"),
+  notificationList: text("notification.title"),
 };
 const TARGETS = {
   onboarding: { selector: "button", texts: [T.next], clickable: true, fromStart: true },
@@ -64,9 +65,12 @@ const BUDGETS = {
   trackingDrawsPerSecond: 1,
   historyScrollLongTasks: 0,
   scrollLongTasks: 0,
+  notificationScrollLongTasks: 0,
 };
 /** What counts as a long task while a long list scrolls. */
 const LONG_TASK_MS = 50;
+/** Runs of each long list flung to its end and back. */
+const SCROLL_RUNS = 3;
 
 const started = Date.now();
 const stack = await startStack();
@@ -212,37 +216,30 @@ try {
   const trackings = [];
   for (let i = 0; i < SEARCH_RUNS; i++)
     trackings.push(await trackingMapRun({ newContext, throttled, ...stack, texts }));
-  const scrolls = [];
-  const walletTexts = { ...texts, wallet: T.wallet, recent: T.recent };
-  for (let i = 0; i < 3; i++)
-    scrolls.push(
-      await walletScrollRun({
-        newContext,
-        cpuSlowdown: CPU_SLOWDOWN,
-        appOrigin: stack.appOrigin,
-        threshold: LONG_TASK_MS,
-        texts: walletTexts,
-      }),
-    );
-  const historyScrolls = [];
-  const historyTexts = { ...texts, bookings: T.bookings, myBookings: T.myBookings };
-  for (let i = 0; i < 3; i++)
-    historyScrolls.push(
-      await historyScrollRun({
-        newContext,
-        cpuSlowdown: CPU_SLOWDOWN,
-        appOrigin: stack.appOrigin,
-        threshold: LONG_TASK_MS,
-        texts: historyTexts,
-      }),
-    );
-  report = { trackings, historyScrolls, searches, floors, runs, scrolls };
+  const scrollRuns = async (list) => {
+    const seen = [];
+    for (let i = 0; i < SCROLL_RUNS; i++)
+      seen.push(
+        await listScrollRun(list, {
+          newContext,
+          cpuSlowdown: CPU_SLOWDOWN,
+          appOrigin: stack.appOrigin,
+          threshold: LONG_TASK_MS,
+          texts: T,
+        }),
+      );
+    return seen;
+  };
+  const scrolls = await scrollRuns("transactions");
+  const historyScrolls = await scrollRuns("orders");
+  const notificationScrolls = await scrollRuns("notifications");
+  report = { trackings, historyScrolls, notificationScrolls, searches, floors, runs, scrolls };
 } finally {
   await browser.close();
   await stack.stop();
 }
 
-const { trackings, historyScrolls, searches, floors, runs, scrolls } = report;
+const { trackings, historyScrolls, notificationScrolls, searches, floors, runs, scrolls } = report;
 const floorMs = median(floors);
 const firstRunMs = median(runs.map((r) => r.firstRunMs));
 const signedInMs = median(runs.map((r) => r.signedInMs));
@@ -258,6 +255,16 @@ const line = (label, value, budget, ok) => {
   console.log(`${label.padEnd(52)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${ok ? "ok" : "OVER"}`);
 };
 const ms = (x) => `${Math.round(x)} ms`;
+/** The long tasks of one list's runs, beside its budget. */
+const scrollLine = (rows, scrollRuns, budget) => {
+  const tasks = scrollRuns.flat();
+  line(
+    `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 ${rows}, ${scrollRuns.length} runs`,
+    `${tasks.length}${tasks.length ? ` (≤${Math.max(...tasks)} ms)` : ""}`,
+    String(budget),
+    tasks.length <= budget,
+  );
+};
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 
 console.log(
@@ -310,13 +317,7 @@ for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
   const m = median(all);
   line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
 }
-const longTasks = scrolls.flat();
-line(
-  `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 transactions, ${scrolls.length} runs`,
-  `${longTasks.length}${longTasks.length ? ` (≤${Math.max(...longTasks)} ms)` : ""}`,
-  String(BUDGETS.scrollLongTasks),
-  longTasks.length <= BUDGETS.scrollLongTasks,
-);
+scrollLine("transactions", scrolls, BUDGETS.scrollLongTasks);
 const searchMs = median(searches.map((r) => r.scriptPerFrameMs));
 line(
   `driver search, 20 cars gliding: script per frame (median of ${searches.length})`,
@@ -338,13 +339,8 @@ line(
   String(BUDGETS.trackingDrawsPerSecond),
   trackingDraws <= BUDGETS.trackingDrawsPerSecond,
 );
-const historyTasks = historyScrolls.flat();
-line(
-  `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 orders, ${historyScrolls.length} runs`,
-  `${historyTasks.length}${historyTasks.length ? ` (≤${Math.max(...historyTasks)} ms)` : ""}`,
-  String(BUDGETS.historyScrollLongTasks),
-  historyTasks.length <= BUDGETS.historyScrollLongTasks,
-);
+scrollLine("orders", historyScrolls, BUDGETS.historyScrollLongTasks);
+scrollLine("notifications", notificationScrolls, BUDGETS.notificationScrollLongTasks);
 console.log(
   `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,
 );

@@ -1,5 +1,6 @@
 // The driver search's map with 20 cars gliding to new positions: script time per display frame
 // while they move, in a production build under the caller's CPU throttling.
+import { onboardedContext, scriptSeconds, signIn } from "./sign-in.mjs";
 
 /** A seed user with nothing running, so its booking is the one searching. */
 const PHONE = "0712345678";
@@ -66,8 +67,7 @@ export async function searchMapRun({ newContext, throttled, appOrigin, serviceOr
   );
   const orderId = booked.data.order_id;
 
-  const context = await newContext();
-  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.onboarding_completed", "true"));
+  const context = await onboardedContext(newContext);
   let answers = 0;
   await context.route(
     (url) => url.pathname === "/api/v1/nearby-drivers",
@@ -78,13 +78,7 @@ export async function searchMapRun({ newContext, throttled, appOrigin, serviceOr
   );
   const { page, cdp } = await throttled(context);
   try {
-    await page.goto(appOrigin);
-    await page.getByLabel(texts.phone).fill(PHONE, { timeout: WAIT_MS });
-    const code = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/send-otp");
-    await page.getByRole("button", { name: texts.continue }).click();
-    const { data } = await (await code).json();
-    await page.getByLabel(texts.code).fill(data.otp);
-    await page.locator("nav").getByRole("button", { name: texts.home }).waitFor({ timeout: WAIT_MS });
+    await signIn(page, { appOrigin, phone: PHONE, texts });
 
     // A new start finds the ride still searching and opens its search.
     await page.reload();
@@ -103,11 +97,7 @@ export async function searchMapRun({ newContext, throttled, appOrigin, serviceOr
     const firstMoved = await cars.first().getAttribute("data-position");
 
     await cdp.send("Performance.enable");
-    const metric = async () => {
-      const { metrics } = await cdp.send("Performance.getMetrics");
-      return metrics.find((m) => m.name === "ScriptDuration").value;
-    };
-    const scriptBefore = await metric();
+    const scriptBefore = await scriptSeconds(cdp);
     const frames = await page.evaluate(
       (ms) =>
         new Promise((resolve) => {
@@ -122,7 +112,7 @@ export async function searchMapRun({ newContext, throttled, appOrigin, serviceOr
         }),
       MEASURE_MS,
     );
-    const scriptMs = ((await metric()) - scriptBefore) * 1000;
+    const scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
     const moved = (await cars.first().getAttribute("data-position")) !== firstMoved;
     await api(serviceOrigin, "POST", `/ride/${orderId}/cancel`, { reason: "user_cancelled" }, token);
     return { scriptPerFrameMs: scriptMs / Math.max(1, frames), frames, moved };

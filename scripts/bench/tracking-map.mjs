@@ -1,6 +1,7 @@
 // Ride tracking fed one driver position a second: script time per display frame while the marker
 // glides, and how often the map is drawn again for those positions, in a production build under
 // the caller's CPU throttling.
+import { onboardedContext, scriptSeconds, signIn } from "./sign-in.mjs";
 
 /** A seed user whose ride is under way: a start opens its tracking. */
 const PHONE = "0722000111";
@@ -30,8 +31,7 @@ function positionFrame(i) {
  * @returns {Promise<{ scriptMsPerFrame: number, mapDrawsPerSecond: number, frames: number }>}
  */
 export async function trackingMapRun({ newContext, throttled, appOrigin, texts }) {
-  const context = await newContext();
-  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.onboarding_completed", "true"));
+  const context = await onboardedContext(newContext);
   // The page's socket to the service, with a hand on it to push frames to the page.
   let toPage;
   await context.routeWebSocket(
@@ -58,13 +58,7 @@ export async function trackingMapRun({ newContext, throttled, appOrigin, texts }
   );
   const { page, cdp } = await throttled(context);
   try {
-    await page.goto(appOrigin);
-    await page.getByLabel(texts.phone).fill(PHONE, { timeout: WAIT_MS });
-    const code = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/send-otp");
-    await page.getByRole("button", { name: texts.continue }).click();
-    const { data } = await (await code).json();
-    await page.getByLabel(texts.code).fill(data.otp);
-    await page.locator("nav").getByRole("button", { name: texts.home }).waitFor({ timeout: WAIT_MS });
+    await signIn(page, { appOrigin, phone: PHONE, texts });
 
     // A new start finds the ride under way and opens its tracking.
     const joined = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/broadcasting/auth", {
@@ -92,9 +86,7 @@ export async function trackingMapRun({ newContext, throttled, appOrigin, texts }
       requestAnimationFrame(frame);
     });
     await cdp.send("Performance.enable");
-    const scriptSeconds = async () =>
-      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration").value;
-    const before = await scriptSeconds();
+    const before = await scriptSeconds(cdp);
     const started = Date.now();
     for (let i = 1; i <= POSITIONS; i++) {
       sent = i;
@@ -103,7 +95,7 @@ export async function trackingMapRun({ newContext, throttled, appOrigin, texts }
       await page.waitForTimeout(POSITION_EVERY_MS);
     }
     const seconds = (Date.now() - started) / 1000;
-    const after = await scriptSeconds();
+    const after = await scriptSeconds(cdp);
     const { draws, frames } = await page.evaluate(() => {
       window.__trackBench.counting = false;
       return window.__trackBench;

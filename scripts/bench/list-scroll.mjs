@@ -1,0 +1,143 @@
+// A long list of the app over one answer of 1,000 rows, flung to the end and back under the
+// caller's CPU throttling: the long tasks (> the threshold) seen while it scrolls.
+import { onboardedContext, signIn } from "./sign-in.mjs";
+
+/** A seed user with nothing running, so a sign-in lands on the home tab. */
+const PHONE = "0733444555";
+export const ROWS = 1000;
+const WAIT_MS = 30_000;
+const at = (i) => new Date(Date.UTC(2025, 5, 30) - i * 3_600_000).toISOString();
+const navButton = (page, name) => page.locator("nav").getByRole("button", { name });
+/** The service's answer envelope. */
+const ok = (data) => ({ success: true, message: "OK", data });
+
+const TYPES = ["ride", "bike", "parcel", "courier"];
+const STATUSES = ["completed", "delivered", "cancelled", "rejected", "accepted", "in_transit"];
+
+/**
+ * The lists measured: the service path their rows come from, one answer holding all of them (no
+ * further page), how the list is reached and named, and how far it moves a frame ("screen": its
+ * own height).
+ */
+export const SCROLL_LISTS = {
+  transactions: {
+    path: "/api/v1/user/wallet/transactions",
+    answer: (rows) =>
+      ok(
+        Array.from({ length: rows }, (_, i) => ({
+          id: rows - i,
+          type: i % 3 === 0 ? "credit" : "debit",
+          category: i % 5 === 0 ? "parcel_payment" : "ride_payment",
+          category_label: i % 5 === 0 ? "Parcel payment" : "Ride payment",
+          amount: `${100 + (i % 40) * 10}.00`,
+          balance_after: `${5000 + i}.00`,
+          note: null,
+          order_number: `ORD-${100_000 - i}`,
+          created_at: at(i),
+        })),
+      ),
+    open: (page, texts) => navButton(page, texts.wallet).click({ timeout: WAIT_MS }),
+    label: (texts) => texts.recent,
+    // A fast fling: about 7,000 px a second at 60 frames a second.
+    step: 120,
+  },
+  orders: {
+    path: "/api/v1/user/orders",
+    answer: (rows) =>
+      ok(
+        Array.from({ length: rows }, (_, i) => ({
+          id: 100_000 - i,
+          order_number: `ORD-${100_000 - i}`,
+          type: TYPES[i % TYPES.length],
+          service_icon: null,
+          status: STATUSES[i % STATUSES.length],
+          pickup_address: `Pickup street ${i}, Westlands`,
+          drop_address: `Drop avenue ${i}, Kilimani`,
+          total_amount: `${200 + (i % 50) * 10}.00`,
+          payment_method: "cash",
+          driver_name: null,
+          driver_avatar: null,
+          created_at: at(i),
+          completed_at: null,
+        })),
+      ),
+    open: (page, texts) => navButton(page, texts.bookings).click({ timeout: WAIT_MS }),
+    label: (texts) => texts.myBookings,
+    step: "screen",
+  },
+  notifications: {
+    path: "/api/v1/user/notifications",
+    // Every third one unread, and bodies of one and of two lines.
+    answer: (rows) =>
+      ok({
+        notifications: Array.from({ length: rows }, (_, i) => ({
+          id: rows - i,
+          title: i % 2 ? `Trip ${i} completed` : `Parcel ${i} delivered`,
+          body:
+            i % 4 === 0
+              ? `Your parcel ${i} was delivered to Kilimani and signed for by the person you named.`
+              : `Your ride ${i} to Westlands has ended.`,
+          created_at: at(i),
+          is_read: i % 3 !== 0,
+          data: { type: i % 2 ? "ride" : "parcel", order_id: 100_000 - i },
+        })),
+        unread_count: Math.ceil(rows / 3),
+      }),
+    open: (page, texts) =>
+      page.getByRole("button", { name: texts.notifications }).first().click({ timeout: WAIT_MS }),
+    label: (texts) => texts.notificationList,
+    step: "screen",
+  },
+};
+
+/**
+ * Signs in, opens the list over its 1,000 rows and scrolls it to the end and back, a step a
+ * frame, watching for long tasks.
+ * @param {keyof typeof SCROLL_LISTS} name
+ * @param {{ newContext: Function, cpuSlowdown: number, appOrigin: string, threshold: number, texts: Record<string, string> }} o
+ * @returns {Promise<number[]>} the long tasks' durations in milliseconds
+ */
+export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, threshold, texts }) {
+  const list = SCROLL_LISTS[name];
+  const context = await onboardedContext(newContext);
+  const body = list.answer(ROWS);
+  await context.route(
+    (url) => url.pathname === list.path,
+    (route) => route.fulfill({ json: body }),
+  );
+  try {
+    const page = await context.newPage();
+    await signIn(page, { appOrigin, phone: PHONE, texts });
+    await list.open(page, texts);
+    const rows = page.getByRole("list", { name: list.label(texts) });
+    await rows.getByRole("listitem").first().waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    return await rows.locator("xpath=..").evaluate(
+      async (box, { limit, step }) => {
+        const seen = [];
+        const observer = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) if (e.duration > limit) seen.push(Math.round(e.duration));
+        });
+        observer.observe({ type: "longtask" });
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        for (const direction of [1, -1]) {
+          // Bounded, in case the list never stops growing.
+          for (let i = 0; i < 5000; i++) {
+            const before = box.scrollTop;
+            box.scrollTop += direction * (step === "screen" ? box.clientHeight : step);
+            await frame();
+            if (box.scrollTop === before) break;
+          }
+        }
+        await new Promise((r) => setTimeout(r, 200));
+        observer.disconnect();
+        return seen;
+      },
+      { limit: threshold, step: list.step },
+    );
+  } finally {
+    await context.close();
+  }
+}

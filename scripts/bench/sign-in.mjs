@@ -1,0 +1,32 @@
+// Signing in through the app's own screens, as every browser run of the benchmark starts.
+
+const WAIT_MS = 30_000;
+
+/**
+ * Opens the app past onboarding, enters the phone and the code the service sent back, and waits
+ * for the home tab.
+ * @param {import("@playwright/test").Page} page
+ * @param {{ appOrigin: string, phone: string, texts: Record<string, string> }} o
+ */
+export async function signIn(page, { appOrigin, phone, texts }) {
+  await page.goto(appOrigin);
+  await page.getByLabel(texts.phone).fill(phone, { timeout: WAIT_MS });
+  const sent = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/send-otp");
+  await page.getByRole("button", { name: texts.continue }).click();
+  const { data } = await (await sent).json();
+  await page.getByLabel(texts.code).fill(data.otp);
+  await page.locator("nav").getByRole("button", { name: texts.home }).waitFor({ timeout: WAIT_MS });
+}
+
+/** A context that opens past onboarding, as a returning user's does. */
+export async function onboardedContext(newContext) {
+  const context = await newContext();
+  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.onboarding_completed", "true"));
+  return context;
+}
+
+/** The page's script time so far, in seconds (the `Performance` domain must be enabled). */
+export async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "ScriptDuration").value;
+}
