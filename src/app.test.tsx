@@ -137,12 +137,15 @@ describe("AppRoot", () => {
     ]);
     await act(() => theme.setTheme("dark"));
     await act(() => setLocale("ar", PreferencesStore.memory()));
-    const again = screen.getByTestId("screen");
-    expect([again.dataset.mode, again.dataset.direction, again.textContent]).toEqual([
-      "dark",
-      "rtl",
-      "إعادة التحميل",
-    ]);
+    // The look follows a frame after the choice is drawn.
+    await waitFor(() => {
+      const again = screen.getByTestId("screen");
+      expect([again.dataset.mode, again.dataset.direction, again.textContent]).toEqual([
+        "dark",
+        "rtl",
+        "إعادة التحميل",
+      ]);
+    });
     expect(document.documentElement.dir).toBe("rtl");
   });
 });
