@@ -1,6 +1,3 @@
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
@@ -24,28 +21,24 @@ export function LoginOtpScreen() {
 
   return (
     <CodeScreenFrame barTitle={t("auth.otp_short")} heading={t("auth.enter_otp")}>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        {t("auth.login_otp_subtitle")}
-      </Typography>
-      <Typography sx={{ color: "primary.tone", fontWeight: 600, mt: 0.5 }}>
+      <p className="cs-text cs-lead">{t("auth.login_otp_subtitle")}</p>
+      <p className="cs-phone cs-lead-phone">
         <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
-      </Typography>
-      <Card variant="outlined" sx={{ mt: 3, p: 2.5, borderRadius: "16px" }}>
-        <Typography variant="caption" color="text.secondary" sx={{ display: "block", mb: 1.5 }}>
-          {t("auth.enter_6_digit")}
-        </Typography>
+      </p>
+      <div className="cs-card">
+        <span className="cs-caption">{t("auth.enter_6_digit")}</span>
         <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
         <OtpAuth.devOtpHint code={auth.testOtp} />
         <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
-        <Box sx={{ mt: 2.5 }}>
+        <div className="cs-card-action">
           <OtpAuth.primaryButton
             loading={auth.isLoading}
             label={t("auth.verify_otp")}
             onPressed={() => void verify(code)}
           />
-        </Box>
-      </Card>
-      <Box sx={{ flex: 1 }} />
+        </div>
+      </div>
+      <div className="cs-fill" />
       <OtpAuth.safeFooter />
     </CodeScreenFrame>
   );

@@ -1,7 +1,5 @@
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
@@ -26,13 +24,11 @@ export function RegisterOtpScreen() {
 
   return (
     <CodeScreenFrame heading={t("auth.verify_phone")}>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        {t("auth.otp_subtitle")}
-      </Typography>
-      <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, mb: 3 }}>
-        <Typography sx={{ color: "primary.tone", fontWeight: 600 }}>
+      <p className="cs-text cs-lead">{t("auth.otp_subtitle")}</p>
+      <div className="cs-phone-row">
+        <p className="cs-phone">
           <bdi dir="ltr">{OtpAuth.phoneDisplay(auth.phone)}</bdi>
-        </Typography>
+        </p>
         <Button
           size="small"
           startIcon={<EditOutlinedIcon sx={{ fontSize: 16 }} />}
@@ -41,11 +37,11 @@ export function RegisterOtpScreen() {
         >
           {t("auth.edit_number")}
         </Button>
-      </Box>
+      </div>
       <OtpInputWidget value={code} onChange={setCode} onCompleted={(c) => void verify(c)} />
       <OtpAuth.devOtpHint code={auth.testOtp} />
       <OtpAuth.resendRow resendSeconds={auth.resendSeconds} onResend={() => void resend()} />
-      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <div className="cs-fill cs-fill-min" />
       <OtpAuth.primaryButton
         loading={auth.isLoading}
         label={t("auth.verify_continue")}

@@ -1,11 +1,6 @@
-import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { Settings } from "@/core/settings";
-import { roleTint } from "@/core/theme/app-theme";
-import { touchTarget } from "@/core/theme/touch-target";
 import { ArrowButton } from "./arrow-button";
 
 /** The configured code, a space, the local number without one leading 0, split after four digits. */
@@ -27,38 +22,27 @@ function ResendRow({ resendSeconds, onResend }: { resendSeconds: number; onResen
   const { t } = useTranslation();
   const counting = resendSeconds > 0;
   return (
-    <Box sx={{ textAlign: "center", mt: 2 }}>
+    <div className="cs-resend">
       {counting ? (
-        <Typography variant="body2" color="text.secondary" data-testid="resend-countdown">
+        <p className="cs-text" data-testid="resend-countdown">
           {t("auth.resend_code_in", { time: "" })}
-          <Box component="bdi" dir="ltr" sx={{ color: "primary.tone", fontWeight: 600 }}>
+          <bdi dir="ltr" className="cs-count">
             {_mmss(resendSeconds)}
-          </Box>
-        </Typography>
+          </bdi>
+        </p>
       ) : null}
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+      <p className="cs-text cs-resend-ask">
         {t("auth.didnt_receive")}{" "}
-        <Box
-          component="button"
+        <button
           type="button"
+          className="cs-resend-link"
           disabled={counting}
           onClick={counting ? undefined : onResend}
-          sx={{
-            position: "relative",
-            ...touchTarget,
-            border: 0,
-            background: "none",
-            p: 0,
-            font: "inherit",
-            fontWeight: 600,
-            color: counting ? "text.secondary" : "primary.tone",
-            cursor: counting ? "default" : "pointer",
-          }}
         >
           {t("auth.resend_otp")}
-        </Box>
-      </Typography>
-    </Box>
+        </button>
+      </p>
+    </div>
   );
 }
 
@@ -79,54 +63,42 @@ export function showsTestCode(code: string | undefined): code is string {
   return Settings.showDevOtp && code !== undefined;
 }
 
-/** "Test OTP: " and the code in bold red, spaced out. */
+/** "Test OTP: " and the code in bold red, spaced out. Drawn inside a code screen's frame. */
 export function TestCodeText({ code }: { code: string }) {
   const { t } = useTranslation();
   return (
-    <Typography variant="body2" component="span">
+    <span className="cs-test-otp">
       {t("auth.test_otp")}
       {/* Its own box, so the spacing also holds inside Arabic text. */}
-      <Box
-        component="bdi"
-        dir="ltr"
-        sx={{ display: "inline-block", color: "error.tone", fontWeight: 700, letterSpacing: "0.25em" }}
-      >
+      <bdi dir="ltr" className="cs-test-code">
         {code}
-      </Box>
-    </Typography>
+      </bdi>
+    </span>
   );
 }
 
 function DevOtpHint({ code }: { code: string | undefined }) {
   if (!showsTestCode(code)) return null;
   return (
-    <Box
-      data-testid="dev-otp"
-      sx={{
-        mt: 2,
-        px: 1.5,
-        py: 1,
-        borderRadius: "10px",
-        border: 1,
-        borderColor: "error.main",
-        bgcolor: (theme) => roleTint(theme.palette.error.main),
-        textAlign: "center",
-      }}
-    >
+    <div data-testid="dev-otp" className="cs-dev-otp">
       <TestCodeText code={code} />
-    </Box>
+    </div>
   );
 }
+
+// The outlined shield of the Material icons.
+const SHIELD =
+  "M12 2 4 5v6.09c0 5.05 3.41 9.76 8 10.91 4.59-1.15 8-5.86 8-10.91V5zm6 9.09c0 4-2.55 7.7-6 8.83-3.45-1.13-6-4.82-6-8.83v-4.7l6-2.25 6 2.25z";
 
 function SafeFooter() {
   const { t } = useTranslation();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.75, py: 2 }}>
-      <ShieldOutlinedIcon sx={{ fontSize: 16, color: "text.secondary" }} />
-      <Typography variant="caption" sx={{ color: "text.secondary" }}>
-        {t("auth.code_safe")}
-      </Typography>
-    </Box>
+    <div className="cs-footer">
+      <svg className="cs-footer-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={SHIELD} />
+      </svg>
+      <span className="cs-footer-text">{t("auth.code_safe")}</span>
+    </div>
   );
 }
 
