@@ -176,6 +176,32 @@ describe("PagedListView long lists", () => {
     expect(drawn.length).toBeLessThan(60);
     expect(drawn[0]).toHaveAttribute("aria-setsize", "1000");
   });
+
+  it("places rows of one known height by arithmetic, measuring none", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(999);
+    const list = new PagedList<Row>({ load: pages(1000, 1), idOf: (r) => r.id });
+    render(
+      <PagedListView
+        list={list}
+        label="Rows"
+        rowHeight={100}
+        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+      />,
+    );
+    await act(() => list.refresh());
+    const drawn = screen.getAllByRole("listitem");
+    expect(drawn.length).toBeLessThan(60);
+    // The first row has no divider above it: one pixel less.
+    expect(drawn.slice(0, 3).map((r) => [r.style.transform, r.style.height])).toEqual([
+      ["translateY(0px)", "99px"],
+      ["translateY(99px)", "100px"],
+      ["translateY(199px)", "100px"],
+    ]);
+    expect(screen.getByRole("list").style.height).toBe(`${999 * 100 + 99}px`);
+    expect(measured).not.toHaveBeenCalled();
+  });
 });
 
 describe("PagedListView with a header", () => {

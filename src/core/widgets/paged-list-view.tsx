@@ -2,6 +2,7 @@ import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -29,6 +30,11 @@ export interface PagedListViewProps<T, P extends PageAnswer<T>> {
   dividers?: boolean;
   /** A row's height before it is measured (long lists only). */
   estimateRowHeight?: number;
+  /**
+   * Every row's exact height, its divider included, when all are of one height (long lists
+   * only): rows are then placed without being measured.
+   */
+  rowHeight?: number;
   /** Content above the rows, scrolled with them and shown in every state (a summary card, say). */
   header?: ReactNode;
   /** What pulling down does; the list's own refresh when none. */
@@ -80,13 +86,22 @@ interface VirtualRowProps<T> {
   offset: number;
   setSize: number;
   divider: boolean;
+  /** The row's own height when all rows are of one known height; measured when none. */
+  height?: number;
   renderItem: (item: T, index: number) => ReactNode;
-  measure: (el: HTMLElement | null) => void;
+  measure?: (el: HTMLElement | null) => void;
 }
 
-const placedListSx = { ...listSx, position: "relative" } as const;
-const placedRowSx = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" } as const;
-const placedDividedRowSx = { ...placedRowSx, borderTop: 1, borderColor: "divider" } as const;
+// One style for the list and all of its rows: a row mounted while flinging is a bare `li`, with
+// no style rule of its own to make or look up.
+const PlacedList = styled("ul")(({ theme }) => ({
+  margin: 0,
+  padding: 0,
+  listStyle: "none",
+  position: "relative",
+  "& > li": { position: "absolute", top: 0, insetInlineStart: 0, width: "100%", boxSizing: "border-box" },
+  "& > li[data-divider]": { borderTop: `1px solid ${theme.palette.divider}` },
+}));
 
 // Memoised: while scrolling, a row that stays in view keeps its place and is not drawn again;
 // its place is an inline style, so no new style rule is made for every position.
@@ -96,23 +111,26 @@ const VirtualRow = memo(function VirtualRow({
   offset,
   setSize,
   divider,
+  height,
   renderItem,
   measure,
 }: VirtualRowProps<unknown>) {
   return (
-    <Box
-      component="li"
+    <li
       ref={measure}
       data-index={index}
+      data-divider={divider ? "" : undefined}
       aria-setsize={setSize}
       aria-posinset={index + 1}
-      sx={divider ? placedDividedRowSx : placedRowSx}
-      style={{ transform: `translateY(${offset}px)` }}
+      style={{ transform: `translateY(${offset}px)`, height }}
     >
       {renderItem(item, index)}
-    </Box>
+    </li>
   );
 }) as <T>(props: VirtualRowProps<T>) => ReactNode;
+
+/** The divider line's width above every row but the first. */
+const DIVIDER_PX = 1;
 
 function RowsInView<T>({
   items,
@@ -122,7 +140,8 @@ function RowsInView<T>({
   dividers,
   scrollBox,
   estimate,
-}: RowsProps<T> & { scrollBox: HTMLDivElement | null; estimate: number }) {
+  rowHeight,
+}: RowsProps<T> & { scrollBox: HTMLDivElement | null; estimate: number; rowHeight?: number }) {
   // Content above the list (a header) moves the rows down in the scroll box.
   const listRef = useRef<HTMLUListElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -142,20 +161,29 @@ function RowsInView<T>({
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
     return () => observer.disconnect();
   }, [scrollBox]);
+  // Rows of one known height are placed by arithmetic: none is measured as it mounts.
+  const sizeOf = (i: number) =>
+    rowHeight === undefined
+      ? estimate
+      : dividers && i > 0
+        ? rowHeight
+        : rowHeight - (dividers ? DIVIDER_PX : 0);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollBox,
-    estimateSize: () => estimate,
+    estimateSize: sizeOf,
     getItemKey: (i) => keyOf(items[i]),
     overscan: 6,
     scrollMargin: margin,
+    // The rows are drawn in React's next task, not inside the scroll event, so the event and the
+    // frame's layout and paint are not one long task.
+    useFlushSync: false,
   });
+  const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
   return (
-    <Box
-      component="ul"
+    <PlacedList
       ref={listRef}
       aria-label={label}
-      sx={placedListSx}
       // Inline, as the rows' places: the height changes with every row measured.
       style={{ height: virtualizer.getTotalSize() }}
     >
@@ -167,11 +195,12 @@ function RowsInView<T>({
           offset={row.start - margin}
           setSize={items.length}
           divider={dividers && row.index > 0}
+          height={rowHeight === undefined ? undefined : row.size}
           renderItem={renderItem}
-          measure={virtualizer.measureElement}
+          measure={measure}
         />
       ))}
-    </Box>
+    </PlacedList>
   );
 }
 
@@ -187,6 +216,7 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   label,
   dividers = true,
   estimateRowHeight = 72,
+  rowHeight,
   header,
   onRefresh,
   items,
@@ -281,7 +311,7 @@ export function PagedListView<T, P extends PageAnswer<T>>({
     >
       {header}
       {shown.length > DRAW_ALL_UP_TO ? (
-        <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} />
+        <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} rowHeight={rowHeight} />
       ) : (
         <AllRows {...rows} />
       )}
