@@ -78,7 +78,7 @@ export function HistoryScreen() {
           items={history.filteredOrders}
           fillView
           dividers={false}
-          estimateRowHeight={ORDER_ROW_HEIGHT}
+          rowHeight={ORDER_ROW_HEIGHT}
           label={t("home.my_bookings")}
           onRefresh={() => history.loadOrders({ refresh: true })}
           renderItem={(order) => <OrderTile order={order} onOpen={open} t={t} />}

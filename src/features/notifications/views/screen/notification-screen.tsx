@@ -57,7 +57,7 @@ export function NotificationScreen() {
         <PagedListView
           list={notifications.list}
           label={t("notification.title")}
-          estimateRowHeight={NOTIFICATION_ROW_HEIGHT}
+          rowHeight={NOTIFICATION_ROW_HEIGHT}
           renderItem={(n) => <NotificationTile notification={n} onTap={markRead} />}
           empty={<EmptyState icon={NotificationsOffOutlined} title={t("notification.empty")} />}
         />
