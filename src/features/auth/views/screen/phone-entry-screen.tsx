@@ -11,7 +11,16 @@ import Link from "@mui/material/Link";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type FormEvent, memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type FormEvent,
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AssetPaths } from "@/core/constants/asset-paths";
@@ -129,12 +138,49 @@ function PageLink({ target, label }: { target: RouteTarget; label: string }) {
 
 const CONTINUE_SX = { mt: 2 } as const;
 
-/** The only part that shows the request under way, so the rest of the screen stays as drawn. */
+/**
+ * The only part that shows the request under way, so the rest of the screen stays as drawn. The
+ * spinner is drawn as a transition: the tap's own work (reading the stored sign-in, then sending)
+ * goes first, so the request leaves before the redraw instead of after the next frame.
+ */
 function ContinueButton() {
   const { t } = useTranslation();
-  const auth = useWatch(AuthProvider);
-  return <ArrowButton type="submit" loading={auth.isLoading} label={t("common.continue")} sx={CONTINUE_SX} />;
+  const auth = useRead(AuthProvider);
+  const [loading, setLoading] = useState(auth.isLoading);
+  useEffect(() => {
+    const follow = () => startTransition(() => setLoading(auth.isLoading));
+    follow();
+    return auth.addListener(follow);
+  }, [auth]);
+  return <ArrowButton type="submit" loading={loading} label={t("common.continue")} sx={CONTINUE_SX} />;
 }
+
+/** The card of the form; drawn again only when the field changes, not when the request starts or ends. */
+const FormCard = memo(function FormCard({
+  onSubmit,
+  children,
+}: {
+  onSubmit: (e: FormEvent) => void;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Card
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      variant="outlined"
+      sx={{ mt: 2, p: { xs: 2, sm: 2.5 }, borderRadius: "20px" }}
+    >
+      <Typography component="label" htmlFor="phone-entry-field" variant="subtitle2">
+        {t("auth.mobile_number")}
+      </Typography>
+      {children}
+      <ContinueButton />
+      <CardFooter />
+    </Card>
+  );
+});
 
 const TopRow = memo(function TopRow() {
   const { t } = useTranslation();
@@ -259,7 +305,6 @@ const CardFooter = memo(function CardFooter() {
  * redraws the button alone and the code screen follows sooner.
  */
 function PhoneForm({ narrow, tiny }: { narrow: boolean; tiny: boolean }) {
-  const { t } = useTranslation();
   const auth = useRead(AuthProvider);
   useWatch(ConfigService);
   const config = ConfigService.getCached();
@@ -290,27 +335,21 @@ function PhoneForm({ narrow, tiny }: { narrow: boolean; tiny: boolean }) {
       SnackbarHelper.showError(auth.error);
     }
   });
-  const onContinue = (e?: FormEvent) => {
-    e?.preventDefault();
-    void sendCode.run();
-  };
-
-  return (
-    <Card
-      component="form"
-      noValidate
-      onSubmit={onContinue}
-      variant="outlined"
-      sx={{ mt: 2, p: { xs: 2, sm: 2.5 }, borderRadius: "20px" }}
-    >
-      <Typography component="label" htmlFor="phone-entry-field" variant="subtitle2">
-        {t("auth.mobile_number")}
-      </Typography>
-      <PhoneField phone={phone} onPhone={onPhone} error={fieldError} narrow={narrow} tiny={tiny} />
-      <ContinueButton />
-      <CardFooter />
-    </Card>
+  const run = sendCode.run;
+  const onContinue = useCallback(
+    (e: FormEvent) => {
+      e.preventDefault();
+      void run();
+    },
+    [run],
   );
+  // The same element while only the request's state changes, so the card is not drawn again.
+  const field = useMemo(
+    () => <PhoneField phone={phone} onPhone={onPhone} error={fieldError} narrow={narrow} tiny={tiny} />,
+    [phone, onPhone, fieldError, narrow, tiny],
+  );
+
+  return <FormCard onSubmit={onContinue}>{field}</FormCard>;
 }
 
 /** First screen of sign-in: the local number behind the configured country code. */
