@@ -9,15 +9,28 @@ export class SecureStorage {
   // interleave (a write encrypts before it stores), and a 401's compare-and-erase must not let a
   // new sign-in's save slip in between.
   private queue: Promise<unknown> = Promise.resolve();
+  private queued = 0;
+  // The token as this holder last read or wrote it (undefined: not known). Every request and
+  // every sign-in navigation asks for it, and the store answers after a round trip, so a read
+  // with nothing queued before it is answered from here.
+  private token: string | null | undefined;
 
   constructor(private readonly store: SecureStore) {}
 
   saveToken(token: string): Promise<void> {
-    return this.inOrder(() => this.store.set(TOKEN_KEY, token));
+    return this.inOrder(async () => {
+      this.token = undefined;
+      await this.store.set(TOKEN_KEY, token);
+      this.token = token;
+    });
   }
 
   getToken(): Promise<string | null> {
-    return this.inOrder(() => this.store.get(TOKEN_KEY));
+    if (this.queued === 0 && this.token !== undefined) return Promise.resolve(this.token);
+    return this.inOrder(async () => {
+      this.token = await this.store.get(TOKEN_KEY);
+      return this.token;
+    });
   }
 
   async hasToken(): Promise<boolean> {
@@ -34,7 +47,7 @@ export class SecureStorage {
   }
 
   clearAll(): Promise<void> {
-    return this.inOrder(() => this.store.clear());
+    return this.inOrder(() => this.erase());
   }
 
   /**
@@ -44,14 +57,24 @@ export class SecureStorage {
   clearAllIfToken(sent: string | undefined): Promise<boolean> {
     return this.inOrder(async () => {
       const current = await this.store.get(TOKEN_KEY);
+      this.token = current;
       if (current && current !== sent) return false;
-      await this.store.clear();
+      await this.erase();
       return true;
     });
   }
 
+  private async erase(): Promise<void> {
+    this.token = undefined;
+    await this.store.clear();
+    this.token = null;
+  }
+
   private inOrder<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(step);
+    this.queued++;
+    const run = this.queue.then(step).finally(() => {
+      this.queued--;
+    });
     this.queue = run.catch(() => {});
     return run;
   }

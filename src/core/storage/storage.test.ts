@@ -28,6 +28,31 @@ describe("SecureStorage", () => {
     expect(await s.hasToken()).toBe(false);
     expect(await s.getUser()).toBeNull();
   });
+
+  it("asks the store for the token once, and a read queued behind a save or an erase gets its result", async () => {
+    const store = new MemorySecureStore();
+    const reads = { count: 0 };
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      reads.count++;
+      return get(key);
+    };
+    const s = new SecureStorage(store);
+    expect(await s.getToken()).toBeNull();
+    expect(await s.hasToken()).toBe(false);
+    expect(reads.count).toBe(1);
+    const saved = s.saveToken("t");
+    expect(await s.getToken()).toBe("t");
+    await saved;
+    void s.clearAllIfToken("t");
+    expect(await s.hasToken()).toBe(false);
+    // A failed save leaves the token unknown, so the next read asks the store.
+    store.set = () => Promise.reject(new Error("full"));
+    await expect(s.saveToken("u")).rejects.toThrow("full");
+    const before = reads.count;
+    expect(await s.getToken()).toBeNull();
+    expect(reads.count).toBe(before + 1);
+  });
 });
 
 describe("SecureStorage under a 401 race", () => {
