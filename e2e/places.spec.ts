@@ -120,9 +120,10 @@ test.describe("with the device position near the town centre", () => {
     expect(first).toMatch(/^\d+ /);
 
     const drivers = page.waitForResponse(isApi("/nearby-drivers"));
+    // Listened for before the tap: the first tiles may arrive before the heading is seen.
+    const tile = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith("/maps/tiles/"));
     await pickupRow(page).click();
     await expect(page.getByRole("heading", { name: "Select on map" })).toBeVisible();
-    const tile = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith("/maps/tiles/"));
     await streetsDrawn(page);
     expect((await tile).headers()["content-type"]).toBe("image/svg+xml");
     expect(((await (await drivers).json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
