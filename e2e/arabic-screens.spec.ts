@@ -98,8 +98,10 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
   await expectTouchTarget(page.getByRole("button", { name: tr("common.menu"), exact: true }), "menu");
   await expectTouchTarget(button(page, "common.notifications"), "bell");
   await tab(page, 1).click();
+  await expect(page.getByRole("heading", { name: tr("home.my_bookings") })).toBeVisible();
   await check("bookings tab");
   await tab(page, 2).click();
+  await expect(page.getByRole("heading", { name: tr("wallet.title") })).toBeVisible();
   await check("wallet tab");
   await tab(page, 3).click();
   await expect(page.getByTestId("profile-header")).toBeVisible();
@@ -136,6 +138,10 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
     .click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await page.getByRole("button", { name: tr("settings.privacy_policy") }).click();
+  // The service's page is in English: it reads left to right inside the Arabic app.
+  const content = page.getByRole("heading", { name: "Privacy Policy", level: 2 });
+  await expect(content).toBeVisible();
+  expect(await content.evaluate((h) => getComputedStyle(h).direction)).toBe("ltr");
   await check("privacy page");
   await page.goBack();
   await page.goBack();

@@ -274,6 +274,7 @@ test("the wallet screens in Arabic, light and dark", async ({ page }, testInfo) 
   await checkScreen(page, "ar dues", { shots: testInfo });
   await page.goBack();
   await page.getByRole("button", { name: tr("home.view_all") }).click();
+  await expect(page.getByRole("list", { name: tr("wallet.transactions") })).toBeVisible();
   await checkScreen(page, "ar transactions", { shots: testInfo });
   await page.goBack();
   await page.locator("nav").getByRole("button").nth(0).click();

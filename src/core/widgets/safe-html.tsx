@@ -89,5 +89,7 @@ export function SafeHtml({ html, sx }: { html: string; sx?: SxProps<Theme> }) {
     if (href && launchable(href)) void launcher.launch(href);
   };
 
-  return <Box ref={box} onClick={onClick} sx={sx} />;
+  // The content keeps the direction of its own language: English text inside the Arabic app
+  // would otherwise have its numbers and full stops moved to the wrong ends.
+  return <Box ref={box} dir="auto" onClick={onClick} sx={sx} />;
 }
