@@ -112,6 +112,9 @@ export class DioClient {
       // axios has one limit for the whole exchange; it stands for both 30 s limits.
       timeout: opts.timeoutMs ?? TIMEOUT_MS,
       headers: { Accept: "application/json", "Content-Type": "application/json" },
+      // The API takes a bearer token, never a cookie's: without this, a request to the page's own
+      // origin first waits for the browser's cookie store to answer before it leaves.
+      withXSRFToken: false,
     });
     const apiOrigin = new URL(baseURL, DioClient.pageBase()).origin;
 
