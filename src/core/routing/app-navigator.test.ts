@@ -168,6 +168,27 @@ describe("AppNavigator prepare", () => {
     expect(nav.location).toBe(goes);
   });
 
+  it.each([
+    { case: "the prepared screen", prepared: at("/login-otp"), pushes: at("/login-otp"), taken: true },
+    { case: "another screen", prepared: at("/login-otp"), pushes: at("/settings"), taken: false },
+    {
+      case: "the screen with another extra",
+      prepared: at("/rating", 1),
+      pushes: at("/rating", 2),
+      taken: false,
+    },
+  ])("a push of $case takes the prepared entry: $taken", async ({ prepared, pushes, taken }) => {
+    const { nav } = makeNavigator();
+    await nav.go(at("/phone-entry"));
+    nav.prepare(prepared);
+    const upcoming = nav.upcoming;
+    void nav.push(pushes);
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+    expect(nav.upcoming).toBeUndefined();
+    expect(nav.top === upcoming).toBe(taken);
+    expect(nav.top).toMatchObject({ location: pushes.location, extra: pushes.extra });
+  });
+
   it("keeps the first prepared entry and drops it on the next navigation elsewhere", async () => {
     const { nav } = makeNavigator();
     const seen = vi.fn();

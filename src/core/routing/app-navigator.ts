@@ -106,7 +106,7 @@ export class AppNavigator extends ChangeNotifier {
     return this._upcoming;
   }
 
-  /** Readies the screen a coming "go" most likely shows; the next navigation drops it otherwise. */
+  /** Readies the screen a coming "go" or "push" most likely shows; the next navigation drops it otherwise. */
   prepare({ location, extra }: RouteTarget): void {
     if (this.isDisposed || this._upcoming) return;
     this._upcoming = this.build(location, extra);
@@ -137,7 +137,10 @@ export class AppNavigator extends ChangeNotifier {
           this.replaceWith(target, undefined);
           return resolve(undefined);
         }
-        const entry = this.build(target, extra);
+        // A screen drawn ahead for this push is shown as it stands; one drawn for elsewhere is dropped.
+        const upcoming = this._upcoming;
+        this._upcoming = undefined;
+        const entry = upcoming && shows(upcoming, target, -1, extra) ? upcoming : this.build(target, extra);
         this.completers.set(entry.key, resolve as (value: unknown) => void);
         this._stack = [...this._stack, entry];
         this.notifyListeners();
