@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { useState } from "react";
+import { Activity, useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
@@ -61,6 +61,24 @@ describe("OtpInputWidget", () => {
       expect(onCompleted).toHaveBeenCalledOnce();
     },
   );
+
+  it.each([
+    ["opened shown", false],
+    ["drawn ahead hidden, then shown", true],
+  ])("takes the focus when %s", async (_, ahead) => {
+    const ui = (mode: "hidden" | "visible") => (
+      <Activity mode={mode}>
+        <CodeField onCompleted={() => {}} />
+      </Activity>
+    );
+    const view = render(ui(ahead ? "hidden" : "visible"));
+    if (ahead) {
+      await act(async () => {});
+      expect(document.activeElement).not.toBe(codeInput());
+      view.rerender(ui("visible"));
+    }
+    await waitFor(() => expect(document.activeElement).toBe(codeInput()));
+  });
 
   it("offers the platform's one-time-code autofill on a numeric keyboard", () => {
     render(<CodeField onCompleted={() => {}} />);

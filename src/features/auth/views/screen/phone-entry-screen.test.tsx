@@ -68,6 +68,16 @@ describe("PhoneEntryScreen", () => {
     h.auth.dispose();
   });
 
+  it("draws the known number's code screen ahead, and an accepted request shows that very screen", async () => {
+    const h = await renderAuth(<PhoneEntryScreen />);
+    await waitFor(() => expect(h.navigator.upcoming).toMatchObject({ location: "/login-otp" }));
+    const prepared = h.navigator.upcoming;
+    h.authRepo.sendAnswer = new ApiResponse({ user_exists: true });
+    await submit("0712345678");
+    await waitFor(() => expect(h.navigator.top).toBe(prepared));
+    h.auth.dispose();
+  });
+
   it("a refused request shows the service's message and stays", async () => {
     const h = await renderAuth(<PhoneEntryScreen />);
     const showError = vi.spyOn(SnackbarHelper, "showError").mockImplementation(() => {});

@@ -8,6 +8,7 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
+import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -24,7 +25,7 @@ import {
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { AssetPaths } from "@/core/constants/asset-paths";
-import { useNavigator } from "@/core/routing/hooks";
+import { useIsTopScreen, useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useRead, useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
@@ -352,6 +353,40 @@ function PhoneForm({ narrow, tiny }: { narrow: boolean; tiny: boolean }) {
   return <FormCard onSubmit={onContinue}>{field}</FormCard>;
 }
 
+/**
+ * Draws the code screen of a known number ahead, hidden, once this screen is shown and idle, so the
+ * answer to the tap only has to show it. A part of its own: the screen is not drawn again when it
+ * is covered or shown again.
+ */
+function CodeScreenAhead() {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const heading = t("auth.enter_otp");
+  useEffect(() => {
+    if (!isTop) return;
+    let live = true;
+    const prepare = () => {
+      if (!live) return;
+      navigator.prepare(routes.loginOtp());
+      // A hidden screen is not laid out, so the face of its bold heading (and test code) would
+      // only be fetched as it opens, after a first layout in a fallback font.
+      const { fontWeight, fontSize } = theme.typography.h5;
+      const size = typeof fontSize === "number" ? `${fontSize}px` : fontSize;
+      document.fonts
+        ?.load(`${fontWeight} ${size} ${theme.typography.fontFamily}`, `${heading}0123456789`)
+        .catch(() => {});
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(prepare, { timeout: 1500 });
+    else setTimeout(prepare, 50);
+    return () => {
+      live = false;
+    };
+  }, [navigator, isTop, theme, heading]);
+  return null;
+}
+
 /** First screen of sign-in: the local number behind the configured country code. */
 export const PhoneEntryScreen = memo(function PhoneEntryScreen() {
   const { t } = useTranslation();
@@ -382,6 +417,7 @@ export const PhoneEntryScreen = memo(function PhoneEntryScreen() {
         <Banner tiny={tiny} />
         <PhoneForm narrow={narrow} tiny={tiny} />
       </Box>
+      <CodeScreenAhead />
     </Box>
   );
 });

@@ -1,7 +1,7 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
-import { useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 
 export const OTP_LENGTH = 6;
@@ -75,10 +75,20 @@ const rowSx = (theme: Theme) => {
  * Six cells over one transparent input: a pasted or autofilled code fills every cell at once,
  * and the keyboard's one-time-code suggestion works as it does for any single field.
  */
-export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetProps) {
+export const OtpInputWidget = memo(function OtpInputWidget({
+  value,
+  onChange,
+  onCompleted,
+}: OtpInputWidgetProps) {
   const { t } = useTranslation();
   const inputRef = useRef<HTMLInputElement>(null);
   const next = value.length < OTP_LENGTH ? value.length : -1;
+
+  // Typing starts here: the keyboard comes up as soon as the screen opens. An effect rather than
+  // `autoFocus`, which is not applied when a screen drawn ahead while hidden is shown.
+  useLayoutEffect(() => {
+    inputRef.current?.focus();
+  }, []);
 
   const change = (raw: string) => {
     const code = otpDigits(raw);
@@ -120,11 +130,8 @@ export function OtpInputWidget({ value, onChange, onCompleted }: OtpInputWidgetP
         inputMode="numeric"
         autoComplete="one-time-code"
         name="otp"
-        // Typing starts here: the keyboard comes up as soon as the screen opens.
-        // biome-ignore lint/a11y/noAutofocus: the screen's one field, where the code is typed
-        autoFocus
         aria-label={t("auth.enter_6_digit")}
       />
     </Box>
   );
-}
+});
