@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
-import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentType, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useContainer } from "@/core/state/bindings";
 import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
 import type { AppNavigator, ShellEntry, TabPath } from "./app-navigator";
-import { KeptLayer } from "./kept-layer";
 import type { LazyScreen } from "./lazy-screen";
 import { BlankScreen, ComingSoonTab } from "./placeholder-screens";
 import { RouteContext, type RouteScope, type ScreenFrame, ScreenFrameContext } from "./route-context";
@@ -30,6 +29,29 @@ export interface ShellConfig {
 }
 
 const noParams: Readonly<Record<string, string>> = {};
+
+// A hidden tab keeps its boxes and scroll position but is neither drawn nor laid out again
+// (display: none would throw its layout away and build it anew on every return), and the
+// shown one lies above it for taps. Only the attribute changes on a switch.
+const shellStyles = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  bgcolor: "background.default",
+  // Off home the bar takes no room, and its boxes wait for the way back.
+  "& > .shell-top[hidden]": { display: "block", contentVisibility: "hidden" },
+  "& > .shell-tabs": { flex: 1, minHeight: 0, position: "relative" },
+  "& > .shell-tabs > .shell-tab": {
+    position: "absolute",
+    inset: 0,
+    overflowY: "auto",
+    display: "flex",
+    flexDirection: "column",
+    zIndex: 1,
+  },
+  "& > .shell-tabs > .shell-tab[aria-hidden]": { contentVisibility: "hidden", zIndex: 0 },
+} as const;
 
 /** The frame of the signed-in user: the current tab above the bottom navigation. */
 export function MainShell({
@@ -60,18 +82,38 @@ export function MainShell({
     [Drawer],
   );
 
+  const selectTab = useCallback((index: number) => navigator.selectTab(index), [navigator]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawerShown = drawerOpen && onHome;
+  // Elements that stay the same across a tab switch, so the switch re-renders only the bar and
+  // the panels' frames around them.
+  const topBar = useMemo(
+    () => (
+      <ScreenFrameContext.Provider value={homeFrame}>
+        <Suspense fallback={<AppTopBar />}>
+          <TopBar />
+        </Suspense>
+      </ScreenFrameContext.Provider>
+    ),
+    [homeFrame, TopBar],
+  );
+  const drawer = useMemo(
+    () =>
+      Drawer && (
+        <Suspense fallback={null}>
+          <Drawer open={drawerShown} onClose={closeDrawer} />
+        </Suspense>
+      ),
+    [Drawer, drawerShown, closeDrawer],
+  );
+
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      {onHome && (
-        <ScreenFrameContext.Provider value={homeFrame}>
-          <Suspense fallback={<AppTopBar />}>
-            <TopBar />
-          </Suspense>
-        </ScreenFrameContext.Provider>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+    <Box sx={shellStyles}>
+      {/* Kept while another tab shows: building it again on each return to home cost the tap. */}
+      <div className="shell-top" hidden={!onHome} aria-hidden={onHome ? undefined : true}>
+        {topBar}
+      </div>
+      <div className="shell-tabs">
         {config.tabs.map((tab, index) =>
           entry.tabs[index]?.visited ? (
             <TabPanel
@@ -84,13 +126,9 @@ export function MainShell({
             />
           ) : null,
         )}
-      </Box>
-      <AppBottomNav currentIndex={entry.currentTab} onTap={(i) => navigator.selectTab(i)} />
-      {Drawer && (
-        <Suspense fallback={null}>
-          <Drawer open={drawerOpen && onHome} onClose={() => setDrawerOpen(false)} />
-        </Suspense>
-      )}
+      </div>
+      <AppBottomNav currentIndex={entry.currentTab} onTap={selectTab} />
+      {drawer}
     </Box>
   );
 }
@@ -126,8 +164,8 @@ const TabPanel = memo(function TabPanel({
     </RouteContext.Provider>
   );
   return (
-    <KeptLayer ref={layer} shown={shown} position="absolute" data={{ "data-tab": tab.path }}>
+    <div ref={layer} className="shell-tab" data-tab={tab.path} aria-hidden={shown ? undefined : true}>
       {frame ? <ScreenFrameContext.Provider value={frame}>{body}</ScreenFrameContext.Provider> : body}
-    </KeptLayer>
+    </div>
   );
 });

@@ -134,6 +134,43 @@ describe("AppBottomNav", () => {
       "Profile",
     ]);
   });
+
+  it.each([0, 3])("marks only tab %i as the shown one", (current) => {
+    render(<AppBottomNav currentIndex={current} onTap={() => {}} />);
+    const shown = screen.getAllByRole("button").map((b) => b.getAttribute("aria-current") === "page");
+    expect(shown).toEqual([0, 1, 2, 3].map((i) => i === current));
+    expect(screen.getAllByRole("button")[current]).toHaveClass("Mui-selected");
+  });
+
+  // A touch waits before its ripple (it may become a scroll); a mouse press draws at once.
+  it.each([
+    { case: "a mouse press", type: "mouse", steps: [], drawn: 1, leaving: 0 },
+    { case: "a held mouse press, released", type: "mouse", steps: ["up"], drawn: 1, leaving: 1 },
+    { case: "a touch just started", type: "touch", steps: [], drawn: 0, leaving: 0 },
+    { case: "a touch held past the wait", type: "touch", steps: ["wait"], drawn: 1, leaving: 0 },
+    { case: "a quick tap", type: "touch", steps: ["up"], drawn: 1, leaving: 1 },
+    { case: "a touch that left the button", type: "touch", steps: ["leave", "wait"], drawn: 0, leaving: 0 },
+  ])("ripples for $case", ({ type, steps, drawn, leaving }) => {
+    vi.useFakeTimers();
+    try {
+      render(<AppBottomNav currentIndex={0} onTap={() => {}} />);
+      const button = screen.getByRole("button", { name: "Wallet" });
+      const at = { pointerType: type, button: 0, clientX: 10, clientY: 10 };
+      fireEvent.pointerDown(button, at);
+      for (const step of steps) {
+        if (step === "up") fireEvent.pointerUp(button, at);
+        if (step === "leave") fireEvent.pointerLeave(button, at);
+        if (step === "wait") vi.advanceTimersByTime(100);
+      }
+      expect(button.querySelectorAll(".bn-ripple")).toHaveLength(drawn);
+      expect(button.querySelectorAll(".bn-ripple.bn-leaving")).toHaveLength(leaving);
+      // A faded ripple goes once its animation has run.
+      vi.advanceTimersByTime(600);
+      expect(button.querySelectorAll(".bn-leaving")).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("CustomTextField", () => {

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initLocalization } from "@/core/i18n/localization";
+import { ContainerProvider } from "@/core/state/bindings";
+import { Container } from "@/core/state/container";
+import { PreferencesStore } from "@/core/storage/preferences-store";
+import { AppNavigator } from "./app-navigator";
+import { lazyScreen } from "./lazy-screen";
+import type { ShellConfig } from "./main-shell";
+import { NavigatorView } from "./navigator-view";
+
+beforeAll(async () => {
+  await initLocalization(PreferencesStore.memory());
+});
+
+const drawn = vi.fn();
+const barMounts = vi.fn();
+
+function Tab({ name }: { name: string }) {
+  drawn(name);
+  return <p>{name} screen</p>;
+}
+
+function Bar() {
+  useEffect(() => barMounts(), []);
+  return <button type="button">Bar</button>;
+}
+
+const HomeTab = () => <Tab name="home" />;
+const HistoryTab = () => <Tab name="history" />;
+const ProfileTab = () => <Tab name="profile" />;
+const screenOf = (C: () => React.JSX.Element) =>
+  lazyScreen(
+    async () => ({ C }),
+    (m) => m.C,
+  );
+
+const shell: ShellConfig = {
+  tabs: [
+    { path: "/home", screen: screenOf(HomeTab) },
+    { path: "/history", screen: screenOf(HistoryTab) },
+    { path: "/wallet" },
+    { path: "/profile", screen: screenOf(ProfileTab) },
+  ],
+  topBar: Bar,
+};
+
+async function setup() {
+  const nav = new AppNavigator({ hasToken: async () => false, paths: [] });
+  await nav.go({ location: "/home" });
+  render(
+    <ContainerProvider container={new Container()}>
+      <NavigatorView navigator={nav} routes={[]} shell={shell} />
+    </ContainerProvider>,
+  );
+  await screen.findByText("home screen");
+  return nav;
+}
+
+const tap = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+};
+
+const panel = (path: string) => document.querySelector(`[data-tab="${path}"]`);
+
+describe("MainShell", () => {
+  it("switches tabs without drawing their screens again, and keeps the home bar", async () => {
+    await setup();
+    await tap("Profile");
+    await screen.findByText("profile screen");
+    drawn.mockClear();
+    await tap("Home");
+    await tap("Profile");
+    await tap("Home");
+    expect(drawn).not.toHaveBeenCalled();
+    expect(barMounts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["/home", ["/profile"], true],
+    ["/profile", ["/home"], false],
+  ])("after a tap, %s shows; %s stay mounted but hidden; the bar shows=%s", async (shown, hidden, bar) => {
+    await setup();
+    await tap("Profile");
+    await screen.findByText("profile screen");
+    if (shown === "/home") await tap("Home");
+    expect(panel(shown)).not.toHaveAttribute("aria-hidden");
+    for (const path of hidden) expect(panel(path)).toHaveAttribute("aria-hidden", "true");
+    expect(screen.queryByRole("button", { name: "Bar" }) !== null).toBe(bar);
+    expect(screen.getByRole("button", { name: shown === "/home" ? "Home" : "Profile" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+  });
+});
