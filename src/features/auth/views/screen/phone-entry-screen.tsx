@@ -354,7 +354,7 @@ function PhoneForm({ narrow, tiny }: { narrow: boolean; tiny: boolean }) {
 }
 
 /**
- * Draws the code screen of a known number ahead, hidden, once this screen is shown and idle, so the
+ * Draws the code screen of a known number ahead, hidden, while this screen is shown, so the
  * answer to the tap only has to show it. A part of its own: the screen is not drawn again when it
  * is covered or shown again.
  */
@@ -366,23 +366,16 @@ function CodeScreenAhead() {
   const heading = t("auth.enter_otp");
   useEffect(() => {
     if (!isTop) return;
-    let live = true;
-    const prepare = () => {
-      if (!live) return;
-      navigator.prepare(routes.loginOtp());
-      // A hidden screen is not laid out, so the face of its bold heading (and test code) would
-      // only be fetched as it opens, after a first layout in a fallback font.
-      const { fontWeight, fontSize } = theme.typography.h5;
-      const size = typeof fontSize === "number" ? `${fontSize}px` : fontSize;
-      document.fonts
-        ?.load(`${fontWeight} ${size} ${theme.typography.fontFamily}`, `${heading}0123456789`)
-        .catch(() => {});
-    };
-    if (typeof requestIdleCallback === "function") requestIdleCallback(prepare, { timeout: 1500 });
-    else setTimeout(prepare, 50);
-    return () => {
-      live = false;
-    };
+    // At once: a hidden screen is drawn after everything else, in slices that let a tap through,
+    // and the number is often typed within a second.
+    navigator.prepare(routes.loginOtp());
+    // A hidden screen is not laid out, so the face of its bold heading (and test code) would only
+    // be fetched as it opens, after a first layout in a fallback font.
+    const { fontWeight, fontSize } = theme.typography.h5;
+    const size = typeof fontSize === "number" ? `${fontSize}px` : fontSize;
+    document.fonts
+      ?.load(`${fontWeight} ${size} ${theme.typography.fontFamily}`, `${heading}0123456789`)
+      .catch(() => {});
   }, [navigator, isTop, theme, heading]);
   return null;
 }
