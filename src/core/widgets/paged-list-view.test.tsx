@@ -202,6 +202,37 @@ describe("PagedListView long lists", () => {
     expect(screen.getByRole("list").style.height).toBe(`${999 * 100 + 99}px`);
     expect(measured).not.toHaveBeenCalled();
   });
+
+  it("places rows of heights given by their place, and the old last row takes a middle row's once a page is added", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(999);
+    const list = new PagedList<Row>({ load: pages(100, 2), idOf: (r) => r.id });
+    render(
+      <PagedListView
+        list={list}
+        label="Rows"
+        dividers={false}
+        rowHeight={(i, count) => (i === 0 ? 10 : i === count - 1 ? 30 : 20)}
+        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+      />,
+    );
+    await act(() => list.refresh());
+    expect(
+      screen
+        .getAllByRole("listitem")
+        .slice(0, 3)
+        .map((r) => [r.style.transform, r.style.height]),
+    ).toEqual([
+      ["translateY(0px)", "10px"],
+      ["translateY(10px)", "20px"],
+      ["translateY(30px)", "20px"],
+    ]);
+    expect(screen.getByRole("list").style.height).toBe(`${10 + 98 * 20 + 30}px`);
+    await act(() => list.loadMore());
+    expect(screen.getByRole("list").style.height).toBe(`${10 + 198 * 20 + 30}px`);
+    expect(measured).not.toHaveBeenCalled();
+  });
 });
 
 describe("PagedListView with a header", () => {

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
@@ -31,10 +31,11 @@ export interface PagedListViewProps<T, P extends PageAnswer<T>> {
   /** A row's height before it is measured (long lists only). */
   estimateRowHeight?: number;
   /**
-   * Every row's exact height, its divider included, when all are of one height (long lists
-   * only): rows are then placed without being measured.
+   * Every row's exact height, its divider included, when all are of one height, or each row's
+   * exact height by its place among `count` rows (long lists only): rows are then placed without
+   * being measured.
    */
-  rowHeight?: number;
+  rowHeight?: number | ((index: number, count: number) => number);
   /** Content above the rows, scrolled with them and shown in every state (a summary card, say). */
   header?: ReactNode;
   /** What pulling down does; the list's own refresh when none. */
@@ -141,7 +142,11 @@ function RowsInView<T>({
   scrollBox,
   estimate,
   rowHeight,
-}: RowsProps<T> & { scrollBox: HTMLDivElement | null; estimate: number; rowHeight?: number }) {
+}: RowsProps<T> & {
+  scrollBox: HTMLDivElement | null;
+  estimate: number;
+  rowHeight?: PagedListViewProps<T, PageAnswer<T>>["rowHeight"];
+}) {
   // Content above the list (a header) moves the rows down in the scroll box.
   const listRef = useRef<HTMLUListElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -161,18 +166,24 @@ function RowsInView<T>({
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
     return () => observer.disconnect();
   }, [scrollBox]);
-  // Rows of one known height are placed by arithmetic: none is measured as it mounts.
+  // Rows of known heights are placed by arithmetic: none is measured as it mounts.
+  const count = items.length;
   const sizeOf = (i: number) =>
     rowHeight === undefined
       ? estimate
-      : dividers && i > 0
-        ? rowHeight
-        : rowHeight - (dividers ? DIVIDER_PX : 0);
+      : typeof rowHeight === "function"
+        ? rowHeight(i, count)
+        : dividers && i > 0
+          ? rowHeight
+          : rowHeight - (dividers ? DIVIDER_PX : 0);
+  // Kept while the rows are the same: a new key function makes the virtualizer work out the
+  // places of all the rows again, on every scroll step.
+  const itemKey = useCallback((i: number) => keyOf(items[i]), [keyOf, items]);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollBox,
     estimateSize: sizeOf,
-    getItemKey: (i) => keyOf(items[i]),
+    getItemKey: itemKey,
     overscan: 6,
     scrollMargin: margin,
     // The rows are drawn in React's next task, not inside the scroll event, so the event and the
@@ -180,6 +191,11 @@ function RowsInView<T>({
     useFlushSync: false,
   });
   const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
+  // The rows just drawn are laid out here, in React's task, instead of in the next frame's: while
+  // the list is flung that frame then mostly paints, and neither task alone runs long.
+  useLayoutEffect(() => {
+    void listRef.current?.clientWidth;
+  });
   return (
     <PlacedList
       ref={listRef}
@@ -228,7 +244,7 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   useNotifier(list);
   // Kept in state: the rows in view are worked out only once the scroll box is there.
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
-  const keyOf = (item: T) => String(list.idOf(item));
+  const keyOf = useCallback((item: T) => String(list.idOf(item)), [list]);
 
   const refresh = onRefresh ?? (() => list.refresh());
   const retry = () => void list.refresh().catch(logFailure);
