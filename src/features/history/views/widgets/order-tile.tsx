@@ -31,12 +31,15 @@ const PATHS = {
     "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4",
 } as const;
 
+/** An icon drawn as its box's background (`iconUrl`): no SVG element to lay out and paint per card. */
 function Icon({ path, className }: { path: keyof typeof PATHS; className: string }) {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={PATHS[path]} />
-    </svg>
-  );
+  return <span className={className} data-icon={path} aria-hidden="true" />;
+}
+
+/** One icon as a picture in the given colour, for a background. */
+function iconUrl(path: keyof typeof PATHS, colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${PATHS[path]}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 const TYPE_ICON: Record<OrderTypeIcon, keyof typeof PATHS> = { car: "car", bike: "bike", box: "box" };
@@ -136,6 +139,8 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
 const TILE_HEIGHT = 192;
 export const ORDER_ROW_HEIGHT = TILE_HEIGHT + 12;
 
+const TYPE_PATHS = [...new Set(Object.values(TYPE_ICON))];
+
 const TONES: readonly OrderTone[] = ["primary", "success", "error", "warning", "parcel", "muted"];
 
 function tone(theme: Theme, name: OrderTone) {
@@ -156,6 +161,7 @@ export function orderTileStyles(theme: Theme) {
           "--ot-fill": fill,
           "--ot-tint": alpha(fill, TINT_OPACITY.light),
           "--ot-circle": alpha(fill, TINT_OPACITY.medium),
+          ...Object.fromEntries(TYPE_PATHS.map((path) => [`--ot-icon-${path}`, iconUrl(path, text)])),
         },
       ];
     }),
@@ -202,7 +208,13 @@ export function orderTileStyles(theme: Theme) {
       placeItems: "center",
       background: "var(--ot-circle)",
     },
-    "& .ot-type-icon": { width: 26, height: 26, fill: "var(--ot-text)" },
+    "& .ot-type-icon": { display: "block", width: 26, height: 26, backgroundSize: "100% 100%" },
+    ...Object.fromEntries(
+      TYPE_PATHS.map((path) => [
+        `& .ot-type-icon[data-icon="${path}"]`,
+        { backgroundImage: `var(--ot-icon-${path})` },
+      ]),
+    ),
     "& .ot-main": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
     "& .ot-head": { gap: "8px", minWidth: 0 },
     "& .ot-badge": {
@@ -219,10 +231,11 @@ export function orderTileStyles(theme: Theme) {
     "& .ot-title": { ...oneLine, fontSize: 16, fontWeight: 600, lineHeight: "24px" },
     "& .ot-amount": { fontSize: 14, fontWeight: 600, lineHeight: "20px", marginTop: "2px" },
     "& .ot-chevron": {
+      display: "block",
       width: 24,
       height: 24,
       flexShrink: 0,
-      fill: theme.palette.text.secondary,
+      background: `${iconUrl("chevron", theme.palette.text.secondary)} 0 0 / 100% 100%`,
       "[dir=rtl] &": { transform: "scaleX(-1)" },
     },
     "& .ot-middle": { gap: "8px", marginTop: "12px" },
@@ -237,16 +250,16 @@ export function orderTileStyles(theme: Theme) {
     },
     "& .ot-from::before": { borderRadius: "50%", background: "var(--ot-fill)" },
     "& .ot-to::before": { borderRadius: "1px", background: theme.palette.text.primary },
-    // Three short dashes between the stops.
+    // Three short dashes between the stops: the box and two shadows of it, 5 px apart (a
+    // repeated gradient would be drawn as a picture for every card).
     "& .ot-dashes": {
       display: "block",
       width: "1px",
-      height: "13px",
-      margin: "3px 0",
+      height: "3px",
+      margin: "3px 0 13px",
       marginInlineStart: "3.5px",
-      backgroundImage: `linear-gradient(${theme.palette.text.disabled} 60%, transparent 0)`,
-      backgroundSize: "1px 5px",
-      backgroundRepeat: "repeat-y",
+      background: theme.palette.text.disabled,
+      boxShadow: `0 5px ${theme.palette.text.disabled}, 0 10px ${theme.palette.text.disabled}`,
     },
     "& .ot-meta": {
       gap: "8px",
@@ -257,7 +270,19 @@ export function orderTileStyles(theme: Theme) {
       marginTop: "10px",
       paddingTop: "10px",
     },
-    "& .ot-meta-icon": { width: 16, height: 16, flexShrink: 0, fill: "currentColor" },
+    "& .ot-meta-icon": {
+      display: "block",
+      width: 16,
+      height: 16,
+      flexShrink: 0,
+      backgroundSize: "100% 100%",
+    },
+    ...Object.fromEntries(
+      (["calendar", "box", "person"] as const).map((path) => [
+        `& .ot-meta-icon[data-icon="${path}"]`,
+        { backgroundImage: iconUrl(path, theme.palette.text.secondary) },
+      ]),
+    ),
     "& .ot-date": {
       borderInlineEnd: `1px solid ${theme.palette.divider}`,
       paddingInlineEnd: "12px",

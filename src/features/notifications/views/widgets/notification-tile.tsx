@@ -10,6 +10,11 @@ import { formatNotificationTime } from "./notification-time";
 const BELL =
   "M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z";
 
+function bellUrl(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${BELL}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 // A row scrolled out and back in again reuses its time (dates are slow to format).
 const times = new WeakMap<NotificationModel, string>();
 
@@ -36,9 +41,7 @@ export const NotificationTile = memo(function NotificationTile({
   return (
     <button type="button" className="nt" data-unread={unread} onClick={() => onTap(n)}>
       <span className="nt-icon">
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={BELL} />
-        </svg>
+        <span className="nt-bell" aria-hidden="true" />
       </span>
       {/* A message is in whatever language the service wrote it: it takes its own direction
           (punctuation and the cut-off mark land right), aligned with the app's start edge. */}
@@ -107,7 +110,13 @@ export function notificationTileStyles(theme: Theme) {
       placeItems: "center",
       color: palette.primary.tone,
       background: roleTint(palette.primary.main, "medium"),
-      "& svg": { width: "24px", height: "24px", fill: "currentColor" },
+    },
+    // The bell as the box's background: no SVG element to lay out and paint per row.
+    "& .nt-bell": {
+      display: "block",
+      width: "24px",
+      height: "24px",
+      background: `${bellUrl(palette.primary.tone)} 0 0 / 100% 100%`,
     },
     "& .nt-texts": { flex: "1 1 auto", minWidth: 0, margin: "6px 0" },
     "& .nt-title": {
