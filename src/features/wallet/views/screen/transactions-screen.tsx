@@ -8,7 +8,7 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow, useLedgerLook } from "../widgets/ledger-row";
+import { CardRow, cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 
 function logFailure(e: unknown) {
@@ -39,6 +39,7 @@ export function TransactionsScreen() {
         label={t("wallet.transactions")}
         focusable
         dividers={false}
+        rowHeight={cardRowHeight}
         renderItem={(tx, i) => (
           <CardRow first={i === 0} last={i === count - 1}>
             <TransactionTile transaction={tx} showDivider={i < count - 1} balanceLabel={balanceLabel} />

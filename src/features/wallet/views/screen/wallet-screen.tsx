@@ -18,7 +18,7 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { SectionHeader } from "@/core/widgets/section-header";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow, useLedgerLook } from "../widgets/ledger-row";
+import { CardRow, cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 import { BalanceCard, DueBanner } from "../widgets/wallet-cards";
 
@@ -159,6 +159,7 @@ export function WalletScreen() {
         header={header}
         onRefresh={refresh}
         dividers={false}
+        rowHeight={cardRowHeight}
         renderItem={(tx, i) => (
           <CardRow first={i === 0} last={i === count - 1}>
             <TransactionTile transaction={tx} showDivider={i < count - 1} balanceLabel={balanceLabel} />

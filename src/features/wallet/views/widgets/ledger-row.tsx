@@ -11,9 +11,27 @@ export function useLedgerLook(): CSSProperties {
   return useMemo(() => ledgerLook(theme), [theme]);
 }
 
+const TONES: readonly LedgerTone[] = ["success", "error", "parcel"];
+
+/** One icon as a picture in the given colour, for a background. */
+function iconUrl(icon: keyof typeof LEDGER_ICONS, colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${LEDGER_ICONS[icon]}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 function ledgerLook(theme: Theme): CSSProperties {
   const p = theme.palette;
+  // Every icon in every tone's colour, picked by the row's tone and icon in the stylesheet.
+  const pictures = Object.fromEntries(
+    TONES.flatMap((tone) =>
+      (Object.keys(LEDGER_ICONS) as (keyof typeof LEDGER_ICONS)[]).map((icon) => [
+        `--ledger-pic-${icon}-${tone}`,
+        iconUrl(icon, p[tone].tone),
+      ]),
+    ),
+  );
   return {
+    ...pictures,
     "--ledger-paper": p.background.paper,
     "--ledger-divider": p.divider,
     "--ledger-muted": p.text.secondary,
@@ -66,9 +84,8 @@ export function LedgerRow({
   return (
     <div className="ledger-row" data-divider={showDivider ? "" : undefined}>
       <div className="ledger-icon" data-tone={iconTone}>
-        <svg viewBox="0 0 24 24" aria-hidden="true" data-testid={iconId}>
-          <path d={LEDGER_ICONS[icon]} />
-        </svg>
+        {/* A background picture: no SVG element to lay out and paint per row. */}
+        <span className="ledger-pic" data-icon={icon} aria-hidden="true" data-testid={iconId} />
       </div>
       <div className="ledger-texts">
         <div className="ledger-title">{title}</div>
@@ -83,6 +100,17 @@ export function LedgerRow({
       </div>
     </div>
   );
+}
+
+/** A ledger row with one line under its title: the 40 px icon is its tallest part, padded by 12 px. */
+const ONE_LINE_ROW_PX = 64;
+
+/**
+ * The exact height of card row `index` of `count` holding one-line ledger rows: the first carries the
+ * card's top border, the last its bottom border and the 16 px below the card.
+ */
+export function cardRowHeight(index: number, count: number): number {
+  return ONE_LINE_ROW_PX + (index === 0 ? 1 : 0) + (index === count - 1 ? 1 + 16 : 0);
 }
 
 /** One row of rows drawn as one card: the first row carries the card's top, the last its bottom. */
