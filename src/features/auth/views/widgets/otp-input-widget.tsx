@@ -47,15 +47,10 @@ const rowSx = (theme: Theme) => {
       ...theme.typography.h2,
       fontWeight: 600,
       color: palette.text.primary,
-      transition: "border-color 150ms, box-shadow 150ms",
+      transition: "border-color 150ms",
     },
     "& .otp-cell[data-filled]": { border: `1px solid ${palette.primary.main}` },
-    // A 2 px ring drawn as the border and a 1 px inner shadow: the cell keeps its size, so taking
-    // the focus (as the screen opens) and each digit repaint the row without laying it out again.
-    "&:focus-within .otp-cell[data-next]": {
-      borderColor: palette.primary.main,
-      boxShadow: `inset 0 0 0 1px ${palette.primary.main}`,
-    },
+    "&:focus-within .otp-cell[data-next]": { border: `2px solid ${palette.primary.main}` },
     "& .otp-digit": { animation: `${pop} 160ms ease-out` },
     "& .otp-field": {
       position: "absolute",
