@@ -132,6 +132,35 @@ describe("NavigatorView", () => {
     expect(mounted).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a screen", "/drawn"],
+    ["the tab shell", "/home"],
+  ])("draws %s ahead as the top one, so showing it renders nothing in it again", async (_, location) => {
+    const drawn = vi.fn();
+    function Drawn() {
+      drawn(useIsTopScreen());
+      return <button type="button">drawn</button>;
+    }
+    const drawnRoute: ViewRoute = { path: "/drawn", route: plainRoute, screen: screenOf(Drawn) };
+    const drawnShell: ShellConfig = { tabs: [{ path: "/home", screen: screenOf(Drawn) }, ...shell.tabs.slice(1)] };
+    const nav = new AppNavigator({ hasToken: async () => false, paths: ["/list", "/drawn"] });
+    await nav.go(at("/list"));
+    render(
+      <ContainerProvider container={new Container()}>
+        <NavigatorView navigator={nav} routes={[...routes, drawnRoute]} shell={drawnShell} />
+      </ContainerProvider>,
+    );
+    await visible(/list/);
+    act(() => nav.prepare(at(location)));
+    await waitFor(() => expect(drawn).toHaveBeenCalled());
+    const rendersBefore = drawn.mock.calls.length;
+    expect(drawn.mock.calls.every(([top]) => top)).toBe(true);
+
+    await navigate(() => nav.go(at(location)));
+    expect(await visible("drawn")).toBeInTheDocument();
+    expect(drawn).toHaveBeenCalledTimes(rendersBefore);
+  });
+
   it("keeps a covered screen mounted with its state and shows it again on pop", async () => {
     const { nav } = await setup("/list");
     fireEvent.click(await visible("list 0 top"));

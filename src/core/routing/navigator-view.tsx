@@ -40,7 +40,8 @@ export function NavigatorView({
   const stack = navigator.stack;
   const top = stack[stack.length - 1];
   // The screen a coming navigation will show is drawn ahead, hidden and without its effects; the
-  // navigation then shows that same tree instead of building it.
+  // navigation then shows that same tree instead of building it. It is drawn as the top one
+  // already, so showing it renders nothing in it again.
   const upcoming = navigator.upcoming;
   const entries = upcoming ? [...stack, upcoming] : stack;
   return (
@@ -49,7 +50,7 @@ export function NavigatorView({
         <Activity key={entry.key} mode={entry === upcoming ? "hidden" : "visible"}>
           <StackSlot
             entry={entry}
-            isTop={entry === top}
+            isTop={entry === top || entry === upcoming}
             navigator={navigator}
             routes={routes}
             shell={shell}
