@@ -1,9 +1,11 @@
 import { useEffect, useRef } from "react";
+import { currentLocale, directionOf } from "@/core/i18n/localization";
 import { useNavigator } from "@/core/routing/hooks";
 import { useContainer, useShownRef } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { decideStart } from "../../splash-decision";
+import { preloadTextFaces } from "../../splash-faces";
 import { sinceSplashPainted } from "../../splash-painted";
 import { SplashSignedInSteps } from "../../splash-signed-in-steps";
 import { SplashLook } from "../widgets/splash-look";
@@ -36,6 +38,7 @@ export function SplashScreen() {
         if (!shown.current) return;
         navigator.prefetch(target);
         navigator.prepare(target);
+        preloadTextFaces(directionOf(currentLocale()) === "rtl");
         if (signedIn) signedInSteps?.warmUp();
       },
     }).then((target) => {
