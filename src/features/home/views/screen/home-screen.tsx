@@ -48,15 +48,18 @@ export function HomeScreen() {
   const startBooking = useStartBooking();
   const started = useRef(false);
 
-  // Once per screen state, also under React's double mount.
+  // Once per screen state, also under React's double mount. The requests go out after the tab's
+  // first frame, so that frame does not wait for their setting up; their answers fill it in.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void banners.loadBanners();
-    void services.loadServices().catch((e) => console.warn("Services unreadable:", e));
-    void wallet.loadBalance();
-    if (history.orders.length === 0) void history.loadOrders({ refresh: true });
-    void location.getCurrentPlace();
+    afterNextFrame(() => {
+      void banners.loadBanners();
+      void services.loadServices().catch((e) => console.warn("Services unreadable:", e));
+      void wallet.loadBalance();
+      if (history.orders.length === 0) void history.loadOrders({ refresh: true });
+      void location.getCurrentPlace();
+    });
   }, [banners, services, wallet, history, location]);
 
   const onBanner = (banner: BannerModel) => {
@@ -125,6 +128,12 @@ export function HomeScreen() {
       </Box>
     </Box>
   );
+}
+
+/** Runs `task` once the coming frame has been drawn (at once where nothing draws frames). */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== "function") task();
+  else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 function LocationCard({
