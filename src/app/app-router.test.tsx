@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { act } from "react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { defineFeature } from "@/core/routing/feature-module";
 import { ROUTE_PATHS, routes } from "@/core/routing/routes";
@@ -75,6 +75,20 @@ describe("AppRouter", () => {
     expect(new Set(paths).size).toBe(paths.length);
     for (const path of paths) expect(ROUTE_PATHS).toContain(path);
     expect(table.shell.tabs.map((t) => t.path)).toEqual(["/home", "/history", "/wallet", "/profile"]);
+  });
+
+  it("starts loading the shell's side menu and top bar with a tab's prefetch, before the shell is drawn", async () => {
+    const drawer = vi.fn(async () => () => <p>menu</p>);
+    const topBar = vi.fn(async () => () => <p>bar</p>);
+    const frame = defineFeature({ name: "frame", drawer, topBar });
+    const table = AppRouter.assemble(new Container(), [frame]);
+    const nav = AppRouter.createNavigator(table, { hasToken: async () => false });
+    nav.prefetch(routes.referral());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(drawer).not.toHaveBeenCalled();
+    nav.prefetch(routes.home());
+    await waitFor(() => expect(drawer).toHaveBeenCalledTimes(1));
+    expect(topBar).toHaveBeenCalledTimes(1);
   });
 
   it("names each feature once", () => {

@@ -1,11 +1,17 @@
 // The route table, assembled from the feature modules: each screen loads its code, and its
 // feature's entries, on demand.
-import { type ComponentType, lazy, useEffect } from "react";
+import { type ComponentType, useEffect } from "react";
 import { loadAllTexts } from "@/core/i18n/localization";
 import { exitApp, listenForBack } from "@/core/platform/back-button";
 import { AppNavigator, type ShellWiring, TAB_PATHS, type TabPath } from "@/core/routing/app-navigator";
 import type { FeatureModule, ScreenLoader } from "@/core/routing/feature-module";
-import { bundledScreen, type LazyScreen, lazyScreen } from "@/core/routing/lazy-screen";
+import {
+  bundledScreen,
+  type LazyComponent,
+  type LazyScreen,
+  lazyComponent,
+  lazyScreen,
+} from "@/core/routing/lazy-screen";
 import type { DrawerProps, ShellConfig, TabRoute } from "@/core/routing/main-shell";
 import { NavigatorView, preloadShell, type ViewRoute } from "@/core/routing/navigator-view";
 import { findPattern } from "@/core/routing/route-match";
@@ -19,6 +25,8 @@ export interface AppRoutes {
   readonly routes: readonly ViewRoute[];
   readonly shell: ShellConfig;
   readonly shellWirings: readonly ShellWiring[];
+  /** Start loading the shell's own parts (side menu, top bar), beside the shell's code. */
+  readonly shellPartPreloads: readonly (() => Promise<void>)[];
 }
 
 /** A screen whose code, its feature's entries and the app's texts load together. */
@@ -41,15 +49,11 @@ function lazyPart<P extends object>(
   c: Container,
   feature: FeatureModule,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return lazy(async () => {
-    const [component] = await Promise.all([
-      load(),
-      hasEntries(feature) ? c.loadFeature(feature.name) : null,
-      loadAllTexts(),
-    ]);
-    return { default: component };
-  });
+): LazyComponent<P> {
+  return lazyComponent(
+    () => Promise.all([load(), hasEntries(feature) ? c.loadFeature(feature.name) : null, loadAllTexts()]),
+    ([component]) => component,
+  );
 }
 
 const hasEntries = (feature: FeatureModule) => feature.entries !== undefined || feature.needs !== undefined;
@@ -59,8 +63,8 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
   const routes: ViewRoute[] = [];
   const tabs = new Map<string, TabRoute>();
   const shellWirings: ShellWiring[] = [];
-  let drawer: ComponentType<DrawerProps> | undefined;
-  let topBar: ComponentType | undefined;
+  let drawer: LazyComponent<DrawerProps> | undefined;
+  let topBar: LazyComponent<Record<string, never>> | undefined;
   for (const feature of features) {
     for (const r of feature.routes ?? []) {
       routes.push({
@@ -75,7 +79,7 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
     }
     shellWirings.push(...(feature.shellWirings ?? []));
     if (feature.drawer) drawer = lazyPart(c, feature, feature.drawer);
-    if (feature.topBar) topBar = lazyPart(c, feature, feature.topBar);
+    if (feature.topBar) topBar = lazyPart<Record<string, never>>(c, feature, feature.topBar);
   }
   // Paths follow the table's order, so the first match is the table's.
   routes.sort((a, b) => ROUTE_PATHS.indexOf(a.path) - ROUTE_PATHS.indexOf(b.path));
@@ -83,6 +87,7 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
     routes,
     shell: { tabs: TAB_PATHS.map((path) => tabs.get(path) ?? { path }), drawer, topBar },
     shellWirings,
+    shellPartPreloads: [drawer, topBar].flatMap((part) => (part ? [part.preload] : [])),
   };
 }
 
@@ -106,7 +111,11 @@ export const AppRouter = {
         );
         const tab = match ? undefined : table.shell.tabs.find((t) => t.path === location);
         const screen = match ? table.routes.find((r) => r.path === match.pattern)?.screen : tab?.screen;
-        if (tab) void preloadShell();
+        if (tab) {
+          void preloadShell();
+          // The shell's parts would otherwise start loading only once the shell is drawn.
+          for (const preload of table.shellPartPreloads) void preload();
+        }
         void screen?.preload();
       });
     return new AppNavigator({
