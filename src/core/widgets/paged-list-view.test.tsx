@@ -9,7 +9,7 @@ import { PaginationMeta } from "../network/api-response";
 import { type PageAnswer, PagedList } from "../state/paged-list";
 import { PreferencesStore } from "../storage/preferences-store";
 import { EmptyState } from "./empty-state";
-import { PagedListView } from "./paged-list-view";
+import { PagedListView, type PagedListViewProps } from "./paged-list-view";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
@@ -32,7 +32,10 @@ function pages(size = 2, last = 3) {
   );
 }
 
-function show(load = pages()) {
+function show(
+  load = pages(),
+  props: Pick<PagedListViewProps<Row, PageAnswer<Row>>, "rowHeight" | "dividers"> = {},
+) {
   const list = new PagedList<Row>({ load, idOf: (r) => r.id });
   const view = render(
     <PagedListView
@@ -40,6 +43,7 @@ function show(load = pages()) {
       label="Rows"
       renderItem={(r) => <span>{`Row ${r.id}`}</span>}
       empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
+      {...props}
     />,
   );
   return { list, load, view };
@@ -180,16 +184,7 @@ describe("PagedListView long lists", () => {
   it("places rows of one known height by arithmetic, measuring none", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(999);
-    const list = new PagedList<Row>({ load: pages(1000, 1), idOf: (r) => r.id });
-    render(
-      <PagedListView
-        list={list}
-        label="Rows"
-        rowHeight={100}
-        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
-        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
-      />,
-    );
+    const { list } = show(pages(1000, 1), { rowHeight: 100 });
     await act(() => list.refresh());
     const drawn = screen.getAllByRole("listitem");
     expect(drawn.length).toBeLessThan(60);
@@ -206,17 +201,10 @@ describe("PagedListView long lists", () => {
   it("places rows of heights given by their place, and the old last row takes a middle row's once a page is added", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(999);
-    const list = new PagedList<Row>({ load: pages(100, 2), idOf: (r) => r.id });
-    render(
-      <PagedListView
-        list={list}
-        label="Rows"
-        dividers={false}
-        rowHeight={(i, count) => (i === 0 ? 10 : i === count - 1 ? 30 : 20)}
-        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
-        empty={<EmptyState icon={InboxOutlined} title="Nothing here" />}
-      />,
-    );
+    const { list } = show(pages(100, 2), {
+      dividers: false,
+      rowHeight: (i, count) => (i === 0 ? 10 : i === count - 1 ? 30 : 20),
+    });
     await act(() => list.refresh());
     expect(
       screen
