@@ -110,6 +110,13 @@ async function navigate(step: () => unknown) {
   });
 }
 
+// Each render of the screen drawn ahead, with whether it was drawn as the top one.
+const drawn = vi.fn();
+function Drawn() {
+  drawn(useIsTopScreen());
+  return <button type="button">drawn</button>;
+}
+
 describe("NavigatorView", () => {
   it("draws a prepared screen hidden, without its effects, and shows that same screen on the go", async () => {
     const prepared: ViewRoute = { path: "/prepared", route: plainRoute, screen: screenOf(Prepared) };
@@ -136,13 +143,11 @@ describe("NavigatorView", () => {
     ["a screen", "/drawn"],
     ["the tab shell", "/home"],
   ])("draws %s ahead as the top one, so showing it renders nothing in it again", async (_, location) => {
-    const drawn = vi.fn();
-    function Drawn() {
-      drawn(useIsTopScreen());
-      return <button type="button">drawn</button>;
-    }
+    drawn.mockClear();
     const drawnRoute: ViewRoute = { path: "/drawn", route: plainRoute, screen: screenOf(Drawn) };
-    const drawnShell: ShellConfig = { tabs: [{ path: "/home", screen: screenOf(Drawn) }, ...shell.tabs.slice(1)] };
+    const drawnShell: ShellConfig = {
+      tabs: [{ path: "/home", screen: screenOf(Drawn) }, ...shell.tabs.slice(1)],
+    };
     const nav = new AppNavigator({ hasToken: async () => false, paths: ["/list", "/drawn"] });
     await nav.go(at("/list"));
     render(
