@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 
 export const THEME_CHANGE_MS = 200;
 
@@ -11,19 +12,6 @@ function prefersReducedMotion(): boolean {
   return (
     typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
   );
-}
-
-/** Calls `run` once the frame now being prepared has been painted; gives a cancel. */
-function afterNextPaint(run: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  // A task queued from the frame callback runs after that frame's paint.
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
 }
 
 /**

@@ -8,7 +8,6 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
-import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -356,27 +355,16 @@ function PhoneForm({ narrow, tiny }: { narrow: boolean; tiny: boolean }) {
 /**
  * Draws the code screen of a known number ahead, hidden, while this screen is shown, so the
  * answer to the tap only has to show it. A part of its own: the screen is not drawn again when it
- * is covered or shown again.
+ * is covered or shown again. (Its text faces were fetched while the splash showed.)
  */
 function CodeScreenAhead() {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
-  const { t } = useTranslation();
-  const theme = useTheme();
-  const heading = t("auth.enter_otp");
   useEffect(() => {
-    if (!isTop) return;
     // At once: a hidden screen is drawn after everything else, in slices that let a tap through,
     // and the number is often typed within a second.
-    navigator.prepare(routes.loginOtp());
-    // A hidden screen is not laid out, so the face of its bold heading (and test code) would only
-    // be fetched as it opens, after a first layout in a fallback font.
-    const { fontWeight, fontSize } = theme.typography.h5;
-    const size = typeof fontSize === "number" ? `${fontSize}px` : fontSize;
-    document.fonts
-      ?.load(`${fontWeight} ${size} ${theme.typography.fontFamily}`, `${heading}0123456789`)
-      .catch(() => {});
-  }, [navigator, isTop, theme, heading]);
+    if (isTop) navigator.prepare(routes.loginOtp());
+  }, [navigator, isTop]);
   return null;
 }
 

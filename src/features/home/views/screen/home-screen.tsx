@@ -16,6 +16,7 @@ import { UrlLauncher } from "@/core/platform/url-launcher";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead, useWatch } from "@/core/state/bindings";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
@@ -53,7 +54,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       void banners.loadBanners();
       void services.loadServices().catch((e) => console.warn("Services unreadable:", e));
       void wallet.loadBalance();
@@ -128,12 +129,6 @@ export function HomeScreen() {
       </Box>
     </Box>
   );
-}
-
-/** Runs `task` once the coming frame has been drawn (at once where nothing draws frames). */
-function afterNextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame !== "function") task();
-  else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 function LocationCard({
