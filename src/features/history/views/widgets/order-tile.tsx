@@ -4,6 +4,7 @@ import { alpha, type Theme } from "@mui/material/styles";
 import { memo } from "react";
 import { AppColors } from "@/core/constants/app-colors";
 import { TINT_OPACITY } from "@/core/theme/app-theme";
+import { iconPicture } from "@/core/theme/icon-picture";
 import { Helpers } from "@/core/utils/helpers";
 import { FallbackImage } from "@/core/widgets/fallback-image";
 import {
@@ -31,15 +32,9 @@ const PATHS = {
     "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4",
 } as const;
 
-/** An icon drawn as its box's background (`iconUrl`): no SVG element to lay out and paint per card. */
+/** An icon drawn as its box's background (`iconPicture`): no SVG element to lay out and paint per card. */
 function Icon({ path, className }: { path: keyof typeof PATHS; className: string }) {
   return <span className={className} data-icon={path} aria-hidden="true" />;
-}
-
-/** One icon as a picture in the given colour, for a background. */
-function iconUrl(path: keyof typeof PATHS, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${PATHS[path]}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 const TYPE_ICON: Record<OrderTypeIcon, keyof typeof PATHS> = { car: "car", bike: "bike", box: "box" };
@@ -161,7 +156,9 @@ export function orderTileStyles(theme: Theme) {
           "--ot-fill": fill,
           "--ot-tint": alpha(fill, TINT_OPACITY.light),
           "--ot-circle": alpha(fill, TINT_OPACITY.medium),
-          ...Object.fromEntries(TYPE_PATHS.map((path) => [`--ot-icon-${path}`, iconUrl(path, text)])),
+          ...Object.fromEntries(
+            TYPE_PATHS.map((path) => [`--ot-icon-${path}`, iconPicture(PATHS[path], text)]),
+          ),
         },
       ];
     }),
@@ -235,7 +232,7 @@ export function orderTileStyles(theme: Theme) {
       width: 24,
       height: 24,
       flexShrink: 0,
-      background: `${iconUrl("chevron", theme.palette.text.secondary)} 0 0 / 100% 100%`,
+      background: `${iconPicture(PATHS.chevron, theme.palette.text.secondary)} 0 0 / 100% 100%`,
       "[dir=rtl] &": { transform: "scaleX(-1)" },
     },
     "& .ot-middle": { gap: "8px", marginTop: "12px" },
@@ -280,7 +277,7 @@ export function orderTileStyles(theme: Theme) {
     ...Object.fromEntries(
       (["calendar", "box", "person"] as const).map((path) => [
         `& .ot-meta-icon[data-icon="${path}"]`,
-        { backgroundImage: iconUrl(path, theme.palette.text.secondary) },
+        { backgroundImage: iconPicture(PATHS[path], theme.palette.text.secondary) },
       ]),
     ),
     "& .ot-date": {

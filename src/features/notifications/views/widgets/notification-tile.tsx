@@ -3,17 +3,13 @@
 import type { Theme } from "@mui/material/styles";
 import { memo } from "react";
 import { roleTint } from "@/core/theme/app-theme";
+import { iconPicture } from "@/core/theme/icon-picture";
 import type { NotificationModel } from "../../model/notification-model";
 import { formatNotificationTime } from "./notification-time";
 
 // The icon set's outlined bell.
 const BELL =
   "M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z";
-
-function bellUrl(colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${BELL}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
 
 // A row scrolled out and back in again reuses its time (dates are slow to format).
 const times = new WeakMap<NotificationModel, string>();
@@ -116,7 +112,7 @@ export function notificationTileStyles(theme: Theme) {
       display: "block",
       width: "24px",
       height: "24px",
-      background: `${bellUrl(palette.primary.tone)} 0 0 / 100% 100%`,
+      background: `${iconPicture(BELL, palette.primary.tone)} 0 0 / 100% 100%`,
     },
     "& .nt-texts": { flex: "1 1 auto", minWidth: 0, margin: "6px 0" },
     "& .nt-title": {

@@ -1,6 +1,7 @@
 import { type Theme, useTheme } from "@mui/material/styles";
 import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { roleTint } from "@/core/theme/app-theme";
+import { iconPicture } from "@/core/theme/icon-picture";
 import "./ledger-row.css";
 
 export type LedgerTone = "success" | "error" | "parcel";
@@ -13,12 +14,6 @@ export function useLedgerLook(): CSSProperties {
 
 const TONES: readonly LedgerTone[] = ["success", "error", "parcel"];
 
-/** One icon as a picture in the given colour, for a background. */
-function iconUrl(icon: keyof typeof LEDGER_ICONS, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${LEDGER_ICONS[icon]}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
 function ledgerLook(theme: Theme): CSSProperties {
   const p = theme.palette;
   // Every icon in every tone's colour, picked by the row's tone and icon in the stylesheet.
@@ -26,7 +21,7 @@ function ledgerLook(theme: Theme): CSSProperties {
     TONES.flatMap((tone) =>
       (Object.keys(LEDGER_ICONS) as (keyof typeof LEDGER_ICONS)[]).map((icon) => [
         `--ledger-pic-${icon}-${tone}`,
-        iconUrl(icon, p[tone].tone),
+        iconPicture(LEDGER_ICONS[icon], p[tone].tone),
       ]),
     ),
   );
