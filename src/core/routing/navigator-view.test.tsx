@@ -157,7 +157,9 @@ describe("NavigatorView", () => {
     );
     await visible(/list/);
     act(() => nav.prepare(at(location)));
-    await waitFor(() => expect(drawn).toHaveBeenCalled());
+    // Counted once the hidden tree is committed: a render that yields under load may restart before.
+    await screen.findByRole("button", { name: "drawn", hidden: true });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     const rendersBefore = drawn.mock.calls.length;
     expect(drawn.mock.calls.every(([top]) => top)).toBe(true);
 
