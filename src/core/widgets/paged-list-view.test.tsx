@@ -9,7 +9,7 @@ import { PaginationMeta } from "../network/api-response";
 import { type PageAnswer, PagedList } from "../state/paged-list";
 import { PreferencesStore } from "../storage/preferences-store";
 import { EmptyState } from "./empty-state";
-import { PagedListView, type PagedListViewProps } from "./paged-list-view";
+import { PagedListView, type PagedListViewProps, rowsToDraw, slotsFor } from "./paged-list-view";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
@@ -198,6 +198,58 @@ describe("PagedListView long lists", () => {
     expect(measured).not.toHaveBeenCalled();
   });
 
+  it("scrolled on, draws the new rows in view first and the others in the next tasks", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(700);
+    const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
+    await act(() => list.refresh());
+    const box = screen.getByRole("list").parentElement as HTMLElement;
+    const drawnRows = () =>
+      screen
+        .getAllByRole("listitem")
+        .map((r) => Number(r.dataset.index))
+        .sort((a, b) => a - b);
+    const before = drawnRows();
+    act(() => {
+      box.scrollTop = 1000;
+      fireEvent.scroll(box);
+    });
+    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, the ones in view (13–16) come first.
+    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13, 14, 15, 16]));
+    for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(drawnRows()).toEqual(Array.from({ length: 19 }, (_, i) => 4 + i));
+  });
+
+  it("scrolling reuses the rows' elements for the rows coming into view", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(700);
+    const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
+    await act(() => list.refresh());
+    const box = screen.getByRole("list").parentElement as HTMLElement;
+    const before = new Set(screen.getAllByRole("listitem"));
+    act(() => {
+      box.scrollTop = 1000;
+      fireEvent.scroll(box);
+    });
+    const row13 = screen.getByText("Row 10013").closest("li");
+    expect(before.has(row13 as HTMLLIElement)).toBe(true);
+    expect(row13).toHaveAttribute("data-index", "13");
+    expect(row13).toHaveStyle({ transform: "translateY(1300px)" });
+  });
+
+  it("draws a jump's rows at once, as a new list", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
+    await act(() => list.refresh());
+    const box = screen.getByRole("list").parentElement as HTMLElement;
+    act(() => {
+      box.scrollTop = 50_000;
+      fireEvent.scroll(box);
+    });
+    const drawn = screen.getAllByRole("listitem").map((r) => Number(r.dataset.index));
+    expect(drawn).toEqual(expect.arrayContaining([500, 501, 502, 503, 504, 505, 506]));
+  });
+
   it("places rows of heights given by their place, and the old last row takes a middle row's once a page is added", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(999);
@@ -220,6 +272,54 @@ describe("PagedListView long lists", () => {
     await act(() => list.loadMore());
     expect(screen.getByRole("list").style.height).toBe(`${10 + 198 * 20 + 30}px`);
     expect(measured).not.toHaveBeenCalled();
+  });
+});
+
+describe("rowsToDraw", () => {
+  // Rows of 100 px from 0; the view shows 1,000–1,300.
+  const near = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => ({
+      key: from + i,
+      start: (from + i) * 100,
+      end: (from + i + 1) * 100,
+    }));
+  const view = { top: 1000, bottom: 1300 };
+  const keys = (r: { rows: { key: number }[]; pending: boolean }) => [r.rows.map((x) => x.key), r.pending];
+
+  it.each([
+    ["the first showing draws them all", near(7, 16), [], 150, [[7, 8, 9, 10, 11, 12, 13, 14, 15], false]],
+    ["none drawn is still near (a jump): all at once", near(7, 10), [30, 31], 50, [[7, 8, 9], false]],
+    ["drawn ones stay; new ones in view come first", near(7, 16), [7, 8], 250, [[7, 8, 10, 11], true]],
+    [
+      "scrolled up: the rows just above the view come before those further up",
+      near(4, 13),
+      [12],
+      300,
+      [[9, 10, 11, 12], true],
+    ],
+    ["one row larger than the budget is still drawn", near(9, 12), [9], 50, [[9, 10], true]],
+    ["everything fits: nothing is left", near(9, 13), [9], 1000, [[9, 10, 11, 12], false]],
+  ] as const)("%s", (_, rows, drawn, budget, expected) => {
+    expect(keys(rowsToDraw(rows, new Set(drawn), view, budget))).toEqual(expected);
+  });
+});
+
+describe("slotsFor", () => {
+  it.each([
+    ["the first rows take slots from 0", ["a", "b"], [], { a: 0, b: 1 }],
+    [
+      "kept rows keep theirs; a new one takes the lowest freed slot",
+      ["b", "c", "d"],
+      [
+        ["a", 0],
+        ["b", 1],
+        ["e", 2],
+      ],
+      { b: 1, c: 0, d: 2 },
+    ],
+    ["more rows than before: new slots after the highest", ["a", "x", "y"], [["a", 3]], { a: 3, x: 4, y: 5 }],
+  ] as const)("%s", (_, keys, previous, expected) => {
+    expect(Object.fromEntries(slotsFor(keys, new Map(previous)))).toEqual(expected);
   });
 });
 

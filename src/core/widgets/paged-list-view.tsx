@@ -4,8 +4,17 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
@@ -133,6 +142,59 @@ const VirtualRow = memo(function VirtualRow({
 /** The divider line's width above every row but the first. */
 const DIVIDER_PX = 1;
 
+/** About this much height of new rows is drawn in one task; the rest follow in the next ones. */
+export const NEW_ROWS_PX_PER_TASK = 420;
+
+/**
+ * Of the rows near the view, the ones to draw now: every row drawn already, and new rows nearest
+ * the view first, up to `budgetPx` of their height (at least one). A fast fling then draws its new
+ * rows over a few short tasks instead of one long one, and a tap in between is answered.
+ */
+export function rowsToDraw<R extends Pick<VirtualItem, "key" | "start" | "end">>(
+  near: readonly R[],
+  drawn: { has(key: unknown): boolean },
+  view: { top: number; bottom: number },
+  budgetPx = NEW_ROWS_PX_PER_TASK,
+): { rows: R[]; pending: boolean } {
+  // Nothing drawn yet, or none of it still near (new rows, or a jump): drawn at once, as a new list.
+  if (!near.some((r) => drawn.has(r.key))) return { rows: [...near], pending: false };
+  // 0 for a row in view; a row outside it by how far it lies off.
+  const distance = (r: R) =>
+    r.start < view.bottom && r.end > view.top ? 0 : 1 + Math.max(r.start - view.bottom, view.top - r.end);
+  const fresh = near.filter((r) => !drawn.has(r.key)).sort((a, b) => distance(a) - distance(b));
+  const now = new Set<unknown>();
+  let spent = 0;
+  for (const r of fresh) {
+    if (now.size > 0 && spent + (r.end - r.start) > budgetPx) break;
+    now.add(r.key);
+    spent += r.end - r.start;
+  }
+  return {
+    rows: near.filter((r) => drawn.has(r.key) || now.has(r.key)),
+    pending: now.size < fresh.length,
+  };
+}
+
+/**
+ * Each drawn row's slot: a row drawn before keeps its own, a new one takes a slot that a row gone
+ * out of view left. Rows are keyed by slot, so scrolling reuses the same few elements with new
+ * content instead of making and dropping elements on every step (and the garbage they leave).
+ */
+export function slotsFor<K>(keys: readonly K[], previous: ReadonlyMap<K, number>): Map<K, number> {
+  const slots = new Map<K, number>();
+  const taken = new Set<number>();
+  for (const k of keys) {
+    const slot = previous.get(k);
+    if (slot === undefined) continue;
+    slots.set(k, slot);
+    taken.add(slot);
+  }
+  const free = [...previous.values()].filter((s) => !taken.has(s)).sort((a, b) => b - a);
+  let next = Math.max(-1, ...previous.values(), ...taken) + 1;
+  for (const k of keys) if (!slots.has(k)) slots.set(k, free.pop() ?? next++);
+  return slots;
+}
+
 function RowsInView<T>({
   items,
   keyOf,
@@ -191,10 +253,26 @@ function RowsInView<T>({
     useFlushSync: false,
   });
   const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
+  const drawnRef = useRef<ReadonlyMap<unknown, number>>(new Map());
+  // Rows' places and the scroll offset are both counted from the top of the scroll box.
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const { rows, pending } = rowsToDraw(virtualizer.getVirtualItems(), drawnRef.current, {
+    top: viewTop,
+    bottom: viewTop + (virtualizer.scrollRect?.height ?? 0),
+  });
+  const slots = slotsFor(
+    rows.map((r) => r.key),
+    drawnRef.current,
+  );
+  const [, drawMore] = useReducer((n: number) => n + 1, 0);
   // The rows just drawn are laid out here, in React's task, instead of in the next frame's: while
   // the list is flung that frame then mostly paints, and neither task alone runs long.
   useLayoutEffect(() => {
+    drawnRef.current = slots;
     void listRef.current?.clientWidth;
+    if (!pending) return;
+    const next = setTimeout(drawMore, 0);
+    return () => clearTimeout(next);
   });
   return (
     <PlacedList
@@ -203,9 +281,10 @@ function RowsInView<T>({
       // Inline, as the rows' places: the height changes with every row measured.
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <VirtualRow
-          key={row.key}
+          // Measured rows keep their own element: a reused one of the same size would not be measured again.
+          key={measure ? row.key : slots.get(row.key)}
           item={items[row.index]}
           index={row.index}
           offset={row.start - margin}

@@ -61,7 +61,9 @@ export function PullToRefresh({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      // Opaque (the page's own colour), so the browser scrolls the box on the compositor instead of
+      // painting all of it again on every scroll step.
+      sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain", bgcolor: "background.default" }}
     >
       {(refreshing || pull > 0) && (
         <Box
