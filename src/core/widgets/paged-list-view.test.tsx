@@ -9,7 +9,7 @@ import { PaginationMeta } from "../network/api-response";
 import { type PageAnswer, PagedList } from "../state/paged-list";
 import { PreferencesStore } from "../storage/preferences-store";
 import { EmptyState } from "./empty-state";
-import { PagedListView, type PagedListViewProps, rowsToDraw, slotsFor } from "./paged-list-view";
+import { PagedListView, type PagedListViewProps, rowsToDraw } from "./paged-list-view";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
@@ -220,23 +220,6 @@ describe("PagedListView long lists", () => {
     expect(drawnRows()).toEqual(Array.from({ length: 19 }, (_, i) => 4 + i));
   });
 
-  it("scrolling reuses the rows' elements for the rows coming into view", async () => {
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(700);
-    const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
-    await act(() => list.refresh());
-    const box = screen.getByRole("list").parentElement as HTMLElement;
-    const before = new Set(screen.getAllByRole("listitem"));
-    act(() => {
-      box.scrollTop = 1000;
-      fireEvent.scroll(box);
-    });
-    const row13 = screen.getByText("Row 10013").closest("li");
-    expect(before.has(row13 as HTMLLIElement)).toBe(true);
-    expect(row13).toHaveAttribute("data-index", "13");
-    expect(row13).toHaveStyle({ transform: "translateY(1300px)" });
-  });
-
   it("draws a jump's rows at once, as a new list", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
@@ -301,25 +284,6 @@ describe("rowsToDraw", () => {
     ["everything fits: nothing is left", near(9, 13), [9], 1000, [[9, 10, 11, 12], false]],
   ] as const)("%s", (_, rows, drawn, budget, expected) => {
     expect(keys(rowsToDraw(rows, new Set(drawn), view, budget))).toEqual(expected);
-  });
-});
-
-describe("slotsFor", () => {
-  it.each([
-    ["the first rows take slots from 0", ["a", "b"], [], { a: 0, b: 1 }],
-    [
-      "kept rows keep theirs; a new one takes the lowest freed slot",
-      ["b", "c", "d"],
-      [
-        ["a", 0],
-        ["b", 1],
-        ["e", 2],
-      ],
-      { b: 1, c: 0, d: 2 },
-    ],
-    ["more rows than before: new slots after the highest", ["a", "x", "y"], [["a", 3]], { a: 3, x: 4, y: 5 }],
-  ] as const)("%s", (_, keys, previous, expected) => {
-    expect(Object.fromEntries(slotsFor(keys, new Map(previous)))).toEqual(expected);
   });
 });
 

@@ -152,7 +152,7 @@ export const NEW_ROWS_PX_PER_TASK = 420;
  */
 export function rowsToDraw<R extends Pick<VirtualItem, "key" | "start" | "end">>(
   near: readonly R[],
-  drawn: { has(key: unknown): boolean },
+  drawn: ReadonlySet<unknown>,
   view: { top: number; bottom: number },
   budgetPx = NEW_ROWS_PX_PER_TASK,
 ): { rows: R[]; pending: boolean } {
@@ -173,26 +173,6 @@ export function rowsToDraw<R extends Pick<VirtualItem, "key" | "start" | "end">>
     rows: near.filter((r) => drawn.has(r.key) || now.has(r.key)),
     pending: now.size < fresh.length,
   };
-}
-
-/**
- * Each drawn row's slot: a row drawn before keeps its own, a new one takes a slot that a row gone
- * out of view left. Rows are keyed by slot, so scrolling reuses the same few elements with new
- * content instead of making and dropping elements on every step (and the garbage they leave).
- */
-export function slotsFor<K>(keys: readonly K[], previous: ReadonlyMap<K, number>): Map<K, number> {
-  const slots = new Map<K, number>();
-  const taken = new Set<number>();
-  for (const k of keys) {
-    const slot = previous.get(k);
-    if (slot === undefined) continue;
-    slots.set(k, slot);
-    taken.add(slot);
-  }
-  const free = [...previous.values()].filter((s) => !taken.has(s)).sort((a, b) => b - a);
-  let next = Math.max(-1, ...previous.values(), ...taken) + 1;
-  for (const k of keys) if (!slots.has(k)) slots.set(k, free.pop() ?? next++);
-  return slots;
 }
 
 function RowsInView<T>({
@@ -253,22 +233,18 @@ function RowsInView<T>({
     useFlushSync: false,
   });
   const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
-  const drawnRef = useRef<ReadonlyMap<unknown, number>>(new Map());
+  const drawnRef = useRef<ReadonlySet<unknown>>(new Set());
   // Rows' places and the scroll offset are both counted from the top of the scroll box.
   const viewTop = virtualizer.scrollOffset ?? 0;
   const { rows, pending } = rowsToDraw(virtualizer.getVirtualItems(), drawnRef.current, {
     top: viewTop,
     bottom: viewTop + (virtualizer.scrollRect?.height ?? 0),
   });
-  const slots = slotsFor(
-    rows.map((r) => r.key),
-    drawnRef.current,
-  );
   const [, drawMore] = useReducer((n: number) => n + 1, 0);
   // The rows just drawn are laid out here, in React's task, instead of in the next frame's: while
   // the list is flung that frame then mostly paints, and neither task alone runs long.
   useLayoutEffect(() => {
-    drawnRef.current = slots;
+    drawnRef.current = new Set(rows.map((r) => r.key));
     void listRef.current?.clientWidth;
     if (!pending) return;
     const next = setTimeout(drawMore, 0);
@@ -283,8 +259,7 @@ function RowsInView<T>({
     >
       {rows.map((row) => (
         <VirtualRow
-          // Measured rows keep their own element: a reused one of the same size would not be measured again.
-          key={measure ? row.key : slots.get(row.key)}
+          key={row.key}
           item={items[row.index]}
           index={row.index}
           offset={row.start - margin}
