@@ -100,6 +100,20 @@ describe("PhoneEntryScreen", () => {
     h.auth.dispose();
   });
 
+  it("a press draws the button's ripple into it, and the tap sends the number once", async () => {
+    const h = await renderAuth(<PhoneEntryScreen />);
+    fireEvent.change(field(), { target: { value: "0712345678" } });
+    const button = continueButton();
+    const at = { pointerType: "mouse", button: 0, clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(button, at);
+    expect(button.querySelectorAll(".ab-ripples > .ab-ripple")).toHaveLength(1);
+    fireEvent.pointerUp(button, at);
+    expect(button.querySelectorAll(".ab-ripple.ab-leaving")).toHaveLength(1);
+    await act(async () => fireEvent.click(button));
+    expect(h.authRepo.sent).toEqual(["0712345678"]);
+    h.auth.dispose();
+  });
+
   it("an answer that arrives after the screen is gone pushes nothing and shows nothing", async () => {
     const h = await renderAuth(<PhoneEntryScreen />);
     const answer = deferred<ApiResponse>();

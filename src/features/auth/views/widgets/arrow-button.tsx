@@ -1,7 +1,14 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import type { SxProps, Theme } from "@mui/material/styles";
+import { type SxProps, styled, type Theme } from "@mui/material/styles";
+import { rippleBoxRules, rippleHandlers } from "@/core/widgets/dom-ripple";
 import { ForwardArrow } from "./forward-arrow";
+
+// The ripple is drawn straight into the button: a press renders nothing, so the tap that sends
+// the number or the code goes on at once. Its box has one class for every such button, so a
+// screen that opens with one adds no style rules for it.
+const ripple = rippleHandlers("ab");
+const RippleBox = styled("span")(({ theme }) => rippleBoxRules("ab", theme));
 
 export interface ArrowButtonProps {
   label: string;
@@ -31,6 +38,8 @@ export function ArrowButton({
       variant="contained"
       disabled={loading}
       onClick={onPressed}
+      disableRipple
+      {...ripple}
       // The spinner has no text, so the button keeps its name while it runs.
       aria-label={loading ? label : undefined}
       aria-busy={loading || undefined}
@@ -60,6 +69,7 @@ export function ArrowButton({
           />
         </>
       )}
+      <RippleBox className="ab-ripples" />
     </Button>
   );
 }
