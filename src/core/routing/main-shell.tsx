@@ -49,9 +49,6 @@ const shellStyles = {
     display: "flex",
     flexDirection: "column",
     zIndex: 1,
-    // Opaque, so the browser scrolls the tab on the compositor instead of painting it again on
-    // every scroll step (it does that only for a scroller with a background of its own).
-    bgcolor: "background.default",
   },
   "& > .shell-tabs > .shell-tab[aria-hidden]": { contentVisibility: "hidden", zIndex: 0 },
 } as const;
