@@ -143,7 +143,7 @@ const VirtualRow = memo(function VirtualRow({
 const DIVIDER_PX = 1;
 
 /** About this much height of new rows is drawn in one task; the rest follow in the next ones. */
-export const NEW_ROWS_PX_PER_TASK = 420;
+const NEW_ROWS_PX_PER_TASK = 420;
 
 /**
  * Of the rows near the view, the ones to draw now: every row drawn already, and new rows nearest
