@@ -55,8 +55,12 @@ describe("OnboardingScreen", () => {
     ["getting started on the last page", ["Next", "Next", "Get Started"]],
   ])("%s records onboarding as done and goes to phone entry", async (_, taps) => {
     const { prefs, nav } = setup();
+    // Drawn ahead while the pages show; the tap shows that very screen.
+    const ahead = nav.upcoming;
+    expect(ahead).toMatchObject({ kind: "screen", location: "/phone-entry" });
     for (const name of taps) fireEvent.click(screen.getByRole("button", { name }));
     await vi.waitFor(() => expect(nav.location).toBe("/phone-entry"));
+    expect(nav.top).toBe(ahead);
     expect(prefs.getBool("onboarding_completed")).toBe(true);
   });
 

@@ -33,7 +33,11 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
   const navigator = useNavigator();
   const shown = useShownRef();
 
-  useEffect(() => navigator.prefetch(routes.phoneEntry()), [navigator]);
+  // Phone entry is drawn ahead, hidden, while the pages are read: the last tap only shows it.
+  useEffect(() => {
+    navigator.prefetch(routes.phoneEntry());
+    navigator.prepare(routes.phoneEntry());
+  }, [navigator]);
 
   const finish = async () => {
     try {
