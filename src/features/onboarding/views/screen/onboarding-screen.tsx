@@ -34,8 +34,11 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
   const shown = useShownRef();
 
   // Phone entry is drawn ahead, hidden, while the pages are read: the last tap only shows it.
+  // The code screens' code comes too, so phone entry can draw the code screen ahead at once.
   useEffect(() => {
     navigator.prefetch(routes.phoneEntry());
+    navigator.prefetch(routes.loginOtp());
+    navigator.prefetch(routes.registerOtp());
     navigator.prepare(routes.phoneEntry());
   }, [navigator]);
 
