@@ -56,8 +56,8 @@ describe("OnboardingScreen", () => {
   ])("%s records onboarding as done and goes to phone entry", async (_, taps) => {
     const { prefs, nav } = setup();
     // Drawn ahead while the pages show; the tap shows that very screen.
+    await vi.waitFor(() => expect(nav.upcoming).toMatchObject({ kind: "screen", location: "/phone-entry" }));
     const ahead = nav.upcoming;
-    expect(ahead).toMatchObject({ kind: "screen", location: "/phone-entry" });
     for (const name of taps) fireEvent.click(screen.getByRole("button", { name }));
     await vi.waitFor(() => expect(nav.location).toBe("/phone-entry"));
     expect(nav.top).toBe(ahead);

@@ -7,6 +7,7 @@ import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { OnboardingProvider } from "../../provider/onboarding-provider";
 import { OnboardingPager } from "../widgets/onboarding-pager";
@@ -35,12 +36,17 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
 
   // Phone entry is drawn ahead, hidden, while the pages are read: the last tap only shows it.
   // The code screens' code comes too, so phone entry can draw the code screen ahead at once.
-  useEffect(() => {
-    navigator.prefetch(routes.phoneEntry());
-    navigator.prefetch(routes.loginOtp());
-    navigator.prefetch(routes.registerOtp());
-    navigator.prepare(routes.phoneEntry());
-  }, [navigator]);
+  // All of it once the first page has been painted, so none of it holds that page up.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        navigator.prefetch(routes.phoneEntry());
+        navigator.prefetch(routes.loginOtp());
+        navigator.prefetch(routes.registerOtp());
+        navigator.prepare(routes.phoneEntry());
+      }),
+    [navigator],
+  );
 
   const finish = async () => {
     try {
