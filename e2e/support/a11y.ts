@@ -72,6 +72,8 @@ export async function checkScreen(page: Page, screen: string, options: CheckOpti
   await test.step(`accessibility: ${screen}`, async () => {
     const inLook = async (look: Look): Promise<string[]> => {
       if (options.shots) {
+        // A slide or fade still running would be caught halfway.
+        await settled(page);
         const name = `${String(++shotCount).padStart(2, "0")}-${screen.replace(/\W+/g, "-")}-${look}.png`;
         await page.screenshot({ path: options.shots.outputPath(name) });
       }
