@@ -2,6 +2,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
+import { RouteContext, type RouteScope } from "@/core/routing/route-context";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { BannerModel } from "@/features/banners/model/banner-model";
 import { AUTO_ADVANCE_MS, BannerCarousel } from "./banner-carousel";
@@ -45,6 +46,29 @@ describe("BannerCarousel", () => {
     rerender(<BannerCarousel banners={banners(3)} onAction={() => {}} />);
     expect(shownPage(container)).toBe("1");
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("holds still while another tab or screen covers it, and goes on from the same page", () => {
+    const scope = (isTop: boolean): RouteScope => ({
+      location: "/home",
+      params: {},
+      extra: undefined,
+      isTop,
+    });
+    const at = (isTop: boolean) => (
+      <RouteContext.Provider value={scope(isTop)}>
+        <BannerCarousel banners={banners(3)} onAction={() => {}} />
+      </RouteContext.Provider>
+    );
+    const { container, rerender } = render(at(true));
+    act(() => vi.advanceTimersByTime(AUTO_ADVANCE_MS));
+    rerender(at(false));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(2 * AUTO_ADVANCE_MS));
+    expect(shownPage(container)).toBe("2");
+    rerender(at(true));
+    act(() => vi.advanceTimersByTime(AUTO_ADVANCE_MS));
+    expect(shownPage(container)).toBe("3");
   });
 
   it("the card and its button run the banner's action", () => {

@@ -1,6 +1,7 @@
 import { Box, useTheme } from "@mui/material";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { useIsTopScreen } from "@/core/routing/hooks";
 import type { BannerModel } from "@/features/banners/model/banner-model";
 import { BannerCard } from "./banner-card";
 
@@ -9,8 +10,9 @@ const SLIDE_MS = 450;
 const SWIPE_PX = 40;
 
 /**
- * The banners as a pager 150 px high that moves on by itself every 4 s when there is more than one.
- * A change in the number of banners starts again at the first page, so the dots and the page agree.
+ * The banners as a pager 150 px high that moves on by itself every 4 s when there is more than one,
+ * while its screen is the one shown. A change in the number of banners starts again at the first
+ * page, so the dots and the page agree.
  */
 export function BannerCarousel({
   banners,
@@ -25,14 +27,22 @@ export function BannerCarousel({
   const [page, setPage] = useState(0);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | undefined>(undefined);
+  // Under another tab or screen the home tab stays mounted: a page turn there would be drawn by
+  // nobody, and its render would land in the shown screen's frames (a list being flung, say).
+  const shown = useIsTopScreen();
 
-  // One timer per number of banners, also under React's double mount; its rhythm survives a swipe.
-  useEffect(() => {
+  const [pagesOf, setPagesOf] = useState(count);
+  if (pagesOf !== count) {
+    setPagesOf(count);
     setPage(0);
-    if (count <= 1) return;
+  }
+  // One timer per number of banners while shown, also under React's double mount; its rhythm
+  // survives a swipe.
+  useEffect(() => {
+    if (count <= 1 || !shown) return;
     const timer = setInterval(() => setPage((p) => (p + 1) % count), AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, shown]);
 
   const down = (e: PointerEvent) => {
     start.current = e.clientX;
