@@ -25,6 +25,16 @@ export function useWatch<T extends ChangeNotifier>(token: Token<T>): T {
   return useNotifier(instance);
 }
 
+/**
+ * One value read off the instance; the component re-renders only when a notification changes
+ * that value (by identity), not on every notification (a countdown's ticks, say).
+ */
+export function useSelect<T extends ChangeNotifier, V>(token: Token<T>, select: (instance: T) => V): V {
+  const instance = useContainer().get(token);
+  const read = () => select(instance);
+  return useSyncExternalStore((l) => instance.addListener(l), read, read);
+}
+
 /** Listens to a notifier that is not in the container (a screen's own). */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(

@@ -34,7 +34,7 @@ import { APP_VERSION } from "@/core/constants/app-info";
 import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
-import { useRead, useWatch } from "@/core/state/bindings";
+import { useRead, useSelect, useWatch } from "@/core/state/bindings";
 import { displayPhone } from "@/core/utils/display-phone";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -61,13 +61,14 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const { t } = useTranslation();
   const navigator = useNavigator();
   const profile = useWatch(ProfileProvider);
-  const auth = useWatch(AuthProvider);
+  // The user only: the code countdown ticks on after sign-in and would redraw the menu each second.
+  const signedIn = useSelect(AuthProvider, (a) => a.user);
   const wallet = useWatch(WalletProvider);
   const history = useRead(HistoryProvider);
   useWatch(ConfigService);
   const config = ConfigService.getCached();
 
-  const user = profile.user ?? auth.user;
+  const user = profile.user ?? signedIn;
   const name = user?.name ? user.name : t("app_name");
   const phone = displayPhone(user?.phone ?? "", config.phoneCode);
   const balance = drawerBalance(wallet.wallet?.balance, user);

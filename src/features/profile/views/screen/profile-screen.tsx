@@ -22,7 +22,7 @@ import { APP_VERSION } from "@/core/constants/app-info";
 import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
-import { useWatch } from "@/core/state/bindings";
+import { useRead, useSelect, useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { displayPhone } from "@/core/utils/display-phone";
 import { Helpers } from "@/core/utils/helpers";
@@ -187,7 +187,8 @@ export function ProfileScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const profile = useWatch(ProfileProvider);
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const signedIn = useSelect(AuthProvider, (a) => a.user);
   const confirm = useConfirmDialog();
   // This tab's confirmation is the card with a round icon and no heading.
   const account = useAccountActions({
@@ -195,7 +196,7 @@ export function ProfileScreen() {
     signOut: () => auth.logout(),
     deleteAccount: () => profile.closeAccount(() => auth.logout()),
   });
-  const user = profile.user ?? auth.user;
+  const user = profile.user ?? signedIn;
 
   useEffect(() => {
     void profile.loadProfile();
