@@ -214,23 +214,48 @@ describe("PagedListView long lists", () => {
       box.scrollTop = 1000;
       fireEvent.scroll(box);
     });
-    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, the ones in view (13–16) come first.
-    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13, 14, 15, 16]));
+    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, the ones in view come first.
+    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13, 14]));
     for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(drawnRows()).toEqual(Array.from({ length: 19 }, (_, i) => 4 + i));
   });
 
-  it("draws a jump's rows at once, as a new list", async () => {
+  it("after a jump, draws the rows in view first and all of them over the next tasks", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
     await act(() => list.refresh());
     const box = screen.getByRole("list").parentElement as HTMLElement;
+    const drawn = () => screen.getAllByRole("listitem").map((r) => Number(r.dataset.index));
     act(() => {
       box.scrollTop = 50_000;
       fireEvent.scroll(box);
     });
-    const drawn = screen.getAllByRole("listitem").map((r) => Number(r.dataset.index));
-    expect(drawn).toEqual(expect.arrayContaining([500, 501, 502, 503, 504, 505, 506]));
+    expect(drawn()).toEqual([500, 501]);
+    for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(drawn()).toEqual(expect.arrayContaining([500, 501, 502, 503, 504, 505, 506]));
+  });
+
+  it("draws another selection of rows (a new filter) at once, as a new list", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    const list = new PagedList<Row>({ load: pages(1000, 1), idOf: (r) => r.id });
+    const at = (items?: readonly Row[]) => (
+      <PagedListView
+        list={list}
+        items={items}
+        label="Rows"
+        rowHeight={100}
+        dividers={false}
+        renderItem={(r) => <span>{`Row ${r.id}`}</span>}
+        empty={null}
+      />
+    );
+    const { rerender } = render(at());
+    await act(() => list.refresh());
+    const first = screen.getAllByRole("listitem").length;
+    rerender(at(list.items.slice(500)));
+    const rows = screen.getAllByRole("listitem");
+    expect(rows).toHaveLength(first);
+    expect(rows[0].textContent).toBe("Row 10500");
   });
 
   it("places rows of heights given by their place, and the old last row takes a middle row's once a page is added", async () => {
@@ -271,7 +296,7 @@ describe("rowsToDraw", () => {
 
   it.each([
     ["the first showing draws them all", near(7, 16), [], 150, [[7, 8, 9, 10, 11, 12, 13, 14, 15], false]],
-    ["none drawn is still near (a jump): all at once", near(7, 10), [30, 31], 50, [[7, 8, 9], false]],
+    ["none drawn is still near (a jump): nearest the view first", near(7, 10), [30, 31], 250, [[8, 9], true]],
     ["drawn ones stay; new ones in view come first", near(7, 16), [7, 8], 250, [[7, 8, 10, 11], true]],
     [
       "scrolled up: the rows just above the view come before those further up",

@@ -142,8 +142,11 @@ const VirtualRow = memo(function VirtualRow({
 /** The divider line's width above every row but the first. */
 const DIVIDER_PX = 1;
 
-/** About this much height of new rows is drawn in one task; the rest follow in the next ones. */
-const NEW_ROWS_PX_PER_TASK = 420;
+/**
+ * About this much height of new rows is drawn in one task; the rest follow in the next ones. Small
+ * enough that a task drawing rows and a garbage collection landing in it stay short together.
+ */
+const NEW_ROWS_PX_PER_TASK = 240;
 
 /**
  * Of the rows near the view, the ones to draw now: every row drawn already, and new rows nearest
@@ -156,8 +159,10 @@ export function rowsToDraw<R extends Pick<VirtualItem, "key" | "start" | "end">>
   view: { top: number; bottom: number },
   budgetPx = NEW_ROWS_PX_PER_TASK,
 ): { rows: R[]; pending: boolean } {
-  // Nothing drawn yet, or none of it still near (new rows, or a jump): drawn at once, as a new list.
-  if (!near.some((r) => drawn.has(r.key))) return { rows: [...near], pending: false };
+  // Nothing drawn yet: the list's first showing, drawn at once. A jump, or a fling faster than the
+  // rows are drawn, leaves none of the drawn rows near; it is drawn within the budget too, nearest
+  // the view first, or it would draw a whole screen and more in one task.
+  if (drawn.size === 0) return { rows: [...near], pending: false };
   // 0 for a row in view; a row outside it by how far it lies off.
   const distance = (r: R) =>
     r.start < view.bottom && r.end > view.top ? 0 : 1 + Math.max(r.start - view.bottom, view.top - r.end);
@@ -233,10 +238,14 @@ function RowsInView<T>({
     useFlushSync: false,
   });
   const measure = rowHeight === undefined ? virtualizer.measureElement : undefined;
-  const drawnRef = useRef<ReadonlySet<unknown>>(new Set());
+  const drawnRef = useRef<{ items: readonly T[]; keys: ReadonlySet<unknown> }>({ items, keys: new Set() });
+  const near = virtualizer.getVirtualItems();
+  const held = drawnRef.current;
+  // Other rows with none of the drawn ones near (a refresh, a new filter) are a new list, drawn at once.
+  const newList = held.items !== items && !near.some((r) => held.keys.has(r.key));
   // Rows' places and the scroll offset are both counted from the top of the scroll box.
   const viewTop = virtualizer.scrollOffset ?? 0;
-  const { rows, pending } = rowsToDraw(virtualizer.getVirtualItems(), drawnRef.current, {
+  const { rows, pending } = rowsToDraw(near, newList ? new Set() : held.keys, {
     top: viewTop,
     bottom: viewTop + (virtualizer.scrollRect?.height ?? 0),
   });
@@ -244,7 +253,7 @@ function RowsInView<T>({
   // The rows just drawn are laid out here, in React's task, instead of in the next frame's: while
   // the list is flung that frame then mostly paints, and neither task alone runs long.
   useLayoutEffect(() => {
-    drawnRef.current = new Set(rows.map((r) => r.key));
+    drawnRef.current = { items, keys: new Set(rows.map((r) => r.key)) };
     void listRef.current?.clientWidth;
     if (!pending) return;
     const next = setTimeout(drawMore, 0);
