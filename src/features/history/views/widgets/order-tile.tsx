@@ -81,22 +81,23 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
   const status = statusBadge(HistoryProvider.statusCategory(order.status));
   const parcel = isParcelKind(order.type);
   const text = textsOf(order, t);
-  const typeIcon = <Icon path={TYPE_ICON[style.icon]} className="ot-type-icon" />;
+  const typeIcon = TYPE_ICON[style.icon];
   return (
     <button type="button" className="ot" data-tone={style.tone} onClick={() => onOpen(order)}>
       <span className="ot-top">
-        <span className="ot-circle">
-          {order.serviceIcon ? (
+        {order.serviceIcon ? (
+          <span className="ot-circle">
             <FallbackImage
               src={order.serviceIcon}
               alt=""
-              fallback={typeIcon}
+              fallback={<Icon path={typeIcon} className="ot-type-icon" />}
               sx={{ width: 30, height: 30, borderRadius: "50%" }}
             />
-          ) : (
-            typeIcon
-          )}
-        </span>
+          </span>
+        ) : (
+          // The type's picture on the circle itself: one element less for every card drawn.
+          <Icon path={typeIcon} className="ot-circle" />
+        )}
         <span className="ot-main">
           <span className="ot-head">
             <span className="ot-badge">{text.type}</span>
@@ -106,12 +107,10 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
             {text.amount}
           </span>
         </span>
-        <Icon path="chevron" className="ot-chevron" />
       </span>
       <span className="ot-middle">
         <span className="ot-route">
           <span className="ot-stop ot-from">{order.pickupAddress || "—"}</span>
-          <span className="ot-dashes" aria-hidden="true" />
           <span className="ot-stop ot-to">{order.dropAddress || "—"}</span>
         </span>
         <span className="ot-badge" data-tone={status.tone}>
@@ -119,12 +118,12 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
         </span>
       </span>
       <span className="ot-meta">
-        <Icon path="calendar" className="ot-meta-icon" />
         <span className="ot-date">
           <bdi>{text.date}</bdi>
         </span>
-        <Icon path={parcel ? "box" : "person"} className="ot-meta-icon" />
-        <span>{text.kind}</span>
+        <span className="ot-kind" data-icon={parcel ? "box" : "person"}>
+          {text.kind}
+        </span>
       </span>
     </button>
   );
@@ -203,12 +202,12 @@ export function orderTileStyles(theme: Theme) {
       borderRadius: "50%",
       display: "grid",
       placeItems: "center",
-      background: "var(--ot-circle)",
+      background: "var(--ot-circle) center / 26px 26px no-repeat",
     },
     "& .ot-type-icon": { display: "block", width: 26, height: 26, backgroundSize: "100% 100%" },
     ...Object.fromEntries(
       TYPE_PATHS.map((path) => [
-        `& .ot-type-icon[data-icon="${path}"]`,
+        `& .ot-type-icon[data-icon="${path}"], & .ot-circle[data-icon="${path}"]`,
         { backgroundImage: `var(--ot-icon-${path})` },
       ]),
     ),
@@ -227,7 +226,9 @@ export function orderTileStyles(theme: Theme) {
     },
     "& .ot-title": { ...oneLine, fontSize: 16, fontWeight: 600, lineHeight: "24px" },
     "& .ot-amount": { fontSize: 14, fontWeight: 600, lineHeight: "20px", marginTop: "2px" },
-    "& .ot-chevron": {
+    // The chevron, after the card's top line.
+    "& .ot-top::after": {
+      content: '""',
       display: "block",
       width: 24,
       height: 24,
@@ -236,7 +237,7 @@ export function orderTileStyles(theme: Theme) {
       "[dir=rtl] &": { transform: "scaleX(-1)" },
     },
     "& .ot-middle": { gap: "8px", marginTop: "12px" },
-    "& .ot-route": { flex: 1, minWidth: 0, fontSize: 14, lineHeight: "20px" },
+    "& .ot-route": { position: "relative", flex: 1, minWidth: 0, fontSize: 14, lineHeight: "20px" },
     // Each stop's marker is drawn before its address: a dot in the type's colour, then a square.
     "& .ot-stop": {
       ...oneLine,
@@ -247,14 +248,17 @@ export function orderTileStyles(theme: Theme) {
     },
     "& .ot-from::before": { borderRadius: "50%", background: "var(--ot-fill)" },
     "& .ot-to::before": { borderRadius: "1px", background: theme.palette.text.primary },
+    // Room for the dashes between the stops.
+    "& .ot-to": { marginTop: "19px" },
     // Three short dashes between the stops: the box and two shadows of it, 5 px apart (a
     // repeated gradient would be drawn as a picture for every card).
-    "& .ot-dashes": {
-      display: "block",
+    "& .ot-route::after": {
+      content: '""',
+      position: "absolute",
+      top: "23px",
+      insetInlineStart: "3.5px",
       width: "1px",
       height: "3px",
-      margin: "3px 0 13px",
-      marginInlineStart: "3.5px",
       background: theme.palette.text.disabled,
       boxShadow: `0 5px ${theme.palette.text.disabled}, 0 10px ${theme.palette.text.disabled}`,
     },
@@ -267,16 +271,20 @@ export function orderTileStyles(theme: Theme) {
       marginTop: "10px",
       paddingTop: "10px",
     },
-    "& .ot-meta-icon": {
+    // Each meta text has its icon before it.
+    "& .ot-date, & .ot-kind": { display: "flex", alignItems: "center", gap: "8px" },
+    "& .ot-date::before, & .ot-kind::before": {
+      content: '""',
       display: "block",
       width: 16,
       height: 16,
       flexShrink: 0,
       backgroundSize: "100% 100%",
     },
+    "& .ot-date::before": { backgroundImage: iconPicture(PATHS.calendar, theme.palette.text.secondary) },
     ...Object.fromEntries(
-      (["calendar", "box", "person"] as const).map((path) => [
-        `& .ot-meta-icon[data-icon="${path}"]`,
+      (["box", "person"] as const).map((path) => [
+        `& .ot-kind[data-icon="${path}"]::before`,
         { backgroundImage: iconPicture(PATHS[path], theme.palette.text.secondary) },
       ]),
     ),

@@ -9,7 +9,7 @@ import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { WalletProvider } from "../../provider/wallet-provider";
 import { DueTile } from "../widgets/due-tile";
-import { CardRow, useLedgerLook } from "../widgets/ledger-row";
+import { useLedgerLook } from "../widgets/ledger-row";
 
 function logFailure(e: unknown) {
   console.warn("Dues could not be read:", e instanceof Error ? e.message : e);
@@ -38,11 +38,7 @@ export function DueHistoryScreen() {
         label={t("wallet.due_history")}
         focusable
         dividers={false}
-        renderItem={(entry, i) => (
-          <CardRow first={i === 0} last={i === count - 1}>
-            <DueTile entry={entry} showDivider={i < count - 1} t={t} />
-          </CardRow>
-        )}
+        renderItem={(entry, i) => <DueTile entry={entry} first={i === 0} last={i === count - 1} t={t} />}
         empty={
           <PullToRefresh onRefresh={() => wallet.loadDues({ refresh: true })}>
             <EmptyState

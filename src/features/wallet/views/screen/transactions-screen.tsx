@@ -8,7 +8,7 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow, cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
+import { cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 
 function logFailure(e: unknown) {
@@ -41,9 +41,12 @@ export function TransactionsScreen() {
         dividers={false}
         rowHeight={cardRowHeight}
         renderItem={(tx, i) => (
-          <CardRow first={i === 0} last={i === count - 1}>
-            <TransactionTile transaction={tx} showDivider={i < count - 1} balanceLabel={balanceLabel} />
-          </CardRow>
+          <TransactionTile
+            transaction={tx}
+            first={i === 0}
+            last={i === count - 1}
+            balanceLabel={balanceLabel}
+          />
         )}
         empty={
           // A list that could not be read the first time is empty too: pulling down tries again.

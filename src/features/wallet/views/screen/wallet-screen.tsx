@@ -18,7 +18,7 @@ import { PagedListView } from "@/core/widgets/paged-list-view";
 import { SectionHeader } from "@/core/widgets/section-header";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { WalletProvider } from "../../provider/wallet-provider";
-import { CardRow, cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
+import { cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 import { BalanceCard, DueBanner } from "../widgets/wallet-cards";
 
@@ -161,9 +161,12 @@ export function WalletScreen() {
         dividers={false}
         rowHeight={cardRowHeight}
         renderItem={(tx, i) => (
-          <CardRow first={i === 0} last={i === count - 1}>
-            <TransactionTile transaction={tx} showDivider={i < count - 1} balanceLabel={balanceLabel} />
-          </CardRow>
+          <TransactionTile
+            transaction={tx}
+            first={i === 0}
+            last={i === count - 1}
+            balanceLabel={balanceLabel}
+          />
         )}
         empty={
           <EmptyState

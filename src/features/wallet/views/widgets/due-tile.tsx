@@ -1,38 +1,46 @@
 import type { TFunction } from "i18next";
 import { Helpers } from "@/core/utils/helpers";
+import { keptPer } from "@/core/utils/kept-per";
 import type { DueEntryModel } from "../../model/due-entry-model";
 import { dueEntryLine } from "../../model/ledger-rules";
+import { moneyValue } from "../../model/money";
 import { LedgerRow } from "./ledger-row";
-import { Ltr, Money } from "./money-text";
+
+const textsOf = keptPer((entry: DueEntryModel) => ({
+  date: Helpers.formatDateTimeText(entry.createdAt),
+  amount: (entry.isPaid ? "- " : "+ ") + Helpers.currency(moneyValue(entry.amount)),
+  dueAfter: Helpers.currency(moneyValue(entry.dueAfter)),
+}));
 
 /** One dues entry. A payment lowers the due ("- ", green), an addition raises it ("+ ", red). */
 export function DueTile({
   entry,
-  showDivider,
+  first,
+  last,
   t,
 }: {
   entry: DueEntryModel;
-  showDivider: boolean;
+  first: boolean;
+  last: boolean;
   /** The list's translation, read once for the whole list. */
   t: TFunction;
 }) {
   const paid = entry.isPaid;
   const tone = paid ? "success" : "error";
+  const text = textsOf(entry);
   return (
     <LedgerRow
       icon={paid ? "check" : "up"}
       iconTone={tone}
       title={t(paid ? "wallet.due_paid" : "wallet.due_added")}
-      lines={[dueEntryLine(entry), <Ltr key="date">{Helpers.formatDateTimeText(entry.createdAt)}</Ltr>]}
-      amount={<Money value={entry.amount} sign={paid ? "- " : "+ "} />}
+      line={dueEntryLine(entry)}
+      date={text.date}
+      amount={text.amount}
       amountTone={tone}
-      after={
-        <>
-          {`${t("wallet.due_after_label")}: `}
-          <Money value={entry.dueAfter} />
-        </>
-      }
-      showDivider={showDivider}
+      afterLabel={t("wallet.due_after_label")}
+      afterAmount={text.dueAfter}
+      first={first}
+      last={last}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { type Theme, useTheme } from "@mui/material/styles";
-import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { type CSSProperties, useMemo } from "react";
 import { roleTint } from "@/core/theme/app-theme";
 import { iconPicture } from "@/core/theme/icon-picture";
 import "./ledger-row.css";
@@ -55,43 +55,65 @@ export interface LedgerRowProps {
   /** Names the icon for tests. */
   iconId?: string;
   title: string;
-  /** Up to two lines under the title, each left out when none. */
-  lines: readonly [ReactNode | undefined, (ReactNode | undefined)?];
-  amount: ReactNode;
+  /** A line under the title, left out when none. */
+  line?: string;
+  /** The date under the title (and the line). */
+  date: string;
+  /** The amount with its sign. */
+  amount: string;
   amountTone: LedgerTone;
-  /** The grey line under the amount. */
-  after: ReactNode;
-  showDivider: boolean;
+  /** The grey line under the amount: a label and the money it names. */
+  afterLabel: string;
+  afterAmount: string;
+  /** The card's first row carries its top, the last its bottom; the rows between have a divider. */
+  first: boolean;
+  last: boolean;
 }
 
-/** A ledger row: round icon, title and lines at the start, the amount and what it left at the end. */
+/**
+ * A ledger row, itself a row of one card: round icon, title and lines at the start, the amount and
+ * what it left at the end. Rows are drawn on every frame of a fling, so each is few elements: the
+ * icon is one box with its picture as background, and the texts read left to right (dates, money)
+ * are their own isolated lines.
+ */
 export function LedgerRow({
   icon,
   iconTone,
   iconId,
   title,
-  lines,
+  line,
+  date,
   amount,
   amountTone,
-  after,
-  showDivider,
+  afterLabel,
+  afterAmount,
+  first,
+  last,
 }: LedgerRowProps) {
   return (
-    <div className="ledger-row" data-divider={showDivider ? "" : undefined}>
-      <div className="ledger-icon" data-tone={iconTone}>
-        {/* A background picture: no SVG element to lay out and paint per row. */}
-        <span className="ledger-pic" data-icon={icon} aria-hidden="true" data-testid={iconId} />
-      </div>
+    <div className="ledger-row" data-first={first ? "" : undefined} data-last={last ? "" : undefined}>
+      <span
+        className="ledger-icon"
+        data-tone={iconTone}
+        data-icon={icon}
+        aria-hidden="true"
+        data-testid={iconId}
+      />
       <div className="ledger-texts">
         <div className="ledger-title">{title}</div>
-        {lines[0] !== undefined && <div className="ledger-line">{lines[0]}</div>}
-        {lines[1] !== undefined && <div className="ledger-line">{lines[1]}</div>}
+        {line !== undefined && <div className="ledger-line">{line}</div>}
+        <bdi className="ledger-line" dir="ltr">
+          {date}
+        </bdi>
       </div>
       <div className="ledger-ends">
-        <div className="ledger-amount" data-tone={amountTone}>
+        <bdi className="ledger-amount" dir="ltr" data-tone={amountTone}>
           {amount}
+        </bdi>
+        <div className="ledger-line">
+          {`${afterLabel}: `}
+          <bdi dir="ltr">{afterAmount}</bdi>
         </div>
-        <div className="ledger-line">{after}</div>
       </div>
     </div>
   );
@@ -106,13 +128,4 @@ const ONE_LINE_ROW_PX = 64;
  */
 export function cardRowHeight(index: number, count: number): number {
   return ONE_LINE_ROW_PX + (index === 0 ? 1 : 0) + (index === count - 1 ? 1 + 16 : 0);
-}
-
-/** One row of rows drawn as one card: the first row carries the card's top, the last its bottom. */
-export function CardRow({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
-  return (
-    <div className="ledger-card" data-first={first ? "" : undefined} data-last={last ? "" : undefined}>
-      {children}
-    </div>
-  );
 }

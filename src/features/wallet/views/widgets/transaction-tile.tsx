@@ -1,39 +1,46 @@
 import { Helpers } from "@/core/utils/helpers";
+import { keptPer } from "@/core/utils/kept-per";
 import { isParcelTransaction } from "../../model/ledger-rules";
+import { moneyValue } from "../../model/money";
 import type { TransactionModel } from "../../model/transaction-model";
 import { LedgerRow } from "./ledger-row";
-import { Ltr, Money } from "./money-text";
 
-/** One wallet transaction: a credit in green with "+ ", anything else in red with "- ". */
+const textsOf = keptPer((tx: TransactionModel) => ({
+  date: Helpers.formatDateTimeText(tx.createdAt),
+  amount: (tx.isCredit ? "+ " : "- ") + Helpers.currency(moneyValue(tx.amount)),
+  balance: Helpers.currency(moneyValue(tx.balanceAfter)),
+}));
+
+/** One wallet transaction, a row of the list's card: a credit in green with "+ ", anything else in red with "- ". */
 export function TransactionTile({
   transaction: tx,
-  showDivider,
+  first,
+  last,
   balanceLabel,
 }: {
   transaction: TransactionModel;
-  showDivider: boolean;
+  first: boolean;
+  last: boolean;
   /** The text of "home.wallet_balance", read once for the whole list. */
   balanceLabel: string;
 }) {
   const credit = tx.isCredit;
   const parcel = isParcelTransaction(tx);
   const tone = credit ? "success" : "error";
+  const text = textsOf(tx);
   return (
     <LedgerRow
       icon={parcel ? "parcel" : credit ? "down" : "up"}
       iconTone={parcel ? "parcel" : tone}
       iconId={parcel ? "parcel-icon" : credit ? "credit-icon" : "debit-icon"}
       title={tx.categoryLabel}
-      lines={[<Ltr key="date">{Helpers.formatDateTimeText(tx.createdAt)}</Ltr>]}
-      amount={<Money value={tx.amount} sign={credit ? "+ " : "- "} />}
+      date={text.date}
+      amount={text.amount}
       amountTone={tone}
-      after={
-        <>
-          {`${balanceLabel}: `}
-          <Money value={tx.balanceAfter} />
-        </>
-      }
-      showDivider={showDivider}
+      afterLabel={balanceLabel}
+      afterAmount={text.balance}
+      first={first}
+      last={last}
     />
   );
 }
