@@ -214,8 +214,9 @@ describe("PagedListView long lists", () => {
       box.scrollTop = 1000;
       fireEvent.scroll(box);
     });
-    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, the ones in view come first.
-    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13, 14]));
+    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, one in view comes first (a
+    // task's budget is about one row of this height).
+    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13]));
     for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(drawnRows()).toEqual(Array.from({ length: 19 }, (_, i) => 4 + i));
   });
@@ -230,7 +231,7 @@ describe("PagedListView long lists", () => {
       box.scrollTop = 50_000;
       fireEvent.scroll(box);
     });
-    expect(drawn()).toEqual([500, 501]);
+    expect(drawn()).toEqual([500]);
     for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(drawn()).toEqual(expect.arrayContaining([500, 501, 502, 503, 504, 505, 506]));
   });

@@ -143,10 +143,11 @@ const VirtualRow = memo(function VirtualRow({
 const DIVIDER_PX = 1;
 
 /**
- * About this much height of new rows is drawn in one task; the rest follow in the next ones. Small
- * enough that a task drawing rows and a garbage collection landing in it stay short together.
+ * About this much height of new rows is drawn in one task (at least one row); the rest follow in
+ * the next ones. Small enough that a task drawing rows and a garbage collection landing in it stay
+ * short together: a card or two of the wallet, one order card.
  */
-const NEW_ROWS_PX_PER_TASK = 240;
+const NEW_ROWS_PX_PER_TASK = 120;
 
 /**
  * Of the rows near the view, the ones to draw now: every row drawn already, and new rows nearest
