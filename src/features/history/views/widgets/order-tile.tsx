@@ -6,6 +6,7 @@ import { AppColors } from "@/core/constants/app-colors";
 import { TINT_OPACITY } from "@/core/theme/app-theme";
 import { iconPicture } from "@/core/theme/icon-picture";
 import { Helpers } from "@/core/utils/helpers";
+import { keptPer } from "@/core/utils/kept-per";
 import { FallbackImage } from "@/core/widgets/fallback-image";
 import {
   amountOf,
@@ -46,41 +47,18 @@ export interface OrderTileProps {
   t: (key: string) => string;
 }
 
-interface TileTexts {
-  t: OrderTileProps["t"];
-  type: string;
-  title: string;
-  amount: string;
-  date: string;
-  status: string;
-  kind: string;
-}
-
-// A card scrolled out and back in again reuses its texts (dates and money are slow to format).
-const texts = new WeakMap<OrderModel, TileTexts>();
-
-function textsOf(order: OrderModel, t: OrderTileProps["t"]): TileTexts {
-  const kept = texts.get(order);
-  if (kept && kept.t === t) return kept;
-  const made: TileTexts = {
-    t,
-    type: typeLabel(order.type, t),
-    title: orderTitle(order, t),
-    amount: Helpers.currency(amountOf(order.totalAmount)),
-    date: Helpers.formatDateTimeText(order.createdAt),
-    status: t(statusBadge(HistoryProvider.statusCategory(order.status)).labelKey),
-    kind: t(isParcelKind(order.type) ? "history.parcel" : "history.one_passenger"),
-  };
-  texts.set(order, made);
-  return made;
-}
+// A card scrolled out and back in again reuses its date and money texts (slow to format).
+const textsOf = keptPer((order: OrderModel) => ({
+  amount: Helpers.currency(amountOf(order.totalAmount)),
+  date: Helpers.formatDateTimeText(order.createdAt),
+}));
 
 /** One order; a tap anywhere opens it. Drawn again only when its order or action changes. */
 export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTileProps) {
   const style = orderTypeStyle(order.type);
   const status = statusBadge(HistoryProvider.statusCategory(order.status));
   const parcel = isParcelKind(order.type);
-  const text = textsOf(order, t);
+  const text = textsOf(order);
   const typeIcon = TYPE_ICON[style.icon];
   return (
     <button type="button" className="ot" data-tone={style.tone} onClick={() => onOpen(order)}>
@@ -100,8 +78,8 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
         )}
         <span className="ot-main">
           <span className="ot-head">
-            <span className="ot-badge">{text.type}</span>
-            <span className="ot-title">{text.title}</span>
+            <span className="ot-badge">{typeLabel(order.type, t)}</span>
+            <span className="ot-title">{orderTitle(order, t)}</span>
           </span>
           <span className="ot-amount" dir="ltr">
             {text.amount}
@@ -114,7 +92,7 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
           <span className="ot-stop ot-to">{order.dropAddress || "—"}</span>
         </span>
         <span className="ot-badge" data-tone={status.tone}>
-          {text.status}
+          {t(status.labelKey)}
         </span>
       </span>
       <span className="ot-meta">
@@ -122,7 +100,7 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
           <bdi>{text.date}</bdi>
         </span>
         <span className="ot-kind" data-icon={parcel ? "box" : "person"}>
-          {text.kind}
+          {t(parcel ? "history.parcel" : "history.one_passenger")}
         </span>
       </span>
     </button>

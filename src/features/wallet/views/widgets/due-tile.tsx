@@ -3,13 +3,13 @@ import { Helpers } from "@/core/utils/helpers";
 import { keptPer } from "@/core/utils/kept-per";
 import type { DueEntryModel } from "../../model/due-entry-model";
 import { dueEntryLine } from "../../model/ledger-rules";
-import { moneyValue } from "../../model/money";
 import { LedgerRow } from "./ledger-row";
+import { moneyText } from "./money-text";
 
 const textsOf = keptPer((entry: DueEntryModel) => ({
   date: Helpers.formatDateTimeText(entry.createdAt),
-  amount: (entry.isPaid ? "- " : "+ ") + Helpers.currency(moneyValue(entry.amount)),
-  dueAfter: Helpers.currency(moneyValue(entry.dueAfter)),
+  amount: moneyText(entry.amount, entry.isPaid ? "- " : "+ "),
+  dueAfter: moneyText(entry.dueAfter),
 }));
 
 /** One dues entry. A payment lowers the due ("- ", green), an addition raises it ("+ ", red). */

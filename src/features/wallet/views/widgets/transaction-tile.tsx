@@ -1,14 +1,14 @@
 import { Helpers } from "@/core/utils/helpers";
 import { keptPer } from "@/core/utils/kept-per";
 import { isParcelTransaction } from "../../model/ledger-rules";
-import { moneyValue } from "../../model/money";
 import type { TransactionModel } from "../../model/transaction-model";
 import { LedgerRow } from "./ledger-row";
+import { moneyText } from "./money-text";
 
 const textsOf = keptPer((tx: TransactionModel) => ({
   date: Helpers.formatDateTimeText(tx.createdAt),
-  amount: (tx.isCredit ? "+ " : "- ") + Helpers.currency(moneyValue(tx.amount)),
-  balance: Helpers.currency(moneyValue(tx.balanceAfter)),
+  amount: moneyText(tx.amount, tx.isCredit ? "+ " : "- "),
+  balance: moneyText(tx.balanceAfter),
 }));
 
 /** One wallet transaction, a row of the list's card: a credit in green with "+ ", anything else in red with "- ". */
