@@ -257,12 +257,22 @@ const line = (label, value, budget, ok) => {
 const ms = (x) => `${Math.round(x)} ms`;
 /** The long tasks of one list's runs, beside its budget. */
 const scrollLine = (rows, scrollRuns, budget) => {
-  const tasks = scrollRuns.flat();
+  const tasks = scrollRuns.flatMap((r) => r.seen);
   line(
     `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 ${rows}, ${scrollRuns.length} runs`,
     `${tasks.length}${tasks.length ? ` (≤${Math.max(...tasks)} ms)` : ""}`,
     String(budget),
     tasks.length <= budget,
+  );
+  // What the traced long tasks were made of: a collector's pause cannot be shortened by the page.
+  const traced = scrollRuns.flatMap((r) => r.traced);
+  if (traced.length === 0) return;
+  const collected = traced.filter((t) => t.collectorMs > 0);
+  const own = traced.map((t) => t.ms - t.collectorMs);
+  console.log(
+    `    traced: ${traced.length} long, ${collected.length} holding a major collection` +
+      (collected.length ? ` (pauses ${collected.map((t) => t.collectorMs).join(", ")} ms)` : "") +
+      `; the rest of each task at most ${Math.max(...own)} ms`,
   );
 };
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;

@@ -1,5 +1,7 @@
 // A long list of the app over one answer of 1,000 rows, flung to the end and back under the
 // caller's CPU throttling: the long tasks (> the threshold) seen while it scrolls.
+
+import { LONG_TASK_TRACE_CATEGORIES, longTasksOf } from "./long-tasks.mjs";
 import { onboardedContext, signIn } from "./sign-in.mjs";
 
 /** A seed user with nothing running, so a sign-in lands on the home tab. */
@@ -90,12 +92,16 @@ export const SCROLL_LISTS = {
   },
 };
 
+/** The page's marks around the fling, so the trace's tasks are counted over the same time. */
+const FLING_MARKS = ["fling:start", "fling:end"];
+
 /**
  * Signs in, opens the list over its 1,000 rows and scrolls it to the end and back, a step a
  * frame, watching for long tasks.
  * @param {keyof typeof SCROLL_LISTS} name
  * @param {{ newContext: Function, cpuSlowdown: number, appOrigin: string, threshold: number, texts: Record<string, string> }} o
- * @returns {Promise<number[]>} the long tasks' durations in milliseconds
+ * @returns {Promise<{ seen: number[], traced: { ms: number, collectorMs: number }[] }>} the long
+ *   tasks' durations in milliseconds as the page saw them, and as traced with the collector's share
  */
 export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, threshold, texts }) {
   const list = SCROLL_LISTS[name];
@@ -114,13 +120,21 @@ export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, 
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    return await rows.locator("xpath=..").evaluate(
-      async (box, { limit, step }) => {
+    const events = [];
+    cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
+    const traced = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: { includedCategories: LONG_TASK_TRACE_CATEGORIES },
+    });
+    const seen = await rows.locator("xpath=..").evaluate(
+      async (box, { limit, step, marks }) => {
         const seen = [];
         const observer = new PerformanceObserver((l) => {
           for (const e of l.getEntries()) if (e.duration > limit) seen.push(Math.round(e.duration));
         });
         observer.observe({ type: "longtask" });
+        performance.mark(marks[0]);
         const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
         for (const direction of [1, -1]) {
           // Bounded, in case the list never stops growing.
@@ -132,11 +146,15 @@ export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, 
           }
         }
         await new Promise((r) => setTimeout(r, 200));
+        performance.mark(marks[1]);
         observer.disconnect();
         return seen;
       },
-      { limit: threshold, step: list.step },
+      { limit: threshold, step: list.step, marks: FLING_MARKS },
     );
+    await cdp.send("Tracing.end");
+    await traced;
+    return { seen, traced: longTasksOf(events, threshold, FLING_MARKS) };
   } finally {
     await context.close();
   }
