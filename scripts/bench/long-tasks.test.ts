@@ -9,22 +9,12 @@ const meta = (pid: number, tid: number, name: string) => ({
   ts: 0,
   args: { name },
 });
-const task = (ts: number, ms: number, tid = 1, pid = 10) => ({
-  name: "ThreadControllerImpl::RunTask",
-  ph: "X",
-  pid,
-  tid,
-  ts,
-  dur: ms * 1000,
-});
-const gc = (ts: number, ms: number, tid = 1, pid = 10) => ({
-  name: "MajorGC",
-  ph: "X",
-  pid,
-  tid,
-  ts,
-  dur: ms * 1000,
-});
+// A complete event of `name` on a thread (the page's main thread unless told), `ms` long from `ts` µs.
+const span =
+  (name: string) =>
+  (ts: number, ms: number, tid = 1, pid = 10) => ({ name, ph: "X", pid, tid, ts, dur: ms * 1000 });
+const task = span("ThreadControllerImpl::RunTask");
+const gc = span("MajorGC");
 
 describe("longTasksOf", () => {
   const threads = [meta(10, 1, "CrRendererMain"), meta(10, 2, "Compositor"), meta(20, 1, "CrRendererMain")];
