@@ -1,5 +1,9 @@
 import { type JsonMap, readBool, readInt, readList, readNum, readStr } from "../network/json";
 import { Settings } from "../settings";
+import { parseDecimal } from "../utils/decimal";
+
+/** The one currency symbol used when the configuration names none. */
+export const FALLBACK_CURRENCY_SYMBOL = "KSh";
 
 /** The Kenyan flag: regional indicators K and E. */
 export const KENYA_FLAG = "\u{1F1F0}\u{1F1EA}";
@@ -47,16 +51,6 @@ function readNumberList(map: JsonMap, key: string): number[] | undefined {
   return [...(list as number[])];
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal from a text form, or none; "" and "abc" are not numbers. */
-function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /** Settings the service sends at start-up. */
 export class ConfigModel implements ConfigFields {
   readonly appName!: string;
@@ -83,7 +77,7 @@ export class ConfigModel implements ConfigFields {
   static fallback(): ConfigModel {
     return new ConfigModel({
       appName: "Zuvana Ride",
-      currencySymbol: "KSh",
+      currencySymbol: FALLBACK_CURRENCY_SYMBOL,
       currencyPosition: "before",
       supportEmail: "",
       supportPhone: "",
@@ -126,7 +120,7 @@ export class ConfigModel implements ConfigFields {
 
     return new ConfigModel({
       appName: readStr(map, "app_name", "Zuvana Ride"),
-      currencySymbol: readStr(map, "currency_symbol", "KSh"),
+      currencySymbol: readStr(map, "currency_symbol", FALLBACK_CURRENCY_SYMBOL),
       currencyPosition: readTextForm(map, "currency_position", "before"),
       supportEmail: readTextForm(map, "support_email", ""),
       supportPhone: readTextForm(map, "support_phone", ""),

@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from "date-fns";
 import { enUS } from "date-fns/locale";
+import { FALLBACK_CURRENCY_SYMBOL } from "../config/config-model";
 import { ConfigService } from "../config/config-service";
 import { Settings } from "../settings";
 
@@ -21,7 +22,7 @@ export interface DateTextOptions {
 export class Helpers {
   /** The configured symbol, "KSh" when the configuration has none. */
   static get currencySymbol(): string {
-    return ConfigService.getCached().currencySymbol || "KSh";
+    return ConfigService.getCached().currencySymbol || FALLBACK_CURRENCY_SYMBOL;
   }
 
   /** Whole amount grouped with commas, the symbol before or after it with no blank. */

@@ -1,4 +1,6 @@
-import { type JsonMap, readStr, toDouble, toText } from "@/core/network/json";
+import { FALLBACK_CURRENCY_SYMBOL } from "@/core/config/config-model";
+import { type JsonMap, readStr, toText } from "@/core/network/json";
+import { moneyValue } from "@/core/utils/money";
 
 function textOf(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
@@ -45,14 +47,14 @@ export class CouponOfferModel {
   }
 
   get minOrder(): number {
-    return toDouble(this.minOrderAmount);
+    return moneyValue(this.minOrderAmount);
   }
 
   /** "15% OFF", or the currency symbol and the amount with no blank: "KSh50 OFF". */
   discountLabel(currencySymbol: string): string {
     const value = trimZeroFraction(this.discountValue);
     if (this.isPercentage) return `${value}% OFF`;
-    return `${currencySymbol === "" ? "KSh" : currencySymbol}${value} OFF`;
+    return `${currencySymbol === "" ? FALLBACK_CURRENCY_SYMBOL : currencySymbol}${value} OFF`;
   }
 
   /** The strip's short form: "15%", or the symbol and the amount. */

@@ -1,8 +1,8 @@
 import { ApiException } from "@/core/network/api-exception";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { moneyValue } from "@/core/utils/money";
 import type { OrderModel } from "@/features/history/model/order-model";
 import { HistoryProvider, type HistoryRepository } from "@/features/history/provider/history-provider";
-import { moneyValue } from "@/features/wallet/model/money";
 
 /** A load reads at most this many pages of the history. */
 export const MAX_PAGES = 20;

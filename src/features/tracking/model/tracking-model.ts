@@ -1,21 +1,10 @@
 import { isJsonMap, type JsonMap, readInt, readStr } from "@/core/network/json";
+import { parseDecimal } from "@/core/utils/decimal";
 import { DriverInfo } from "@/features/ride/model/driver-info";
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A coordinate or bearing, or none: a finite number, or a text that spells a plain decimal once
- * trimmed ("", "abc", "0x10" and "Infinity" spell none, though JavaScript's Number takes some of them).
- */
+/** A coordinate or bearing, or none: the strict decimal reader. */
 export function toDoubleOrNone(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string") {
-    const t = v.trim();
-    if (!DECIMAL.test(t)) return undefined;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return parseDecimal(v);
 }
 
 function textOf(v: unknown): string | undefined {

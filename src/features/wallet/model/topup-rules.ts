@@ -1,4 +1,4 @@
-import { parseDecimal } from "./money";
+import { parseDecimal } from "@/core/utils/decimal";
 import type { PaymentMethodModel } from "./payment-method-model";
 
 /** A typed top-up amount, or none when the text is not a plain decimal number. */

@@ -1,5 +1,7 @@
+import { FALLBACK_CURRENCY_SYMBOL } from "@/core/config/config-model";
 import { type JsonMap, readBool, readStr } from "@/core/network/json";
-import { moneyValue, readAsText } from "./money";
+import { moneyValue } from "@/core/utils/money";
+import { readAsText } from "./money";
 
 /** The user's wallet: balance, outstanding due and its limit, and whether cash on delivery is allowed. */
 export class WalletModel {
@@ -19,7 +21,7 @@ export class WalletModel {
     );
     // Not kept (the shown currency comes from the configuration), but still of one kind.
     readStr(map, "currency", "KES");
-    readStr(map, "currency_symbol", "KSh");
+    readStr(map, "currency_symbol", FALLBACK_CURRENCY_SYMBOL);
     return wallet;
   }
 

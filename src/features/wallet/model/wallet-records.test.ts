@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "@/core/network/json";
 import { DueEntryModel } from "./due-entry-model";
-import { moneyValue, parseDecimal } from "./money";
 import { PaymentMethodModel } from "./payment-method-model";
 import { TopupInitiateModel } from "./topup-initiate-model";
 import { TransactionModel } from "./transaction-model";
@@ -169,28 +168,5 @@ describe("TopupInitiateModel", () => {
     expect(TopupInitiateModel.fromJson({}).paymentUrl).toBe("");
     expect(() => TopupInitiateModel.fromJson({ topup_id: "9" })).toThrow(TypeError);
     expect(() => TopupInitiateModel.fromJson({ status: 1 })).toThrow(TypeError);
-  });
-});
-
-describe("parseDecimal", () => {
-  it.each<[string, number | undefined]>([
-    ["500", 500],
-    ["500.0", 500],
-    ["99.5", 99.5],
-    [" 12 ", 12],
-    [".5", 0.5],
-    ["-3", -3],
-    ["12,5", undefined],
-    [" ", undefined],
-    ["", undefined],
-    ["1e400", undefined],
-    ["0x10", undefined],
-    ["12abc", undefined],
-    [".", undefined],
-    ["1.2.3", undefined],
-    ["Infinity", undefined],
-  ])("reads %j as %j", (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-    expect(moneyValue(text)).toBe(value ?? 0);
   });
 });

@@ -1,4 +1,4 @@
-import { parseDecimal } from "./money";
+import { parseDecimal } from "@/core/utils/decimal";
 import { WithdrawalMethodModel } from "./withdrawal-method-model";
 
 /** Offered when the service offers no payout method. */

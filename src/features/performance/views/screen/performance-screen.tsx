@@ -21,12 +21,12 @@ import { AppColors } from "@/core/constants/app-colors";
 import { useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
+import { moneyValue } from "@/core/utils/money";
 import { useImageFallback } from "@/core/widgets/fallback-image";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import type { OrderModel } from "@/features/history/model/order-model";
-import { moneyValue } from "@/features/wallet/model/money";
 import { PerformanceProvider } from "../../provider/performance-provider";
 
 function logFailure(e: unknown) {

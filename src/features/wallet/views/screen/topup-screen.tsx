@@ -46,7 +46,7 @@ export function TopupScreen() {
   const amountField = useRef<HTMLInputElement>(null);
   const methodsLabel = useId();
   const config = ConfigService.getCached();
-  const symbol = config.currencySymbol || "KSh";
+  const symbol = Helpers.currencySymbol;
 
   useEffect(() => {
     wallet.loadBalance().catch(logFailure("The balance could not be read"));

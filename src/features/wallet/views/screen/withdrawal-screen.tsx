@@ -8,13 +8,13 @@ import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { useWatch } from "@/core/state/bindings";
+import { parseDecimal } from "@/core/utils/decimal";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { RadioRow, RowGroup } from "@/core/widgets/list-rows";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
-import { parseDecimal } from "../../model/money";
 import {
   accountProblem,
   DEFAULT_WITHDRAWAL_METHOD,
@@ -58,7 +58,7 @@ export function WithdrawalScreen() {
   const [validated, setValidated] = useState(false);
   const ids = { amount: useId(), account: useId(), methods: useId() };
   const config = ConfigService.getCached();
-  const symbol = config.currencySymbol || "KSh";
+  const symbol = Helpers.currencySymbol;
   const minimum = config.minWithdrawalAmount;
   const balance = wallet.wallet?.balanceValue ?? 0;
 

@@ -1,10 +1,10 @@
 import type { TFunction } from "i18next";
 import { Helpers } from "@/core/utils/helpers";
 import { keptPer } from "@/core/utils/kept-per";
+import { moneyText } from "@/core/utils/money";
 import type { DueEntryModel } from "../../model/due-entry-model";
 import { dueEntryLine } from "../../model/ledger-rules";
 import { LedgerRow } from "./ledger-row";
-import { moneyText } from "./money-text";
 
 const textsOf = keptPer((entry: DueEntryModel) => ({
   date: Helpers.formatDateTimeText(entry.createdAt),

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { roleTint } from "@/core/theme/app-theme";
-import { Money } from "./money-text";
+import { Money } from "@/core/widgets/money";
 
 /** The quick amounts as chips; the one equal to `selected` is highlighted. */
 export function TopupAmountSelector({

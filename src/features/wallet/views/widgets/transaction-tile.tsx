@@ -1,9 +1,9 @@
 import { Helpers } from "@/core/utils/helpers";
 import { keptPer } from "@/core/utils/kept-per";
+import { moneyText } from "@/core/utils/money";
 import { isParcelTransaction } from "../../model/ledger-rules";
 import type { TransactionModel } from "../../model/transaction-model";
 import { LedgerRow } from "./ledger-row";
-import { moneyText } from "./money-text";
 
 const textsOf = keptPer((tx: TransactionModel) => ({
   date: Helpers.formatDateTimeText(tx.createdAt),

@@ -12,9 +12,9 @@ import { AppColors } from "@/core/constants/app-colors";
 import { roleTint } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
+import { Money } from "@/core/widgets/money";
 import { dueBarFraction } from "../../model/ledger-rules";
 import type { WalletModel } from "../../model/wallet-model";
-import { Money } from "./money-text";
 
 /** The blue balance card; `onAddMoney` adds the top-up button. */
 export function BalanceCard({

@@ -5,9 +5,10 @@ import { useTranslation } from "react-i18next";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { roleTint } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
+import { Ltr } from "@/core/widgets/ltr";
+import { Money } from "@/core/widgets/money";
 import type { WithdrawalModel } from "../../model/withdrawal-model";
 import { type WithdrawalStatus, withdrawalStatus } from "../../model/withdrawal-rules";
-import { Ltr, Money } from "./money-text";
 
 const STATUS: Record<WithdrawalStatus, { key: string; role: ToneRole }> = {
   approved: { key: "wallet.status_approved", role: "success" },

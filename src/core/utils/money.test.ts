@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ConfigModel } from "../config/config-model";
+import { ConfigService } from "../config/config-service";
+import { parseDecimal } from "./decimal";
+import { moneyText, moneyTextOrNone, moneyValue } from "./money";
+
+afterEach(() => ConfigService.setCachedForTests(undefined));
+
+describe("parseDecimal", () => {
+  it.each<[unknown, number | undefined]>([
+    ["500", 500],
+    ["500.0", 500],
+    ["99.5", 99.5],
+    [" 12 ", 12],
+    [".5", 0.5],
+    ["5.", 5],
+    ["-3", -3],
+    ["+3", 3],
+    ["1e2", 100],
+    [12.5, 12.5],
+    [0, 0],
+    ["12,5", undefined],
+    [" ", undefined],
+    ["", undefined],
+    ["1e400", undefined],
+    ["0x10", undefined],
+    ["12abc", undefined],
+    [".", undefined],
+    ["1.2.3", undefined],
+    ["Infinity", undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{}, undefined],
+  ])("reads %j as %j", (value, expected) => {
+    expect(parseDecimal(value)).toBe(expected);
+    if (typeof value === "string" || typeof value === "number" || value == null)
+      expect(moneyValue(value)).toBe(expected ?? 0);
+  });
+});
+
+describe("money text", () => {
+  it.each<[string | number | null | undefined, string, string, string | undefined]>([
+    ["1234.60", "", "KSh1,235", "KSh1,235"],
+    [250, "+ ", "+ KSh250", "+ KSh250"],
+    ["0.00", "- ", "- KSh0", "- KSh0"],
+    ["abc", "", "KSh0", undefined],
+    ["", "+ ", "+ KSh0", undefined],
+    [null, "", "KSh0", undefined],
+    [undefined, "", "KSh0", undefined],
+  ])("%j with sign %j → %j, or %j when unreadable counts", (value, sign, text, orNone) => {
+    expect(moneyText(value, sign)).toBe(text);
+    expect(moneyTextOrNone(value, sign)).toBe(orNone);
+  });
+
+  it("takes the configured symbol and position", () => {
+    ConfigService.setCachedForTests(
+      new ConfigModel({ ...ConfigModel.fallback(), currencySymbol: "$", currencyPosition: "after" }),
+    );
+    expect([moneyText("1500"), moneyTextOrNone("x")]).toEqual(["1,500$", undefined]);
+  });
+});
