@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
-import { expect, SEED, test } from "./support/fixtures";
+import { devTest, expect, SEED, test } from "./support/fixtures";
 import { enterCode, openApp, PHONE_VIEWPORT, signIn, tab, text } from "./support/journey";
 import type { ServiceControl } from "./support/service-control";
 
@@ -104,6 +104,12 @@ test("a top-up of 500 goes through the payment page and shows on the tab", async
   await page.goBack();
   const id = await startTopup(page);
   await checkScreen(page, "payment page", { shots: testInfo });
+  await payAndSeeCredit(page, service, id);
+});
+
+async function payAndSeeCredit(page: Page, service: ServiceControl, id: number): Promise<void> {
+  // One payment page only, whatever the build's mounting does.
+  await expect(page.locator("iframe")).toHaveCount(1);
   await creditAtPayment(service, id);
   await payPage(page).getByRole("button", { name: "Pay" }).click();
   await expect(page.getByText("Money added to your wallet")).toBeVisible();
@@ -111,6 +117,19 @@ test("a top-up of 500 goes through the payment page and shows on the tab", async
   await expect(balance(page)).toContainText("KSh1,750");
   await expect(recent(page).first()).toContainText("Wallet top-up");
   await expect(recent(page).first()).toContainText("+ KSh500");
+}
+
+devTest("under npm start's development build a paid top-up closes the page and shows", async ({
+  page,
+  service,
+}) => {
+  // The dev server compiles each module on its first request.
+  devTest.setTimeout(120_000);
+  await signIn(page, SEED.amina.phone);
+  await openWallet(page);
+  await expect(balance(page)).toContainText("KSh1,250");
+  const id = await startTopup(page);
+  await payAndSeeCredit(page, service, id);
 });
 
 test("Cancel and Decline on the payment page keep amount and gateway", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { test as base, expect } from "@playwright/test";
+import { startDevServer } from "./dev-server";
 import { ServiceControl } from "./service-control";
 import { bridgeRealtime } from "./socket-bridge";
 import { type Stack, stacksFromEnv } from "./stack";
@@ -76,6 +77,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on("pageerror", (err) => errors.push(`uncaught: ${err.message}`));
     await use(errors);
   },
+});
+
+/**
+ * The same fixtures against the development build (`npm start`'s dev server) in front of the
+ * worker's service, started for the worker's first such test only.
+ */
+export const devTest = test.extend<object, { devOrigin: string }>({
+  devOrigin: [
+    async ({ stack }, use) => {
+      const server = await startDevServer(stack.serviceOrigin);
+      await use(server.origin);
+      await server.stop();
+    },
+    { scope: "worker", timeout: 90_000 },
+  ],
+  baseURL: async ({ devOrigin }, use) => use(devOrigin),
 });
 
 export { expect };

@@ -69,6 +69,20 @@ describe("InAppBrowserWebPageView", () => {
     await view.close();
     expect(plugin.calls.filter((c) => c === "close")).toHaveLength(1);
   });
+
+  it("a close while an open is under way (a double mount) leaves only the second page open", async () => {
+    const view = new InAppBrowserWebPageView();
+    const first = recorder();
+    const second = recorder();
+    const opening = view.open("https://pay.test/1", first.events);
+    const closing = view.close();
+    const reopening = view.open("https://pay.test/2", second.events);
+    await Promise.all([opening, closing, reopening]);
+    expect(plugin.calls.filter((c) => c.startsWith("open"))).toEqual(["open https://pay.test/2"]);
+    plugin.listeners.get("browserPageNavigationCompleted")?.({ url: "https://pay.test/2/done" });
+    expect(first.seen).toEqual([]);
+    expect(second.seen).toEqual(["started https://pay.test/2", "finished https://pay.test/2/done"]);
+  });
 });
 
 describe("FrameWebPageView", () => {
@@ -105,5 +119,26 @@ describe("FrameWebPageView", () => {
     expect(host.querySelector("iframe")).toBeNull();
     frame.dispatchEvent(new Event("load"));
     expect(seen).toHaveLength(3);
+  });
+
+  it("under a double mount (open, close, open) the one frame left is the second and reports its loads", async () => {
+    const view = new FrameWebPageView();
+    const host = document.createElement("div");
+    document.body.append(host);
+    const first = recorder();
+    const second = recorder();
+    const opening = view.open("/pay/1", first.events, { host });
+    const closing = view.close();
+    const reopening = view.open("/pay/1", second.events, { host });
+    await Promise.all([opening, closing, reopening]);
+    const frames = host.querySelectorAll("iframe");
+    expect(frames).toHaveLength(1);
+    Object.defineProperty(frames[0], "contentWindow", {
+      configurable: true,
+      value: { location: { href: "http://127.0.0.1/pay/1/topup/success" } },
+    });
+    frames[0]!.dispatchEvent(new Event("load"));
+    expect(second.seen).toContain("finished http://127.0.0.1/pay/1/topup/success");
+    expect(first.seen).not.toContain("finished http://127.0.0.1/pay/1/topup/success");
   });
 });

@@ -18,12 +18,29 @@ export interface WebPageOpenOptions {
   title?: string;
 }
 
-/** One page at a time: `open` replaces the page shown, `close` ends it and its events. */
+/**
+ * One page at a time: `open` replaces the page shown, `close` ends it and its events. A `close`
+ * (or a later `open`) also ends an `open` still under way, so a screen mounted twice in a row
+ * (React's development double mount) ends with exactly the second page.
+ */
 export abstract class WebPageView {
   /** Whether the page is drawn inside the screen (true) or covers the app. */
   abstract readonly inline: boolean;
   abstract open(address: string, events: WebPageEvents, options?: WebPageOpenOptions): Promise<void>;
   abstract close(): Promise<void>;
+
+  private generation = 0;
+
+  /** Starts an open: what it must ask before each step it takes after a wait. */
+  protected begin(): () => boolean {
+    const ticket = ++this.generation;
+    return () => ticket === this.generation;
+  }
+
+  /** Ends whatever open is under way. */
+  protected supersede(): void {
+    this.generation++;
+  }
 }
 
 /** The frame's address when the browser lets the app read it (same origin), else none. */
@@ -46,7 +63,8 @@ export class FrameWebPageView extends WebPageView {
   private frame: HTMLIFrameElement | undefined;
 
   async open(address: string, events: WebPageEvents, options: WebPageOpenOptions = {}): Promise<void> {
-    await this.close();
+    // Made at once, without a wait: a close that comes next always finds this frame.
+    this.removeFrame();
     const host = options.host;
     if (!host) throw new Error("An inline page view needs a host element");
     const frame = document.createElement("iframe");
@@ -70,6 +88,11 @@ export class FrameWebPageView extends WebPageView {
   }
 
   async close(): Promise<void> {
+    this.supersede();
+    this.removeFrame();
+  }
+
+  private removeFrame(): void {
     const frame = this.frame;
     this.frame = undefined;
     frame?.remove();
@@ -86,22 +109,37 @@ export class InAppBrowserWebPageView extends WebPageView {
   }
 
   async open(address: string, events: WebPageEvents): Promise<void> {
-    await this.close();
+    const current = this.begin();
+    await this.release();
+    if (!current()) return;
     const { InAppBrowser, DefaultWebViewOptions } = await this.plugin();
-    this.handles = await Promise.all([
+    if (!current()) return;
+    const handles = await Promise.all([
       InAppBrowser.addListener("browserPageNavigationCompleted", (data) => {
         if (data.url) events.pageFinished(data.url);
       }),
       InAppBrowser.addListener("browserClosed", () => events.closed()),
     ]);
+    if (!current()) {
+      await Promise.all(handles.map((h) => h.remove()));
+      return;
+    }
+    this.handles = handles;
     events.pageStarted(address);
     await InAppBrowser.openInWebView({
       url: address,
       options: { ...DefaultWebViewOptions, showURL: false, clearCache: true, clearSessionCache: true },
     });
+    // Closed while it was opening: the close found nothing to shut yet.
+    if (!current()) await InAppBrowser.close().catch(() => undefined);
   }
 
   async close(): Promise<void> {
+    this.supersede();
+    await this.release();
+  }
+
+  private async release(): Promise<void> {
     const handles = this.handles;
     if (handles.length === 0) return;
     // Listeners go first, so closing it ourselves is not reported as the user's close.
