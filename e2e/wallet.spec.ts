@@ -119,18 +119,18 @@ async function payAndSeeCredit(page: Page, service: ServiceControl, id: number):
   await expect(recent(page).first()).toContainText("+ KSh500");
 }
 
-devTest("under npm start's development build a paid top-up closes the page and shows", async ({
-  page,
-  service,
-}) => {
-  // The dev server compiles each module on its first request.
-  devTest.setTimeout(120_000);
-  await signIn(page, SEED.amina.phone);
-  await openWallet(page);
-  await expect(balance(page)).toContainText("KSh1,250");
-  const id = await startTopup(page);
-  await payAndSeeCredit(page, service, id);
-});
+devTest(
+  "under npm start's development build a paid top-up closes the page and shows",
+  async ({ page, service }) => {
+    // The dev server compiles each module on its first request.
+    devTest.setTimeout(120_000);
+    await signIn(page, SEED.amina.phone);
+    await openWallet(page);
+    await expect(balance(page)).toContainText("KSh1,250");
+    const id = await startTopup(page);
+    await payAndSeeCredit(page, service, id);
+  },
+);
 
 test("Cancel and Decline on the payment page keep amount and gateway", async ({ page }) => {
   await signIn(page, SEED.amina.phone);
