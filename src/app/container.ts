@@ -5,7 +5,7 @@ import { DioClient } from "@/core/network/dio-client";
 import type { SecureStore } from "@/core/platform/secure-store";
 import { createSecureStore } from "@/core/platform/secure-store-factory";
 import { AppUrlLauncher, UrlLauncher } from "@/core/platform/url-launcher";
-import type { FeatureModule } from "@/core/routing/feature-module";
+import { checkNeeds, type FeatureModule } from "@/core/routing/feature-module";
 import { PusherService } from "@/core/services/pusher-service";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
@@ -27,6 +27,7 @@ export function buildContainer({
   features = FEATURES,
   overrides,
 }: ContainerOptions): Container {
+  checkNeeds(features);
   const c = new Container();
   overrides?.(c);
   c.registerValue(PreferencesStore, prefs);

@@ -18,7 +18,6 @@ import { performanceFeature } from "@/features/performance/performance-feature";
 import { profileFeature } from "@/features/profile/profile-feature";
 import { referralFeature } from "@/features/referral/referral-feature";
 import { rideFeature } from "@/features/ride/ride-feature";
-import { rideScreensFeature } from "@/features/ride/ride-screens-feature";
 import { servicesFeature } from "@/features/services/services-feature";
 import { settingsFeature } from "@/features/settings/settings-feature";
 import { splashFeature } from "@/features/splash/splash-feature";
@@ -41,7 +40,6 @@ export const FEATURES: readonly FeatureModule[] = [
   locationFeature,
   homeFeature,
   rideFeature,
-  rideScreensFeature,
   destinationFeature,
   historyFeature,
   complaintsFeature,

@@ -52,3 +52,23 @@ export interface FeatureModule {
 export function defineFeature(feature: FeatureModule): FeatureModule {
   return feature;
 }
+
+/**
+ * Throws when features need each other: loading one would wait on itself forever. Names no
+ * feature in the list knows are left to fail when they load.
+ */
+export function checkNeeds(features: readonly FeatureModule[]): void {
+  const byName = new Map(features.map((f) => [f.name, f]));
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (name: string): void => {
+    const on = path.indexOf(name);
+    if (on >= 0) throw new Error(`Features need each other: ${[...path.slice(on), name].join(" → ")}`);
+    if (done.has(name)) return;
+    path.push(name);
+    for (const need of byName.get(name)?.needs ?? []) if (byName.has(need)) visit(need);
+    path.pop();
+    done.add(name);
+  };
+  for (const f of features) visit(f.name);
+}

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import type { RunningOrder } from "@/core/routing/running-order";
 import type { BookingType } from "@/features/services/model/service-kind";
 import { type BookingStartDeps, startBooking } from "./booking-start";
 
-function deps(
-  active?: { orderId: number; type: string; status: string },
-  over: Partial<BookingStartDeps> = {},
-) {
+function deps(active?: RunningOrder, over: Partial<BookingStartDeps> = {}) {
   return {
     selectService: vi.fn(),
     checkActiveOrder: vi.fn(async () => active),
@@ -24,7 +22,7 @@ describe("startBooking", () => {
     [
       "a running parcel does not block a ride",
       "bike",
-      deps({ orderId: 3, type: "parcel", status: "accepted" }),
+      deps({ orderId: 3, isParcel: true, isSearching: false }),
       "/set-destination",
       "bike",
       false,
@@ -32,7 +30,7 @@ describe("startBooking", () => {
     [
       "a ride still searching",
       "ride",
-      deps({ orderId: 7, type: "ride", status: "pending" }),
+      deps({ orderId: 7, isParcel: false, isSearching: true }),
       "/searching-driver",
       undefined,
       true,
@@ -40,7 +38,7 @@ describe("startBooking", () => {
     [
       "an accepted ride",
       "bike",
-      deps({ orderId: 7, type: "ride", status: "accepted" }),
+      deps({ orderId: 7, isParcel: false, isSearching: false }),
       "/ride-tracking",
       undefined,
       true,
@@ -48,7 +46,7 @@ describe("startBooking", () => {
     [
       "a searching ride before the driver search exists",
       "ride",
-      deps({ orderId: 7, type: "ride", status: "pending" }, { resumeSearching: undefined }),
+      deps({ orderId: 7, isParcel: false, isSearching: true }, { resumeSearching: undefined }),
       undefined,
       undefined,
       true,
@@ -70,10 +68,10 @@ describe("startBooking", () => {
   });
 
   it("resumes the search of the running order and tracks an accepted one by its id", async () => {
-    const searching = deps({ orderId: 7, type: "ride", status: "pending" });
+    const searching = deps({ orderId: 7, isParcel: false, isSearching: true });
     await startBooking(searching, "ride");
     expect(searching.resumeSearching).toHaveBeenCalledWith(7);
-    const accepted = deps({ orderId: 9, type: "ride", status: "arrived" });
+    const accepted = deps({ orderId: 9, isParcel: false, isSearching: false });
     await startBooking(accepted, "ride");
     expect(accepted.push).toHaveBeenCalledWith({ location: "/ride-tracking", extra: 9 });
   });

@@ -1,11 +1,12 @@
 import { type RouteTarget, routes } from "@/core/routing/routes";
+import { type RunningOrder, runningRideTarget } from "@/core/routing/running-order";
 import type { BookingType } from "@/features/services/model/service-kind";
 
 /** What starting a booking needs of the app; the screens give the real ones. */
 export interface BookingStartDeps {
   selectService(type: BookingType): void;
   /** The user's running order, or none (a failed check counts as none). */
-  checkActiveOrder(): Promise<{ orderId: number; type: string; status: string } | undefined>;
+  checkActiveOrder(): Promise<RunningOrder | undefined>;
   /** Restarts the driver search of a ride still waiting for one; without it such a ride only gets the message. */
   resumeSearching?: (orderId: number) => Promise<void> | void;
   isShown(): boolean;
@@ -26,16 +27,10 @@ export async function startBooking(deps: BookingStartDeps, type: BookingType): P
   }
   const active = await deps.checkActiveOrder();
   if (!deps.isShown()) return;
-  if (active && active.type !== "parcel") {
+  if (active && !active.isParcel) {
     deps.showOngoingRide();
-    if (active.status === "pending") {
-      if (!deps.resumeSearching) return;
-      await deps.resumeSearching(active.orderId);
-      if (!deps.isShown()) return;
-      deps.push(routes.searchingDriver());
-    } else {
-      deps.push(routes.rideTracking({ orderId: active.orderId }));
-    }
+    const target = await runningRideTarget(active, deps.resumeSearching);
+    if (target && deps.isShown()) deps.push(target);
     return;
   }
   deps.selectService(type);

@@ -5,7 +5,7 @@ export const homeFeature = defineFeature({
   name: "home",
   entries: () => import("./home-entries").then((m) => m.registerHomeEntries),
   // The home tab, its side menu and the services screen read these holders as they render.
-  needs: ["location", "services", "banners", "wallet", "history", "tracking", "ride", "profile"],
+  needs: ["location", "services", "banners", "wallet", "history", "tracking", "profile"],
   tabs: [
     { route: routes.home, screen: () => import("./views/screen/home-screen").then((m) => m.HomeScreen) },
   ],

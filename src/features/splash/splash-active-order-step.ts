@@ -1,12 +1,6 @@
 import { routes } from "@/core/routing/routes";
+import { type RunningOrder, runningRideTarget } from "@/core/routing/running-order";
 import type { SplashStep, SplashTarget } from "./splash-signed-in-steps";
-
-/** What the start needs to know of a running order. */
-export interface RunningOrder {
-  readonly orderId: number;
-  readonly isParcel: boolean;
-  readonly isSearching: boolean;
-}
 
 export interface ActiveOrderStepDeps {
   /** The user's running order, or none. */
@@ -37,10 +31,5 @@ export function activeOrderStep(deps: ActiveOrderStepDeps): SplashStep {
 async function targetFor(order: RunningOrder, deps: ActiveOrderStepDeps): Promise<SplashTarget> {
   // A parcel still waiting for a driver also opens parcel tracking.
   if (order.isParcel) return routes.parcelTracking({ orderId: order.orderId });
-  if (order.isSearching) {
-    if (!deps.resumeSearching) return routes.home();
-    await deps.resumeSearching(order.orderId);
-    return routes.searchingDriver();
-  }
-  return routes.rideTracking({ orderId: order.orderId });
+  return (await runningRideTarget(order, deps.resumeSearching)) ?? routes.home();
 }

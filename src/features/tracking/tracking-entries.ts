@@ -3,6 +3,7 @@ import { DioClient } from "@/core/network/dio-client";
 import { DeviceLocation } from "@/core/platform/geolocation";
 import { ShareSheet } from "@/core/platform/share";
 import { UrlLauncher } from "@/core/platform/url-launcher";
+import { RunningOrders } from "@/core/routing/running-order";
 import { PusherService } from "@/core/services/pusher-service";
 import type { Container } from "@/core/state/container";
 import { TrackingProvider } from "./provider/tracking-provider";
@@ -27,4 +28,12 @@ export function registerTrackingEntries(c: Container): void {
     // The next account's resume must ask nothing of the last one's order.
     { resetOnSignOut: true },
   );
+  c.register(RunningOrders, (c) => ({
+    find: () => c.get(TrackingProvider).checkActiveOrder(),
+    // The ride search's code loads only for a ride still searching.
+    resumeSearching: async (orderId) => {
+      const { RideProvider } = await import("@/features/ride/provider/ride-provider");
+      (await c.load(RideProvider)).resumeSearching(orderId);
+    },
+  }));
 }

@@ -1,11 +1,10 @@
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
+import { RunningOrders } from "@/core/routing/running-order";
 import { useRead } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useAction } from "@/core/widgets/use-action";
-import { RideProvider } from "@/features/ride/provider/ride-provider";
 import type { BookingType } from "@/features/services/model/service-kind";
-import { TrackingProvider } from "@/features/tracking/provider/tracking-provider";
 import { startBooking } from "../../booking-start";
 import { HomeProvider } from "../../provider/home-provider";
 
@@ -14,14 +13,13 @@ export function useStartBooking() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const home = useRead(HomeProvider);
-  const tracking = useRead(TrackingProvider);
-  const ride = useRead(RideProvider);
+  const running = useRead(RunningOrders);
   const action = useAction(async (steps, type: BookingType) => {
     await startBooking(
       {
         selectService: (s) => home.selectService(s),
-        checkActiveOrder: () => steps.wait(tracking.checkActiveOrder()),
-        resumeSearching: (id) => ride.resumeSearching(id),
+        checkActiveOrder: () => steps.wait(running.find()),
+        resumeSearching: (id) => running.resumeSearching(id),
         isShown: () => steps.shown,
         push: (target) => void navigator.push(target),
         showOngoingRide: () => SnackbarHelper.showInfo(t("home.ongoing_ride_redirect")),
