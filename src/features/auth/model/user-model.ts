@@ -1,4 +1,5 @@
 import { type JsonMap, readBool, readInt, readStr, toText } from "@/core/network/json";
+import { moneyValue } from "@/core/utils/money";
 
 /** The signed-in customer. Never changed in place; a new balance makes a new record. */
 export class UserModel {
@@ -13,6 +14,11 @@ export class UserModel {
     readonly referralCode: string = "",
     readonly isActive: boolean = true,
   ) {}
+
+  /** The balance as a number to compare: 0 when its text does not read. */
+  get walletBalanceValue(): number {
+    return moneyValue(this.walletBalance);
+  }
 
   static fromJson(json: JsonMap): UserModel {
     const id = readInt(json, "id");

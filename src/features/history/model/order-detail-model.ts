@@ -1,16 +1,11 @@
 import { isJsonMap, type JsonMap, readInt, readNum, readStr, toText } from "@/core/network/json";
+import { parseDecimal } from "@/core/utils/decimal";
 import { isOngoingStatus } from "./order-model";
 
-// Plain decimal text: "12", "-3.5", ".5", "1e3"; no hex, no "Infinity".
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The fare records' number reader: a number, or text holding a decimal; anything else is 0. */
+/** The fare records' number reader: a number, or the text form of anything else holding a decimal; else 0. */
 export function _d(value: unknown): number {
   if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  const text = value === undefined || value === null ? "" : String(value).trim();
-  if (!DECIMAL.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return parseDecimal(value === undefined || value === null ? "" : String(value)) ?? 0;
 }
 
 export interface FareLine {

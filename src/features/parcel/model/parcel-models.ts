@@ -1,4 +1,5 @@
 import { asJsonMap, type JsonMap, readBool, readInt, readStr, toDouble } from "@/core/network/json";
+import { moneyValue } from "@/core/utils/money";
 
 function textOf(v: unknown, fallback: string): string;
 function textOf(v: unknown): string | undefined;
@@ -51,7 +52,7 @@ export class ParcelEstimateModel {
   }
 
   get charge(): number {
-    return toDouble(this.deliveryCharge);
+    return moneyValue(this.deliveryCharge);
   }
 }
 

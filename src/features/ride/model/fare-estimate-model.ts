@@ -1,4 +1,5 @@
 import { type JsonMap, readBool, readStr, toDouble } from "@/core/network/json";
+import { moneyValue } from "@/core/utils/money";
 import { either, intEither, nestedMap, textForm } from "./ride-json";
 
 /** The parts of a fare, each the text the service sent. */
@@ -9,6 +10,11 @@ export class FareBreakdown {
     readonly timeCharge = "0.00",
     readonly surgeAmount = "0.00",
   ) {}
+
+  /** The surge as a number to compare: 0 when its text does not read. */
+  get surgeValue(): number {
+    return moneyValue(this.surgeAmount);
+  }
 
   static fromJson(json: JsonMap): FareBreakdown {
     toDouble(json.surge_multiplier);
@@ -30,6 +36,11 @@ export class FareEstimateModel {
     readonly finalFare: string,
     readonly surgeActive: boolean,
   ) {}
+
+  /** The fare as a number to compare and count with: 0 when its text does not read. */
+  get finalFareValue(): number {
+    return moneyValue(this.finalFare);
+  }
 
   static fromJson(json: JsonMap): FareEstimateModel {
     // Read and not kept, but checked for kind.

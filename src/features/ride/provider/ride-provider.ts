@@ -1,5 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
-import { asJsonMap, type JsonMap, toDouble } from "@/core/network/json";
+import { asJsonMap, type JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { PlaceModel } from "@/features/location/model/place-model";
@@ -23,7 +23,7 @@ export type CouponDroppedListener = (message: string | undefined) => void;
 
 const POLL = Symbol("status poll");
 
-const amountOf = (fare: FareEstimateModel) => toDouble(fare.finalFare);
+const amountOf = (fare: FareEstimateModel) => fare.finalFareValue;
 const fareKey = (fare: FareEstimateModel) => `${fare.vehicleCategoryId}:${fare.finalFare}`;
 
 /** The message an answer failure leaves: the service's, or none for an answer that could not be read. */

@@ -11,13 +11,12 @@ import { Box, ButtonBase, Card, CardActionArea, Chip, Divider, Stack, Typography
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { type ComponentType, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { toDouble } from "@/core/network/json";
 import { UrlLauncher } from "@/core/platform/url-launcher";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead, useWatch } from "@/core/state/bindings";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
-import { Helpers } from "@/core/utils/helpers";
+import { moneyText } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 import { SectionHeader } from "@/core/widgets/section-header";
@@ -310,7 +309,7 @@ function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: num
         </Box>
         <Box sx={{ textAlign: "end" }}>
           <Typography variant="subtitle2" component="p" dir="ltr">
-            {Helpers.currency(toDouble(order.totalAmount))}
+            {moneyText(order.totalAmount)}
           </Typography>
           {order.status === "completed" && (
             <Chip size="small" color="success" label={t("home.status_completed")} sx={{ mt: 0.5 }} />

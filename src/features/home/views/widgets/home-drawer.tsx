@@ -31,12 +31,12 @@ import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { APP_VERSION } from "@/core/constants/app-info";
-import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useRead, useSelect, useWatch } from "@/core/state/bindings";
 import { displayPhone } from "@/core/utils/display-phone";
 import { Helpers } from "@/core/utils/helpers";
+import { moneyValue } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 import type { UserModel } from "@/features/auth/model/user-model";
@@ -47,7 +47,7 @@ import { WalletProvider } from "@/features/wallet/provider/wallet-provider";
 
 /** The balance the menu shows: the wallet's once loaded, else the signed-in user's, else none. */
 export function drawerBalance(walletBalance: string | undefined, user: UserModel | undefined): number {
-  return toDouble(walletBalance ?? user?.walletBalance ?? "0.00");
+  return moneyValue(walletBalance ?? user?.walletBalance);
 }
 
 interface Entry {

@@ -21,8 +21,8 @@ import { AppColors } from "@/core/constants/app-colors";
 import { useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
-import { moneyValue } from "@/core/utils/money";
 import { useImageFallback } from "@/core/widgets/fallback-image";
+import { Money } from "@/core/widgets/money";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
@@ -101,7 +101,7 @@ function RideCard({ order }: { order: OrderModel }) {
         </Typography>
       </Box>
       <Typography sx={{ fontWeight: 700, color: "primary.tone" }}>
-        <bdi dir="ltr">{Helpers.currency(moneyValue(order.totalAmount))}</bdi>
+        <Money value={order.totalAmount} />
       </Typography>
     </Card>
   );

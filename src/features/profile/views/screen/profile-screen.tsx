@@ -19,13 +19,12 @@ import { type ComponentType, type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { APP_VERSION } from "@/core/constants/app-info";
-import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
 import { type RouteTarget, routes } from "@/core/routing/routes";
 import { useRead, useSelect, useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { displayPhone } from "@/core/utils/display-phone";
-import { Helpers } from "@/core/utils/helpers";
+import { moneyText } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
 import { mirrorInRtl, NavRow, type NavRowProps, RowGroup } from "@/core/widgets/list-rows";
@@ -246,7 +245,7 @@ export function ProfileScreen() {
             icon={AccountBalanceWalletOutlined}
             color="primary"
             label={t("home.wallet_balance")}
-            value={Helpers.currency(toDouble(user?.walletBalance))}
+            value={moneyText(user?.walletBalance)}
             link={t("home.view_wallet")}
             onLink={go(routes.wallet())}
           />

@@ -14,12 +14,11 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { toDouble } from "@/core/network/json";
 import { DeviceClipboard } from "@/core/platform/clipboard";
 import { ShareSheet } from "@/core/platform/share";
 import { useShownRef, useWatch } from "@/core/state/bindings";
 import { roleTint } from "@/core/theme/app-theme";
-import { Helpers } from "@/core/utils/helpers";
+import { moneyText } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -94,7 +93,7 @@ function ReferralBody({ referral }: { referral: ReferralModel }) {
       </Card>
       <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
         <Stat value={String(referral.totalReferred)} label={t("referral.total_referred")} />
-        <Stat value={Helpers.currency(toDouble(referral.totalEarned))} label={t("referral.total_earned")} />
+        <Stat value={moneyText(referral.totalEarned)} label={t("referral.total_earned")} />
       </Stack>
       {referral.referredUsers.length > 0 && (
         <>

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { toDouble } from "@/core/network/json";
 import { useSelect, useShownRef, useWatch } from "@/core/state/bindings";
 import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
@@ -35,7 +34,7 @@ export function BookingConfirmScreen() {
   const shown = useShownRef();
   const ride = useWatch(RideProvider);
   const user = useSelect(AuthProvider, (a) => a.user);
-  const balance = toDouble(user?.walletBalance ?? "0.00");
+  const balance = user?.walletBalanceValue ?? 0;
   const { confirm } = useBookingScreen(ride, balance);
   const book = useAction(() => confirm());
   const fare = ride.selectedFare;

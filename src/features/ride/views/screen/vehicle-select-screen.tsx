@@ -13,7 +13,6 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toDouble } from "@/core/network/json";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { LatLng } from "@/core/services/lat-lng";
@@ -21,6 +20,7 @@ import { RouteService } from "@/core/services/route-service";
 import { useRead, useSelect, useShownRef, useWatch } from "@/core/state/bindings";
 import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
+import { moneyText } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { CouponInput } from "@/core/widgets/coupon-input";
 import { CustomButton } from "@/core/widgets/custom-button";
@@ -67,7 +67,7 @@ export function VehicleSelectScreen() {
   const services = useWatch(ServiceProvider);
   const home = useRead(HomeProvider);
   const user = useSelect(AuthProvider, (a) => a.user);
-  const balance = toDouble(user?.walletBalance ?? "0.00");
+  const balance = user?.walletBalanceValue ?? 0;
   const [route, setRoute] = useState<readonly LatLng[]>([]);
   const [sheet, setSheet] = useState<Sheet>();
   const openSheet = useRef<Sheet | undefined>(undefined);
@@ -104,7 +104,7 @@ export function VehicleSelectScreen() {
   }, []);
 
   const close = () => setSheet(undefined);
-  const price = (id: number) => Helpers.currency(toDouble(ride.fareForCategory(id)?.finalFare ?? "0"));
+  const price = (id: number) => moneyText(ride.fareForCategory(id)?.finalFare);
 
   const cards = (onPicked?: () => void) =>
     services.isLoading ? (
@@ -299,7 +299,7 @@ export function VehicleSelectScreen() {
 
         {fare && coupon && ride.couponDiscount > 0 && (
           <Box data-testid="price-breakdown" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-            <PriceRow label={t("ride.subtotal")} amount={Helpers.currency(toDouble(fare.finalFare))} />
+            <PriceRow label={t("ride.subtotal")} amount={moneyText(fare.finalFare)} />
             <PriceRow
               label={`${t("ride.coupon_discount")} (${ltr(coupon.code)})`}
               amount={`- ${Helpers.currency(ride.couponDiscount)}`}

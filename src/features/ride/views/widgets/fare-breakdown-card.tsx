@@ -3,8 +3,8 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
-import { toDouble } from "@/core/network/json";
 import { Helpers } from "@/core/utils/helpers";
+import { moneyText } from "@/core/utils/money";
 import type { FareBreakdown } from "../../model/fare-estimate-model";
 
 export interface FareBreakdownCardProps {
@@ -15,7 +15,7 @@ export interface FareBreakdownCardProps {
 
 /** A money text as shown: its number without any "-", in the currency, and "-" again when it began with one. */
 export function fareRowAmount(text: string): string {
-  const amount = Helpers.currency(toDouble(text.replaceAll("-", "")));
+  const amount = moneyText(text.replaceAll("-", ""));
   return text.startsWith("-") ? `-${amount}` : amount;
 }
 
@@ -55,9 +55,7 @@ export function FareBreakdownCard({ breakdown, discount, total }: FareBreakdownC
         <Row label={t("base_fare")} amount={fareRowAmount(breakdown.baseFare)} />
         <Row label={t("distance_charge")} amount={fareRowAmount(breakdown.distanceCharge)} />
         <Row label={t("time_charge")} amount={fareRowAmount(breakdown.timeCharge)} />
-        {toDouble(breakdown.surgeAmount) > 0 && (
-          <Row label={t("surge")} amount={fareRowAmount(breakdown.surgeAmount)} />
-        )}
+        {breakdown.surgeValue > 0 && <Row label={t("surge")} amount={fareRowAmount(breakdown.surgeAmount)} />}
         {discount > 0 && (
           <Row
             label={t("coupon_discount")}

@@ -1,5 +1,6 @@
 // The rules of the screens after a trip: the rating's tags and body, the tip amount, the total due.
-import { toDoubleOrNone } from "../../model/tracking-model";
+import { parseDecimal } from "@/core/utils/decimal";
+import { moneyValue } from "@/core/utils/money";
 
 /** The tags, in the order shown: the phrase sent as it stands, and the label's key. */
 export const RATING_TAGS: ReadonlyArray<{ readonly phrase: string; readonly key: string }> = [
@@ -32,7 +33,7 @@ export const TIP_AMOUNTS: readonly number[] = [10, 20, 50, 100];
 
 /** The tip a custom text spells: a plain decimal number; anything else is none. */
 export function tipFromText(text: string): number | undefined {
-  return toDoubleOrNone(text);
+  return parseDecimal(text);
 }
 
 /** A tip can be given when it is a finite amount above 0. */
@@ -41,5 +42,5 @@ export const canTip = (amount: number | undefined): amount is number =>
 
 /** The amount due shown on payment: the record's total read strictly, 0 when it reads as none. */
 export function amountDue(totalText: string | undefined): number {
-  return toDoubleOrNone(totalText ?? "0") ?? 0;
+  return moneyValue(totalText);
 }
