@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "./api-exception";
-import { apiMessage, errorText, failureMessage, logFailure } from "./failure";
+import { apiFailure, apiMessage, dropFailure, errorText, failureMessage, logFailure } from "./failure";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -51,10 +51,23 @@ describe("failureMessage", () => {
   });
 });
 
-describe("apiMessage", () => {
-  it("gives an ApiException's message and throws any other error on unchanged", () => {
+describe("apiFailure and apiMessage", () => {
+  it("give an ApiException and its message, and throw any other error on unchanged", () => {
+    expect(apiFailure(apiError)).toBe(apiError);
     expect(apiMessage(apiError)).toBe("No internet connection.");
+    expect(() => apiFailure(readerError)).toThrow(readerError);
     expect(() => apiMessage(readerError)).toThrow(readerError);
+  });
+});
+
+describe("dropFailure", () => {
+  it.each([
+    [apiError, []],
+    [readerError, [["Nearby drivers not read:", 'TypeError: "id" is not an integer']]],
+  ])("%s is dropped, logged only when unexpected", (error, logged) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(dropFailure(error, "Nearby drivers not read")).toBeUndefined();
+    expect(warn.mock.calls).toEqual(logged);
   });
 });
 

@@ -3,8 +3,9 @@ import { ApiException, ApiMessages } from "./api-exception";
 // One way to fail. Repositories throw `ApiException` for what went wrong on the way and let a
 // reader's TypeError through unchanged. A state holder keeps `failureMessage(e, …)` where its rules
 // keep a message for every failure (the ApiException's message, else the generic text; the
-// unexpected kind is logged here, once), or `apiMessage(e)` where they say other errors pass on to
-// the caller, which then logs them once with `logFailure`. Only an error's message reaches the log,
+// unexpected kind is logged here, once), `dropFailure(e, …)` where they keep nothing, or
+// `apiMessage(e)`/`apiFailure(e)` where they say other errors pass on to the caller, which then
+// logs them once with `logFailure`. Only an error's message reaches the log,
 // never the error object: a failed request carries its headers, token included.
 
 /** What the log may show of an error: its message (with the kind, when it is not an ApiException). */
@@ -25,10 +26,20 @@ export function logFailure(what: string, ...e: [unknown?]): undefined | ((e: unk
   return undefined;
 }
 
-/** The message of an ApiException; any other error (a reader's type error) is thrown on unchanged. */
-export function apiMessage(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
+/** The ApiException itself; any other error (a reader's type error) is thrown on unchanged. */
+export function apiFailure(e: unknown): ApiException {
+  if (e instanceof ApiException) return e;
   throw e;
+}
+
+/** The message of an ApiException; any other error is thrown on unchanged. */
+export function apiMessage(e: unknown): string {
+  return apiFailure(e).message;
+}
+
+/** A failure the holder keeps no word of (the list stays, the next try comes): the unexpected kind is logged. */
+export function dropFailure(e: unknown, what: string): void {
+  if (!(e instanceof ApiException)) logFailure(what, e);
 }
 
 /**

@@ -1,6 +1,8 @@
 // Strict and tolerant readers for decoded JSON. Strict readers throw a TypeError where a key
 // must be of one kind; JavaScript would otherwise let the wrong kind through silently.
 
+import { parseDecimal } from "../utils/decimal";
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -66,16 +68,9 @@ export function readList(map: JsonMap, key: string): unknown[] | undefined {
   return v;
 }
 
-/** Tolerant decimal: a number, or text that parses as one; anything else gives 0. */
+/** Tolerant decimal: the strict reader's number, or 0 for anything it does not read; never fails. */
 export function toDouble(v: unknown): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
-  if (typeof v === "string") {
-    const t = v.trim();
-    if (t === "") return 0;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return parseDecimal(v) ?? 0;
 }
 
 /** Money and other values the service may send as a number or text, kept as text. */

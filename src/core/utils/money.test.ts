@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ConfigModel } from "../config/config-model";
 import { ConfigService } from "../config/config-service";
+import { toDouble } from "../network/json";
 import { parseDecimal } from "./decimal";
 import { moneyText, moneyTextOrNone, moneyValue } from "./money";
 
 afterEach(() => ConfigService.setCachedForTests(undefined));
 
-describe("parseDecimal", () => {
+describe("parseDecimal and toDouble", () => {
   it.each<[unknown, number | undefined]>([
     ["500", 500],
     ["500.0", 500],
@@ -36,6 +37,8 @@ describe("parseDecimal", () => {
     [{}, undefined],
   ])("reads %j as %j", (value, expected) => {
     expect(parseDecimal(value)).toBe(expected);
+    // The records' tolerant reader is the same reading, with 0 for none.
+    expect(toDouble(value)).toBe(expected ?? 0);
     if (typeof value === "string" || typeof value === "number" || value == null)
       expect(moneyValue(value)).toBe(expected ?? 0);
   });
