@@ -24,14 +24,22 @@ export class FareDetail {
     readonly couponDiscount: number = 0,
     readonly tip: number = 0,
     readonly total: number = 0,
+    /** A parcel's charge for its weight and for its kind, as the parcel price is made. */
+    readonly weightCharge: number = 0,
+    readonly typeCharge: number = 0,
   ) {}
 
-  /** The parts above 0, the tip before the discount; the total is shown apart. */
+  /**
+   * The parts above 0, the tip before the discount; the total is shown apart. Every charge the
+   * service sends is a line, so the lines add up to the total.
+   */
   get lines(): FareLine[] {
     const all: FareLine[] = [
       { amount: this.baseFare, discount: false, labelKey: "history.base_fare" },
       { amount: this.distanceCharge, discount: false, labelKey: "history.distance_charge" },
       { amount: this.timeCharge, discount: false, labelKey: "history.time_charge" },
+      { amount: this.weightCharge, discount: false, labelKey: "history.weight_charge" },
+      { amount: this.typeCharge, discount: false, labelKey: "history.type_charge" },
       { amount: this.deliveryCharge, discount: false, labelKey: "history.delivery_charge" },
       { amount: this.surgeAmount, discount: false, labelKey: "history.surge" },
       { amount: this.tip, discount: false, labelKey: "history.tip" },
@@ -41,8 +49,9 @@ export class FareDetail {
   }
 
   static fromJson(json: JsonMap): FareDetail {
+    // A parcel's price names its base part "base_charge".
     return new FareDetail(
-      _d(json.base_fare),
+      _d(json.base_fare ?? json.base_charge),
       _d(json.distance_charge),
       _d(json.time_charge),
       _d(json.delivery_charge),
@@ -50,6 +59,8 @@ export class FareDetail {
       _d(json.coupon_discount),
       _d(json.tip),
       _d(json.total),
+      _d(json.weight_charge),
+      _d(json.type_charge),
     );
   }
 }

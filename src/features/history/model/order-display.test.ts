@@ -5,7 +5,9 @@ import {
   amountOf,
   detailButtonTarget,
   detailTypeBadge,
+  distanceText,
   driverInitial,
+  invoicePaymentText,
   invoicePdfUrl,
   invoiceShareText,
   openOrderTarget,
@@ -88,14 +90,29 @@ describe("badges", () => {
   });
 
   it.each([
-    ["wallet", "wallet", "Wallet"],
-    ["online", "card", "Online"],
+    ["wallet", "wallet", "<ride.wallet>"],
+    ["online", "card", "<ride.online>"],
     ["card", "card", "Card"],
-    ["cash", "cash", "Cash"],
+    ["cash", "cash", "<ride.cash>"],
     ["", "cash", "<history.payment>"],
   ])("payment method %j", (method, icon, text) => {
     expect(paymentIcon(method)).toBe(icon);
     expect(paymentMethodText(method, t)).toBe(text);
+  });
+
+  it.each([
+    ["cash", "paid", "<ride.cash> (<history.paid>)"],
+    ["wallet", "pending", "<ride.wallet> (<history.pending>)"],
+    ["wallet", "PAID", "<ride.wallet> (<history.pending>)"],
+    ["mpesa", "", "Mpesa (<history.pending>)"],
+  ])("the invoice's payment line of %j, %j is %j", (method, status, text) => {
+    expect(invoicePaymentText(method, status, t)).toBe(text);
+  });
+
+  it("a distance goes through its translation with the unit", () => {
+    expect(distanceText("7.25", (key, args) => `${key} ${JSON.stringify(args)}`)).toBe(
+      'history.distance_km {"distance":"7.25"}',
+    );
   });
 });
 

@@ -6,7 +6,7 @@ import { Helpers } from "@/core/utils/helpers";
 import { _d } from "./order-detail-model";
 import { isOngoingStatus } from "./order-model";
 
-type Translate = (key: string) => string;
+type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** A theme role, or the muted grey of secondary text. */
 export type OrderTone = "primary" | "success" | "error" | "warning" | "parcel" | "muted";
@@ -118,8 +118,27 @@ export function paymentIcon(method: string): "wallet" | "card" | "cash" {
   return "cash";
 }
 
+const PAYMENT_METHOD_KEYS: Readonly<Record<string, string>> = {
+  cash: "ride.cash",
+  online: "ride.online",
+  wallet: "ride.wallet",
+};
+
+/** The method's name through its translation; a method the app does not know shows as sent. */
 export function paymentMethodText(method: string, t: Translate): string {
+  const key = PAYMENT_METHOD_KEYS[method];
+  if (key) return t(key);
   return method === "" ? t("history.payment") : method.charAt(0).toUpperCase() + method.slice(1);
+}
+
+/** The invoice's payment line: the method, then its state in brackets, both translated. */
+export function invoicePaymentText(method: string, paymentStatus: string, t: Translate): string {
+  return `${paymentMethodText(method, t)} (${t(paymentBadge(paymentStatus).labelKey)})`;
+}
+
+/** A distance with its unit, in the shown language. */
+export function distanceText(distanceKm: string, t: Translate): string {
+  return t("history.distance_km", { distance: distanceKm });
 }
 
 /** The driver avatar's letter. */

@@ -81,6 +81,38 @@ describe("FareDetail.lines", () => {
     ]);
   });
 
+  // What the service stores for a new parcel booked with a coupon of 50 and for a ride.
+  it.each([
+    [
+      "a parcel",
+      {
+        base_charge: "80.00",
+        distance_charge: "43.00",
+        weight_charge: "15.00",
+        type_charge: "60.00",
+        coupon_discount: "50.00",
+        total: "148.00",
+      },
+      ["history.base_fare", "history.distance_charge", "history.weight_charge", "history.type_charge"],
+    ],
+    [
+      "a ride",
+      {
+        base_fare: "100.00",
+        distance_charge: "60.50",
+        time_charge: "12.00",
+        surge_amount: "7.50",
+        total: "180.00",
+      },
+      ["history.base_fare", "history.distance_charge", "history.time_charge", "history.surge"],
+    ],
+  ])("the lines of %s add up to its total", (_, json, charges) => {
+    const fare = FareDetail.fromJson(json);
+    expect(fare.lines.filter((l) => !l.discount).map((l) => l.labelKey)).toEqual(charges);
+    const sum = fare.lines.reduce((s, l) => s + (l.discount ? -l.amount : l.amount), 0);
+    expect(sum).toBeCloseTo(fare.total, 2);
+  });
+
   it("gives no line for zero or negative parts, and never one for the total", () => {
     expect(FareDetail.fromJson({ base_fare: -5, coupon_discount: -30, total: 99 }).lines).toEqual([]);
   });

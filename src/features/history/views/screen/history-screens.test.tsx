@@ -172,7 +172,8 @@ describe("InvoiceScreen", () => {
         ),
     );
     expect(await screen.findByText("#ORD-7")).toBeInTheDocument();
-    expect(screen.getByText("cash (paid)")).toBeInTheDocument();
+    expect(screen.getByText("Cash (Paid)")).toBeInTheDocument();
+    expect(screen.getByText("7.25 km")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Download PDF" }));
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
     await waitFor(() => expect(h.launcher.opened).toHaveLength(1));

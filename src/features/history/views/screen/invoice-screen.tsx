@@ -18,7 +18,7 @@ import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import type { OrderDetailModel } from "../../model/order-detail-model";
-import { invoicePdfUrl, invoiceShareText } from "../../model/order-display";
+import { distanceText, invoicePaymentText, invoicePdfUrl, invoiceShareText } from "../../model/order-display";
 import { DetailColumn } from "../widgets/detail-column";
 import { FareRows } from "../widgets/fare-rows";
 import { useOrderDetail } from "../widgets/use-order-detail";
@@ -76,7 +76,7 @@ function InvoiceCard({ detail }: { detail: OrderDetailModel }) {
       <Divider sx={{ my: 1 }} />
       <Row label={t("history.from")} value={detail.pickupAddress} />
       <Row label={t("history.to")} value={detail.dropAddress} />
-      <Row label={t("history.distance")} value={`${detail.distanceKm} km`} />
+      <Row label={t("history.distance")} value={distanceText(detail.distanceKm, t)} />
       <Row label={t("history.duration")} value={t("ride.min_away", { number: detail.durationMinutes })} />
       {driver && (
         <>
@@ -90,7 +90,10 @@ function InvoiceCard({ detail }: { detail: OrderDetailModel }) {
       <Divider sx={{ my: 1 }} />
       <Row label={t("history.total")} value={Helpers.currency(detail.fare.total)} strong />
       <Box sx={{ height: 8 }} />
-      <Row label={t("history.payment")} value={`${detail.paymentMethod} (${detail.paymentStatus})`} />
+      <Row
+        label={t("history.payment")}
+        value={invoicePaymentText(detail.paymentMethod, detail.paymentStatus, t)}
+      />
       <Divider sx={{ my: 1 }} />
       <Typography variant="body2" sx={{ color: "text.secondary", textAlign: "center", mt: 1 }}>
         {t("history.invoice_thanks")}

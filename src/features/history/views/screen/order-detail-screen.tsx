@@ -23,6 +23,7 @@ import type { OrderDetailModel } from "../../model/order-detail-model";
 import {
   detailButtonTarget,
   detailTypeBadge,
+  distanceText,
   driverInitial,
   paymentBadge,
   paymentIcon,
@@ -106,7 +107,10 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
         <RouteLines pickup={detail.pickupAddress} drop={detail.dropAddress} dotColour="primary.main" />
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-          <Chip icon={<StraightenOutlined sx={{ fontSize: 18 }} />} text={`${detail.distanceKm} km`} />
+          <Chip
+            icon={<StraightenOutlined sx={{ fontSize: 18 }} />}
+            text={distanceText(detail.distanceKm, t)}
+          />
           <Chip
             icon={<ScheduleOutlined sx={{ fontSize: 18 }} />}
             text={t("ride.min_away", { number: detail.durationMinutes })}

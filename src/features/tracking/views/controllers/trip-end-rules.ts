@@ -44,3 +44,28 @@ export const canTip = (amount: number | undefined): amount is number =>
 export function amountDue(totalText: string | undefined): number {
   return moneyValue(totalText);
 }
+
+/** What the payment screen says: a wallet order was charged already; any other is paid online. */
+export function paymentTextKeys(method: string | undefined): {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amountLabel: string;
+  readonly button: string;
+  readonly wallet: boolean;
+} {
+  return method === "wallet"
+    ? {
+        title: "payment.wallet_title",
+        subtitle: "payment.wallet_subtitle",
+        amountLabel: "payment.amount_charged",
+        button: "common.done",
+        wallet: true,
+      }
+    : {
+        title: "payment.online_title",
+        subtitle: "payment.online_subtitle",
+        amountLabel: "payment.amount_due",
+        button: "payment.confirm_pay",
+        wallet: false,
+      };
+}

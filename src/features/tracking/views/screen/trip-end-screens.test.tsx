@@ -56,18 +56,28 @@ async function open(which: Screen, type = "ride", status: JsonMap | null = {}) {
 
 describe("TripPaymentScreen", () => {
   it.each([
-    [{ total_amount: "450.00", payment_method: "wallet" }, "KSh450"],
-    [{ total_amount: "abc" }, "KSh0"],
-    [null, "KSh0"],
-  ])("shows the total %j as %s; confirm goes home and sends nothing", async (status, shown) => {
-    const v = await open("payment", "ride", status);
-    expect(screen.getByTestId("amount-due")).toHaveTextContent(shown);
-    expect(screen.queryByRole("button", { name: "Go back" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Confirm payment" }));
-    await waitFor(() => expect(v.navigator.location).toBe("/home"));
-    expect(v.trackingRepo.getStatus).not.toHaveBeenCalled();
-    expect(v.trackingRepo.rate).not.toHaveBeenCalled();
-  });
+    [{ total_amount: "450.00", payment_method: "online" }, "KSh450", "Online payment", "Confirm payment"],
+    [{ total_amount: "450.00", payment_method: "wallet" }, "KSh450", "Paid from your wallet", "Done"],
+    [{ total_amount: "abc", payment_method: "card" }, "KSh0", "Online payment", "Confirm payment"],
+    [null, "KSh0", "Online payment", "Confirm payment"],
+  ])(
+    "shows the total %j as %s under %s; its button goes home and sends nothing",
+    async (status, shown, title, button) => {
+      const v = await open("payment", "ride", status);
+      expect(screen.getByTestId("amount-due")).toHaveTextContent(shown);
+      expect(screen.getByRole("heading", { name: title })).toBeVisible();
+      const wallet = title === "Paid from your wallet";
+      expect(screen.queryByText("The wallet was charged for this order.") !== null).toBe(wallet);
+      expect(screen.queryByText("This order is paid online. Check the amount and confirm.") !== null).toBe(
+        !wallet,
+      );
+      expect(screen.queryByRole("button", { name: "Go back" })).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: button }));
+      await waitFor(() => expect(v.navigator.location).toBe("/home"));
+      expect(v.trackingRepo.getStatus).not.toHaveBeenCalled();
+      expect(v.trackingRepo.rate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("RatingScreen", () => {

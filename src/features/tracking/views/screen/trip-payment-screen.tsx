@@ -1,3 +1,4 @@
+import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import CreditCard from "@mui/icons-material/CreditCard";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -14,15 +15,19 @@ import { Helpers } from "@/core/utils/helpers";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import { TrackingProvider } from "../../provider/tracking-provider";
-import { amountDue } from "../controllers/trip-end-rules";
+import { amountDue, paymentTextKeys } from "../controllers/trip-end-rules";
 
-/** The amount due for an order not paid in cash; the order is paid by its method, so it sends nothing. */
+/**
+ * The amount of an order not paid in cash; the order is paid by its method, so it sends nothing.
+ * A wallet order says the wallet was charged (the service debits it on completion).
+ */
 export function TripPaymentScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const tracking = useRead(TrackingProvider);
   // Read once, as the screen was opened.
   const [amount] = useState(() => amountDue(tracking.model?.totalAmount));
+  const [texts] = useState(() => paymentTextKeys(tracking.model?.paymentMethod));
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AppBar position="sticky">
@@ -37,17 +42,25 @@ export function TripPaymentScreen() {
         sx={{ flex: 1, overflowY: "auto", px: 3, pt: 5, display: "flex", flexDirection: "column", gap: 2 }}
       >
         <Box sx={{ alignSelf: "center" }}>
-          <TintedIconCircle icon={<CreditCard sx={{ fontSize: 40 }} />} color="primary" size={88} />
+          <TintedIconCircle
+            icon={
+              texts.wallet ? (
+                <AccountBalanceWallet sx={{ fontSize: 40 }} />
+              ) : (
+                <CreditCard sx={{ fontSize: 40 }} />
+              )
+            }
+            color="primary"
+            size={88}
+          />
         </Box>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: "center" }}>
-          {t("payment.online_title")}
+          {t(texts.title)}
         </Typography>
-        <Typography sx={{ color: "text.secondary", textAlign: "center" }}>
-          {t("payment.online_subtitle")}
-        </Typography>
+        <Typography sx={{ color: "text.secondary", textAlign: "center" }}>{t(texts.subtitle)}</Typography>
         <Paper variant="outlined" sx={{ p: 2.5, borderRadius: 3, mt: 1 }}>
           <Typography variant="body2" sx={{ color: "text.secondary" }}>
-            {t("payment.amount_due")}
+            {t(texts.amountLabel)}
           </Typography>
           <Typography data-testid="amount-due" sx={{ fontSize: 32, fontWeight: 800 }}>
             {ltr(Helpers.currency(amount))}
@@ -55,10 +68,7 @@ export function TripPaymentScreen() {
         </Paper>
       </Box>
       <Box sx={{ px: 3, pb: 2, pt: 1 }}>
-        <PrimaryActionButton
-          text={t("payment.confirm_pay")}
-          onPressed={() => void navigator.go(routes.home())}
-        />
+        <PrimaryActionButton text={t(texts.button)} onPressed={() => void navigator.go(routes.home())} />
       </Box>
     </Box>
   );
