@@ -57,6 +57,7 @@ describe("where an order opens", () => {
     ["ride", "", routes.rideTracking({ orderId: 7 }), routes.rideTracking({ orderId: 7 })],
     ["ride", "rejected", routes.orderDetail({ orderId: 7 }), routes.invoice({ orderId: 7 })],
     ["bike", "declined", routes.orderDetail({ orderId: 7 }), routes.invoice({ orderId: 7 })],
+    ["parcel", "no_driver_found", routes.orderDetail({ orderId: 7 }), routes.invoice({ orderId: 7 })],
     ["parcel", "delivered", routes.orderDetail({ orderId: 7 }), routes.invoice({ orderId: 7 })],
     ["ride", "cancelled", routes.orderDetail({ orderId: 7 }), routes.invoice({ orderId: 7 })],
   ])("%s %j: the card opens %j, the detail's button %j", (type, status, card, button) => {

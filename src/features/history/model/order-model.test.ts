@@ -29,6 +29,7 @@ describe("ongoing orders", () => {
     ["cancelled", false],
     ["rejected", false],
     ["declined", false],
+    ["no_driver_found", false],
     ["accepted", true],
     ["in_transit", true],
     ["pending", true],

@@ -1,8 +1,8 @@
 import { type JsonMap, readInt, readStr, toText } from "@/core/network/json";
 
-// Statuses after which an order no longer moves. "rejected" and "declined" end an order too:
-// treating them as running would open a tracking screen that never finishes.
-const ENDED = new Set(["completed", "cancelled", "delivered", "rejected", "declined"]);
+// Statuses after which an order no longer moves. "rejected", "declined" and "no_driver_found" end
+// an order too: treating them as running would open a tracking screen that never finishes.
+const ENDED = new Set(["completed", "cancelled", "delivered", "rejected", "declined", "no_driver_found"]);
 
 /** Whether an order with this status is still running (tracking rather than the detail). */
 export function isOngoingStatus(status: string): boolean {

@@ -18,6 +18,7 @@ describe("statusCategory", () => {
     ["cancelled", "cancelled"],
     ["rejected", "cancelled"],
     ["declined", "cancelled"],
+    ["no_driver_found", "cancelled"],
     ["accepted", "upcoming"],
     ["in_transit", "upcoming"],
     ["", "upcoming"],

@@ -44,6 +44,7 @@ export class HistoryProvider extends PagedListHolder<OrderModel, OrderPage> {
       case "cancelled":
       case "rejected":
       case "declined":
+      case "no_driver_found":
         return "cancelled";
       default:
         return "upcoming";

@@ -29,6 +29,8 @@ describe("tracking exits", () => {
     ["parcel", "dropped_off", "cash", undefined],
     ["parcel", "cancelled", "cash", home],
     ["parcel", "in_transit", "cash", undefined],
+    ["parcel", "no_driver_found", "wallet", home],
+    ["ride", "no_driver_found", "cash", home],
   ])("%s %s paid by %s", (kind, status, payment_method, expected) => {
     expect(exitTarget(kind, 7, makeTracking({ status, payment_method }))).toEqual(expected);
   });

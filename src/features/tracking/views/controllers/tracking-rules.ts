@@ -48,7 +48,10 @@ const ENDS: Record<TrackingKind, ReadonlySet<string>> = {
   parcel: new Set(["delivered", "completed"]),
 };
 
-/** Where a tracking screen leads once the order ends: payment unless paid in cash, else rating; home on a cancel. */
+/**
+ * Where a tracking screen leads once the order ends: payment unless paid in cash, else rating;
+ * home on a cancel, and when no driver took it (a parcel waits here for its agent).
+ */
 export function exitTarget(
   kind: TrackingKind,
   orderId: number,
@@ -59,8 +62,14 @@ export function exitTarget(
   if (ENDS[kind].has(status)) {
     return model!.paymentMethod !== "cash" ? routes.tripPayment({ orderId }) : routes.rating({ orderId });
   }
-  if (status === "cancelled") return routes.home();
+  if (status === "cancelled" || status === "no_driver_found") return routes.home();
   return undefined;
+}
+
+/** What the screen says as it leaves: only an order no driver took needs a word. */
+export function exitMessageKey(kind: TrackingKind, model: TrackingModel | undefined): string | undefined {
+  if (model?.status !== "no_driver_found") return undefined;
+  return kind === "parcel" ? "tracking.no_agent_found" : "tracking.no_driver_found";
 }
 
 /** The exit taken once: later records (a late "cancelled") lead nowhere. */

@@ -15,6 +15,7 @@ import { ChatProvider } from "@/features/chat/provider/chat-provider";
 import type { DriverInfo } from "@/features/ride/model/driver-info";
 import { TrackingProvider } from "../../provider/tracking-provider";
 import {
+  exitMessageKey,
   highlightsCode,
   showsCancel,
   TrackingExit,
@@ -50,9 +51,12 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
       tracking.addListener(() => {
         if (!shown.current || tracking.orderId !== orderId) return;
         const target = exit.next(tracking.model);
-        if (target) void navigator.go(target);
+        if (!target) return;
+        const message = exitMessageKey(kind, tracking.model);
+        if (message) SnackbarHelper.showError(t(message));
+        void navigator.go(target);
       }),
-    [tracking, exit, navigator, orderId, shown],
+    [tracking, exit, navigator, orderId, shown, kind, t],
   );
 
   useEffect(() => {

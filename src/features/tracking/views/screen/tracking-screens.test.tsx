@@ -201,6 +201,19 @@ describe("parcel tracking", () => {
     expect(screen.getByText("Finding a delivery agent…")).toBeInTheDocument();
   });
 
+  it.each([
+    ["the status poll", "poll"],
+    ["a realtime status", "event"],
+  ])("a parcel no agent took says so and goes home, from %s", async (_, how) => {
+    const v = await open("parcel", how === "poll" ? { status: "no_driver_found" } : { status: "pending" });
+    if (how === "event") act(() => v.channels.fire("status", { status: "no_driver_found" }));
+    await waitFor(() => expect(v.navigator.location).toBe("/home"));
+    expect(v.msg.error).toHaveBeenCalledWith(
+      "No delivery agent was free for your parcel. Please book it again.",
+    );
+    expect(v.msg.error).toHaveBeenCalledTimes(1);
+  });
+
   it("a wallet-paid parcel that completes goes to trip payment", async () => {
     const v = await open("parcel", { status: "in_transit", payment_method: "wallet" });
     expect(v.trackingRepo.getStatus).toHaveBeenCalledWith(7, "parcel");
