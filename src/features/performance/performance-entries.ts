@@ -1,9 +1,9 @@
 import type { Container } from "@/core/state/container";
-import { HistoryRepository } from "@/features/history/provider/history-provider";
+import { OrderPages } from "@/features/history/provider/order-pages";
 import { PerformanceProvider } from "./provider/performance-provider";
 
 export function registerPerformanceEntries(c: Container): void {
-  c.register(PerformanceProvider, (c) => new PerformanceProvider(c.get(HistoryRepository)), {
+  c.register(PerformanceProvider, (c) => new PerformanceProvider(c.get(OrderPages)), {
     resetOnSignOut: true,
   });
 }

@@ -3,9 +3,6 @@ import type { OrderDetailModel } from "../model/order-detail-model";
 import type { OrderModel } from "../model/order-model";
 import type { HistoryRepository, OrderPage } from "../repository/history-repository";
 
-// Other features page through the orders with the same repository (the ride statistics).
-export { HistoryRepository, type OrderPage } from "../repository/history-repository";
-
 export type OrderTypeFilter = "all" | "parcel";
 export type OrderStatusFilter = "all" | "upcoming" | "completed" | "cancelled";
 export type StatusCategory = "completed" | "cancelled" | "upcoming";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
-import type { OrderPage } from "@/features/history/provider/history-provider";
+import type { OrderPage } from "@/features/history/repository/history-repository";
 import { deferred } from "@/testing/deferred";
 import { FakeHistoryRepository, makeOrder, orderPage } from "@/testing/history-fixtures";
 import { completionRate, PerformanceProvider, tierKeyOf } from "./performance-provider";

@@ -2,7 +2,8 @@ import { ApiException } from "@/core/network/api-exception";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { moneyValue } from "@/core/utils/money";
 import type { OrderModel } from "@/features/history/model/order-model";
-import { HistoryProvider, type HistoryRepository } from "@/features/history/provider/history-provider";
+import { HistoryProvider } from "@/features/history/provider/history-provider";
+import type { OrderPages } from "@/features/history/provider/order-pages";
 
 /** A load reads at most this many pages of the history. */
 export const MAX_PAGES = 20;
@@ -45,7 +46,7 @@ export class PerformanceProvider extends ChangeNotifier {
   private _generation = 0;
   private _figures: { of: readonly OrderModel[]; figures: Figures } | undefined;
 
-  constructor(private readonly repository: HistoryRepository) {
+  constructor(private readonly repository: OrderPages) {
     super();
   }
 

@@ -5,7 +5,7 @@ import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
-import { HistoryRepository } from "@/features/history/provider/history-provider";
+import { HistoryRepository } from "@/features/history/repository/history-repository";
 import { FakeHistoryRepository, makeOrder } from "@/testing/history-fixtures";
 import { renderWallet } from "@/testing/render-wallet";
 import { PerformanceProvider } from "../../provider/performance-provider";
