@@ -28,6 +28,7 @@ import {
   type ServiceOptions,
 } from "./options";
 import { RealtimeHub } from "./realtime/hub";
+import { startSimulator } from "./simulator/start";
 import { Store } from "./store";
 
 /** Room for one image and the form fields around it. */
@@ -72,6 +73,7 @@ export function createService(options: ServiceOptions, areas: ServiceArea[] = AR
     log: options.logRequests ? (line) => console.log(line) : undefined,
   });
   const ctx: ServiceContext = { store, options, realtime, now, channels };
+  startSimulator(ctx);
   const injections = new Injections();
   const controlSecret = allowsTestHooks(options.mode)
     ? (options.controlSecret ?? randomBytes(24).toString("base64url"))

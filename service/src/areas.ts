@@ -5,6 +5,7 @@ import { chatArea } from "./chat/area";
 import { complaintsArea } from "./complaints/area";
 import { configArea } from "./config/area";
 import { directionsArea } from "./directions/area";
+import { driversArea } from "./drivers/area";
 import { favouritesArea } from "./favourites/area";
 import { helpArea } from "./help/area";
 import { historyArea } from "./history/area";
@@ -15,6 +16,7 @@ import { parcelArea } from "./parcel/area";
 import { realtimeArea } from "./realtime/area";
 import { referralArea } from "./referral/area";
 import { rideArea } from "./ride/area";
+import { simulatorArea } from "./simulator/area";
 import { storageArea } from "./storage/area";
 import { tripArea } from "./trip/area";
 import { usersArea } from "./users/area";
@@ -35,6 +37,7 @@ export const AREAS: ServiceArea[] = [
   storageArea,
   mapsArea,
   directionsArea,
+  driversArea,
   catalogueArea,
   chatArea,
   favouritesArea,
@@ -42,4 +45,5 @@ export const AREAS: ServiceArea[] = [
   rideArea,
   tripArea,
   parcelArea,
+  simulatorArea,
 ];

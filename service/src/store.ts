@@ -1,3 +1,4 @@
+import { Listeners } from "./listeners";
 import type { ServiceOptions } from "./options";
 import { Seed } from "./seed";
 import type { UserRecord } from "./users/users";
@@ -26,6 +27,8 @@ export type SliceClass<T extends Slice = any> = new (env: SliceEnv) => T;
 /** The service's state for one run: every area's slice, loaded from the seed at start and on each reset. */
 export class Store {
   private readonly slices = new Map<SliceClass, Slice>();
+  /** Told after each reset, once every slice holds the seed again. */
+  readonly afterReset = new Listeners<void>("After-reset step");
 
   constructor(
     private readonly seedDir: string,
@@ -48,6 +51,7 @@ export class Store {
     const seed = new Seed(this.seedDir);
     const steps = [...this.slices.values()].map((s) => s.load(seed));
     for (const step of steps) step();
+    this.afterReset.emit();
   }
 
   forgetUser(user: UserRecord): void {

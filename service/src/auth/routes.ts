@@ -7,13 +7,13 @@ import { requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
 import { allowsTestHooks } from "../options";
 import { Files } from "../storage/files";
+import { internationalPhone, phoneKey } from "../users/phone";
 import { userJson } from "../users/presenter";
 import { readProfileForm } from "../users/profile-form";
 import { Users } from "../users/users";
 import { CodeLimits } from "./code-limits";
 import { requireSignup } from "./guards";
 import { CODE_TTL_MS, OneTimeCodes } from "./one-time-codes";
-import { internationalPhone, phoneKey } from "./phone";
 import { Sessions } from "./sessions";
 
 function readPhone(v: Validator): string | undefined {

@@ -1,8 +1,8 @@
 import { Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
+import { DISPATCH_METERS, fleetTypeOf, freeDriversNear, minutesAway } from "../drivers/drivers";
 import { ok } from "../http/envelope";
 import { Validator } from "../http/validator";
-import { DISPATCH_METERS, fleetTypeOf, freeDriversNear, minutesAway } from "../ride/dispatch";
 import { Catalogue } from "./catalogue";
 
 /** A coordinate from a query text: a plain decimal within the bounds. */

@@ -1,6 +1,6 @@
+import { Listeners } from "../listeners";
 import type { Seed } from "../seed";
 import type { Slice, SliceEnv } from "../store";
-import type { UserRecord } from "../users/users";
 
 export interface DriverPresence {
   id: number;
@@ -36,8 +36,13 @@ const LINES = [
   ["Thanks!", "You're welcome"],
 ];
 
-/** Chat threads of the orders, seeded from "chat.json" (threads of made-up messages). */
+/**
+ * Chat threads of the orders, seeded from "chat.json" (threads of made-up messages); they stay
+ * with their orders when a user goes.
+ */
 export class Chats implements Slice {
+  /** Told of each message a user sends, once it is published. */
+  readonly userSent = new Listeners<MessageRecord>("After-message step");
   private conversations = new Map<number, ChatRecord>();
   private messages: MessageRecord[] = [];
   private nextId = 1;
@@ -94,10 +99,6 @@ export class Chats implements Slice {
       }
       this.nextId = id;
     };
-  }
-
-  forgetUser(_user: UserRecord): void {
-    // Threads belong to orders, which stay.
   }
 
   get(id: number): ChatRecord | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { distanceMeters } from "../maps/geo";
 import { testService } from "../testing/harness";
 import { decodePolyline } from "./polyline";
-import { distanceMeters } from "./road-path";
 
 const NAIROBI_CBD = { lat: -1.2921, lng: 36.8219 };
 const trips: Array<[string, { lat: number; lng: number }]> = [

@@ -1,9 +1,10 @@
 import { Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
+import { distanceMeters, type LatLng } from "../maps/geo";
+import { roadPath } from "../maps/road-path";
 import { StreetMap } from "../maps/street-map";
 import { streetRoute } from "../maps/street-routing";
 import { encodePolyline } from "./polyline";
-import { distanceMeters, type LatLng, roadPath } from "./road-path";
 
 // Average city driving speed for the duration estimate.
 const SPEED_M_PER_S = 25_000 / 3600;

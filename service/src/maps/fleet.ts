@@ -1,8 +1,9 @@
 // Drivers of each booking type, driving round their own loops of the street map as the service
 // clock runs. Tests freeze or step that clock; a reset starts it again from the seed's time.
-import { distanceMeters, type LatLng } from "../directions/road-path";
+
 import type { Seed } from "../seed";
 import type { Slice, SliceEnv } from "../store";
+import { bearingOf, distanceMeters, type LatLng, seededRandom } from "./geo";
 import { StreetMap, type StreetNetwork } from "./street-map";
 import { graphOf, pathBetween } from "./street-routing";
 
@@ -40,26 +41,6 @@ export interface DriverPosition {
   vehicle_type: string;
 }
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function bearing(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const y = Math.sin((b.lng - a.lng) * rad) * Math.cos(b.lat * rad);
-  const x =
-    Math.cos(a.lat * rad) * Math.sin(b.lat * rad) -
-    Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos((b.lng - a.lng) * rad);
-  return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
-}
-
 /** A wander of some streets from a node, and the shortest way back: a closed loop. */
 function loopFrom(network: StreetNetwork, start: number, rnd: () => number): LatLng[] {
   const graph = graphOf(network);
@@ -86,7 +67,7 @@ function buildDrivers(network: StreetNetwork): FleetDriver[] {
     const { count, firstId, speed, vehicle } = FLEET[type];
     for (let i = 0; i < count; i++) {
       const id = firstId + i;
-      const rnd = random(id * 7919);
+      const rnd = seededRandom(id * 7919);
       const loop = loopFrom(network, junctions[Math.floor(rnd() * junctions.length)]!, rnd);
       const along = [0];
       for (let k = 1; k < loop.length; k++)
@@ -112,7 +93,7 @@ export function positionAt(d: FleetDriver, timeMs: number): DriverPosition {
     id: d.id,
     lat: Math.round((a.lat + (b.lat - a.lat) * t) * 1e6) / 1e6,
     lng: Math.round((a.lng + (b.lng - a.lng) * t) * 1e6) / 1e6,
-    heading: Math.round(bearing(a, b)),
+    heading: Math.round(bearingOf(a, b)),
     vehicle_type: d.vehicle,
   };
 }

@@ -1,5 +1,5 @@
 // Addresses from points, places from text, over the offline street map.
-import { distanceMeters, type LatLng } from "../directions/road-path";
+import { distanceMeters, type LatLng } from "./geo";
 import { projectOnSegment, type Street, StreetNetwork } from "./street-map";
 
 /** Farther than this from every street, a point has no address. */

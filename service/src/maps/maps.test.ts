@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodePolyline } from "../directions/polyline";
-import { distanceMeters } from "../directions/road-path";
 import { GRACE, testService } from "../testing/harness";
+import { distanceMeters } from "./geo";
 import { StreetMap } from "./street-map";
 
 const CENTRE = { lat: 23.8103, lng: 90.4125 };

@@ -1,10 +1,10 @@
 import { Hono } from "hono";
 import type { AppEnv, ServiceContext } from "../context";
-import type { LatLng } from "../directions/road-path";
 import { readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
 import { Validator } from "../http/validator";
 import { FLEET_TYPES, Fleet, type FleetType } from "./fleet";
+import type { LatLng } from "./geo";
 import { placeDetails, reverseGeocode, searchPlaces } from "./geocode";
 import { StreetMap, type StreetNetwork } from "./street-map";
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, TileCache } from "./tiles";

@@ -1,9 +1,10 @@
 // The offline street map of the town the service plays: named streets between shared nodes,
 // water, parks and named places, with a grid index for the tile and nearest-street lookups.
-import type { LatLng } from "../directions/road-path";
-import { distanceMeters } from "../directions/road-path";
+
 import { type Seed, SeedError } from "../seed";
 import type { Slice } from "../store";
+import type { LatLng } from "./geo";
+import { distanceMeters } from "./geo";
 
 export type StreetClass = "primary" | "secondary" | "residential" | "lane";
 const CLASSES: readonly StreetClass[] = ["primary", "secondary", "residential", "lane"];

@@ -1,4 +1,4 @@
-import { distanceMeters, type LatLng } from "../directions/road-path";
+import { distanceMeters, type LatLng } from "./geo";
 import type { OnStreet, StreetNetwork } from "./street-map";
 
 /** How far off a street a trip's end may lie and still be routed along the streets. */

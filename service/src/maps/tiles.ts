@@ -1,5 +1,5 @@
 // Map tiles drawn as SVG from the street network, in the usual z/x/y web-map scheme.
-import type { LatLng } from "../directions/road-path";
+import type { LatLng } from "./geo";
 import { type Bounds, intersects, type Segment, type StreetClass, type StreetNetwork } from "./street-map";
 
 export const MIN_TILE_ZOOM = 12;

@@ -1,12 +1,11 @@
 import type { ServiceArea } from "../area";
 import { orderChannels } from "./channels";
 import { Orders } from "./orders";
-import { orderControlRoutes, orderRoutes } from "./routes";
+import { orderRoutes } from "./routes";
 
 export const ordersArea: ServiceArea = {
   name: "orders",
   slices: [Orders],
   api: orderRoutes,
-  control: orderControlRoutes,
   channels: orderChannels,
 };

@@ -1,5 +1,5 @@
-import type { LatLng } from "../directions/road-path";
 import type { Validator } from "../http/validator";
+import type { LatLng } from "../maps/geo";
 
 const PAYMENT_METHODS = new Set(["cash", "online", "wallet"]);
 

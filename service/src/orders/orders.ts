@@ -1,3 +1,4 @@
+import { Listeners } from "../listeners";
 import type { Seed } from "../seed";
 import type { Slice } from "../store";
 
@@ -29,6 +30,8 @@ export const WAITING_STATUSES = new Set(["scheduled"]);
 
 /** Orders and their conversations, from "orders.json"; orders stay when their user is deleted. */
 export class Orders implements Slice {
+  /** Told of each order booked to run now (not one scheduled for later), once it is filed. */
+  readonly booked = new Listeners<OrderRecord>("After-booking step");
   private orders = new Map<number, OrderRecord>();
   private conversations = new Map<number, ConversationRecord>();
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RemoteConfig } from "../config/remote-config";
-import { FLOWS } from "../orders/order-flow";
+import { FLOWS } from "../simulator/order-flow";
 import { AMINA, BRIAN, GRACE, PNG_BYTES, testService } from "../testing/harness";
 
 type Data = Record<string, unknown>;

@@ -1,23 +1,22 @@
 import { randomInt } from "node:crypto";
 import { Hono } from "hono";
-import { internationalPhone, phoneKey } from "../auth/phone";
 import { Catalogue } from "../catalogue/catalogue";
 import { RemoteConfig } from "../config/remote-config";
 import type { AppEnv, ServiceContext } from "../context";
-import type { LatLng } from "../directions/road-path";
 import { OrderHistory } from "../history/order-history";
 import { type Body, readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
 import { type ImageUpload, readImage } from "../http/images";
 import { absoluteUrl, requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
+import type { LatLng } from "../maps/geo";
 import { StreetMap } from "../maps/street-map";
 import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
 import { Orders } from "../orders/orders";
 import { payableWithCoupon } from "../ride/coupons";
-import { Dispatcher } from "../ride/dispatch";
 import { money, tripOf } from "../ride/fares";
 import { Files } from "../storage/files";
+import { internationalPhone, phoneKey } from "../users/phone";
 import { textProblem } from "../users/profile-form";
 import { Wallets } from "../wallet/wallets";
 import {
@@ -146,7 +145,6 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const orders = ctx.store.get(Orders);
   const history = ctx.store.get(OrderHistory);
   const files = ctx.store.get(Files);
-  const dispatcher = ctx.store.get(Dispatcher);
   const r = new Hono<AppEnv>();
 
   const codEnabled = () => config.values.cod_enabled !== false;
@@ -268,7 +266,7 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
       (id) => history.get(id) === undefined,
     );
     order.order_number = orderNumber("PC", created, order.id);
-    dispatcher.booked(ctx, order.id);
+    orders.booked.emit(order);
 
     const cod = g.isCod ? (g.codAmount ?? 0) : 0;
     return ok(

@@ -1,5 +1,5 @@
 import type { CategoryRecord } from "../catalogue/catalogue";
-import { distanceMeters, type LatLng } from "../directions/road-path";
+import { distanceMeters, type LatLng } from "../maps/geo";
 import type { StreetNetwork } from "../maps/street-map";
 import { streetRoute } from "../maps/street-routing";
 

@@ -1,13 +1,14 @@
 import { randomInt } from "node:crypto";
 import { Hono } from "hono";
 import { Catalogue, type CategoryRecord } from "../catalogue/catalogue";
-import { closeConversationOfOrder } from "../chat/routes";
+import { closeConversationOfOrder } from "../chat/conversations";
 import type { AppEnv, ServiceContext } from "../context";
-import type { LatLng } from "../directions/road-path";
+import { fleetTypeOf } from "../drivers/drivers";
 import { OrderHistory } from "../history/order-history";
 import { type Body, readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
 import { Validator } from "../http/validator";
+import type { LatLng } from "../maps/geo";
 import { StreetMap } from "../maps/street-map";
 import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
 import { orderChannel } from "../orders/channels";
@@ -15,7 +16,6 @@ import { type OrderRecord, Orders } from "../orders/orders";
 import { trackingJson } from "../trip/presenter";
 import { Users } from "../users/users";
 import { checkCoupon, couponJson, payableWithCoupon } from "./coupons";
-import { acceptOrder, Dispatcher, fleetTypeOf, giveUpOrder } from "./dispatch";
 import { estimateJson, money, priceOf, tripOf } from "./fares";
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
@@ -98,7 +98,6 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const history = ctx.store.get(OrderHistory);
   const users = ctx.store.get(Users);
   const streets = ctx.store.get(StreetMap);
-  const dispatcher = ctx.store.get(Dispatcher);
   const r = new Hono<AppEnv>();
 
   r.post("/ride/fare-estimate", async (c) => {
@@ -201,7 +200,7 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
       (id) => history.get(id) === undefined,
     );
     order.order_number = orderNumber("RD", created, order.id);
-    if (!scheduledAt) dispatcher.booked(ctx, order.id);
+    if (!scheduledAt) orders.booked.emit(order);
     return ok(c, bookingJson(order), scheduledAt ? "Ride scheduled" : "Ride booked", { status: 201 });
   });
 
@@ -231,7 +230,6 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
       return fail(c, 422, "This ride can no longer be cancelled.");
     order.status = "cancelled";
     order.cancel_reason = reason ?? null;
-    dispatcher.forget(order.id);
     ctx.realtime.publish(orderChannel(order.id), "OrderCancelled", {
       order_id: order.id,
       reason: reason ?? null,
@@ -271,62 +269,4 @@ function bookingJson(order: OrderRecord) {
     drop: order.drop,
     scheduled_at: order.scheduled_at,
   };
-}
-
-/** Steps the simulator by hand, for tests and demos. */
-export function rideControlRoutes(ctx: ServiceContext): Hono<AppEnv> {
-  const dispatcher = ctx.store.get(Dispatcher);
-  const r = new Hono<AppEnv>();
-  const orderId = (text: string) => {
-    const id = Number(text);
-    return Number.isSafeInteger(id) ? id : -1;
-  };
-
-  r.post("/orders/:id/accept", async (c) => {
-    const body = await readBody(c);
-    const v = new Validator(body);
-    const driverId = v.int("driverId", { min: 1 });
-    v.check();
-    const result = acceptOrder(ctx, orderId(c.req.param("id")), driverId);
-    if ("error" in result) {
-      switch (result.error) {
-        case "not-found":
-          return fail(c, 404, "Order not found.");
-        case "unknown-driver":
-          return fail(c, 404, "Driver not found.");
-        case "no-driver":
-          return fail(c, 409, "No free driver is near the pickup.");
-        default:
-          return fail(c, 409, "The order is not waiting for a driver.");
-      }
-    }
-    dispatcher.forget(result.order.id);
-    return ok(
-      c,
-      { order_id: result.order.id, status: result.order.status, driver: result.driver },
-      "Accepted",
-    );
-  });
-
-  r.post("/orders/:id/no-driver", (c) => {
-    const result = giveUpOrder(ctx, orderId(c.req.param("id")));
-    if ("error" in result)
-      return result.error === "not-found"
-        ? fail(c, 404, "Order not found.")
-        : fail(c, 409, "The order is not waiting for a driver.");
-    dispatcher.forget(result.order.id);
-    return ok(c, { order_id: result.order.id, status: result.order.status }, "No driver found");
-  });
-
-  r.post("/simulator", async (c) => {
-    const body = await readBody(c);
-    const v = new Validator(body);
-    if (typeof body.enabled !== "boolean") v.add("enabled", "The enabled field must be true or false.");
-    const acceptAfterMs = v.int("acceptAfterMs", { min: 0, max: 600_000 });
-    v.check();
-    dispatcher.configure({ enabled: body.enabled as boolean, acceptAfterMs });
-    return ok(c, { enabled: dispatcher.enabled, accept_after_ms: dispatcher.acceptAfterMs }, "Simulator set");
-  });
-
-  return r;
 }

@@ -2,7 +2,6 @@ import { randomBytes } from "node:crypto";
 import { sniffImage } from "../http/images";
 import type { Seed } from "../seed";
 import type { Slice } from "../store";
-import type { UserRecord } from "../users/users";
 
 export interface StoredFile {
   bytes: Uint8Array;
@@ -26,7 +25,8 @@ export class Files implements Slice {
     };
   }
 
-  forgetUser(user: UserRecord): void {
+  /** Storage knows users only by the photo they keep here. */
+  forgetUser(user: { avatar: string | null }): void {
     this.deleteStored(user.avatar);
   }
 

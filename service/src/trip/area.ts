@@ -1,12 +1,5 @@
 import type { ServiceArea } from "../area";
-import { tripControlRoutes, tripRootRoutes, tripRoutes } from "./routes";
-import { TripRuns } from "./trip-runs";
+import { tripRootRoutes, tripRoutes } from "./routes";
 
-/** The live trip: parcel status and cancel, tips, ratings, SOS, shared trip links and the drive. */
-export const tripArea: ServiceArea = {
-  name: "trip",
-  slices: [TripRuns],
-  api: tripRoutes,
-  root: tripRootRoutes,
-  control: tripControlRoutes,
-};
+/** The live trip: parcel status and cancel, tips, ratings, SOS and shared trip links. */
+export const tripArea: ServiceArea = { name: "trip", api: tripRoutes, root: tripRootRoutes };

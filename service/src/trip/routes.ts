@@ -1,19 +1,17 @@
 import { randomBytes } from "node:crypto";
 import { type Context, Hono } from "hono";
-import { closeConversationOfOrder } from "../chat/routes";
+import { closeConversationOfOrder } from "../chat/conversations";
 import type { AppEnv, ServiceContext } from "../context";
-import { type Body, readBody } from "../http/body";
+import { readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
+import { amountField, optionalCoordinate } from "../http/number-fields";
 import { requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
-import { Fleet } from "../maps/fleet";
 import { orderChannel } from "../orders/channels";
 import { FINISHED_STATUSES, type OrderRecord, Orders, WAITING_STATUSES } from "../orders/orders";
-import { Dispatcher } from "../ride/dispatch";
+import { BEFORE_TRIP } from "../orders/trip-flow";
 import { trackingJson } from "./presenter";
 import { trackPage } from "./track-page";
-import { BEFORE_TRIP } from "./trip-flow";
-import { TripRuns } from "./trip-runs";
 
 const MAX_TIP = 10_000;
 const MAX_COMMENT = 500;
@@ -21,37 +19,8 @@ const MAX_TAGS = 10;
 const MAX_TAG_LENGTH = 50;
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
 
-/** A real number field within bounds; none (with an error) otherwise. */
-function amountField(v: Validator, body: Body, field: string, min: number, max: number): number | undefined {
-  const raw = body[field];
-  if (raw === undefined || raw === null) v.add(field, `The ${field} field is required.`);
-  else if (typeof raw !== "number" || !Number.isFinite(raw)) v.add(field, `The ${field} must be a number.`);
-  else if (!(raw > min)) v.add(field, `The ${field} must be greater than ${min}.`);
-  else if (raw > max) v.add(field, `The ${field} may not be greater than ${max}.`);
-  else return raw;
-  return undefined;
-}
-
-/** An optional coordinate: absent is fine, anything else must be a number within the bound. */
-function optionalCoordinate(v: Validator, body: Body, field: string, limit: number): void {
-  const raw = body[field];
-  if (raw === undefined || raw === null) return;
-  if (typeof raw !== "number" || !Number.isFinite(raw) || Math.abs(raw) > limit)
-    v.add(field, `The ${field} must be a number between -${limit} and ${limit}.`);
-}
-
 export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const orders = ctx.store.get(Orders);
-  const dispatcher = ctx.store.get(Dispatcher);
-  const runs = ctx.store.get(TripRuns);
-  const fleet = ctx.store.get(Fleet);
-  // The accepted driver leaves its round at the accept; the simulator, when on, drives from there.
-  dispatcher.onAccepted((c, order) => {
-    const at = typeof order.driver_id === "number" ? fleet.positionOf(order.driver_id) : undefined;
-    if (at) order.driver_position = { lat: at.lat, lng: at.lng, bearing: at.heading };
-    if (dispatcher.enabled) runs.simulate(c, order.id);
-  });
-
   const r = new Hono<AppEnv>();
 
   /** The user's own order (of the type, when given); another user's is as unknown as a missing one. */
@@ -81,8 +50,6 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
       return fail(c, 422, "This parcel can no longer be cancelled.");
     order.status = "cancelled";
     order.cancel_reason = reason ?? null;
-    dispatcher.forget(order.id);
-    runs.stop(order.id);
     ctx.realtime.publish(orderChannel(order.id), "OrderCancelled", {
       order_id: order.id,
       reason: reason ?? null,
@@ -180,58 +147,5 @@ export function tripRootRoutes(ctx: ServiceContext): Hono<AppEnv> {
     if (!order) return page(c, 404, trackPage.missing());
     return page(c, 200, trackPage.trip(trackingJson(ctx, order)));
   });
-  return r;
-}
-
-/** Moves a tracked order's driver by hand, for tests and demos. */
-export function tripControlRoutes(ctx: ServiceContext): Hono<AppEnv> {
-  const orders = ctx.store.get(Orders);
-  const runs = ctx.store.get(TripRuns);
-  const r = new Hono<AppEnv>();
-  const orderOf = (text: string) => (/^\d{1,12}$/.test(text) ? orders.get(Number(text)) : undefined);
-
-  r.post("/orders/:id/position", async (c) => {
-    const body = await readBody(c);
-    const v = new Validator(body);
-    for (const [field, limit] of [
-      ["lat", 90],
-      ["lng", 180],
-    ] as const) {
-      if (!v.has(field)) v.add(field, `The ${field} field is required.`);
-      else optionalCoordinate(v, body, field, limit);
-    }
-    const bearing = body.bearing;
-    if (
-      bearing !== undefined &&
-      bearing !== null &&
-      (typeof bearing !== "number" || !Number.isFinite(bearing))
-    )
-      v.add("bearing", "The bearing must be a number.");
-    v.check();
-    const order = orderOf(c.req.param("id"));
-    if (!order) return fail(c, 404, "Order not found.");
-    runs.stop(order.id);
-    const spot = {
-      lat: body.lat as number,
-      lng: body.lng as number,
-      bearing: typeof bearing === "number" ? ((bearing % 360) + 360) % 360 : 0,
-    };
-    runs.place(ctx, order, spot);
-    return ok(c, { order_id: order.id, ...spot }, "Driver placed");
-  });
-
-  r.post("/orders/:id/drive", async (c) => {
-    const body = await readBody(c);
-    const v = new Validator(body);
-    const speed = amountField(v, body, "speed", 0, 200);
-    v.check();
-    const order = orderOf(c.req.param("id"));
-    if (!order) return fail(c, 404, "Order not found.");
-    const result = runs.drive(ctx, order.id, speed!);
-    if (result !== "driving")
-      return fail(c, 409, "The order's driver has nowhere to drive to in this status.");
-    return ok(c, { order_id: order.id, speed }, "Driving");
-  });
-
   return r;
 }

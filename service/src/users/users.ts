@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { phoneKey } from "../auth/phone";
 import type { Seed } from "../seed";
 import type { Slice, SliceEnv } from "../store";
+import { phoneKey } from "./phone";
 
 export interface UserRecord {
   id: number;

@@ -2,21 +2,21 @@
 // drives to the drop and the order completes. A position goes to the order's channel each second.
 // Under `npm start` it runs by itself; in test mode the control API moves each step.
 import type { ServiceContext } from "../context";
-import { distanceMeters, type LatLng, roadPath } from "../directions/road-path";
+import { type DriverSpot, driverSpotOf } from "../drivers/drivers";
+import { bearingOf, distanceMeters, type LatLng } from "../maps/geo";
+import { roadPath } from "../maps/road-path";
 import { StreetMap } from "../maps/street-map";
 import { streetRoute } from "../maps/street-routing";
 import { orderChannel } from "../orders/channels";
-import { advanceOrder } from "../orders/order-flow";
+import { placeOf } from "../orders/order-fields";
 import { type OrderRecord, Orders } from "../orders/orders";
-import { Dispatcher } from "../ride/dispatch";
+import { AT_DROP, legOf } from "../orders/trip-flow";
 import type { Seed } from "../seed";
 import type { Slice, SliceEnv } from "../store";
-import { Users } from "../users/users";
-import { Wallets } from "../wallet/wallets";
-import { type DriverSpot, driverSpotOf, placeOf, totalOf } from "./presenter";
-import { legOf } from "./trip-flow";
+import { Dispatcher } from "./dispatch";
+import { advanceOrder } from "./order-flow";
 
-type Ctx = Pick<ServiceContext, "store" | "realtime">;
+type Ctx = Pick<ServiceContext, "store" | "realtime" | "now">;
 
 export const TICK_MS = 1000;
 /** How long the simulator's legs take, whatever their length. */
@@ -44,15 +44,6 @@ interface Drive {
   arrived?: () => void;
 }
 
-function bearingOf(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const y = Math.sin((b.lng - a.lng) * rad) * Math.cos(b.lat * rad);
-  const x =
-    Math.cos(a.lat * rad) * Math.sin(b.lat * rad) -
-    Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos((b.lng - a.lng) * rad);
-  return Math.round((((Math.atan2(y, x) / rad) % 360) + 360) % 360);
-}
-
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 /** Where `metres` along the path lie, and the heading there. */
@@ -66,7 +57,7 @@ function pointAlong(path: LatLng[], along: number[], metres: number): DriverSpot
   return {
     lat: round6(a.lat + (b.lat - a.lat) * t),
     lng: round6(a.lng + (b.lng - a.lng) * t),
-    bearing: bearingOf(a, b),
+    bearing: Math.round(bearingOf(a, b)),
   };
 }
 
@@ -83,8 +74,9 @@ export class TripRuns implements Slice {
     };
   }
 
-  isDriving(orderId: number): boolean {
-    return this.drives.has(orderId);
+  /** The order drives or waits for its next step. */
+  isRunning(orderId: number): boolean {
+    return this.drives.has(orderId) || (this.waits.get(orderId)?.size ?? 0) > 0;
   }
 
   /** Puts the order's driver at the spot and tells the order's channel. */
@@ -149,78 +141,54 @@ export class TripRuns implements Slice {
   }
 
   /**
-   * The whole trip after an accept, step by step while the simulator is on: to the pickup, a
-   * wait, the trip, the drop and the completion. Any step finds the order where it left it, or
-   * the run ends (a cancel, a step taken by hand).
+   * The rest of the order's trip, step by step from its status now while the simulator is on: to
+   * the pickup, a wait, the trip, the drop and the completion. Every step first looks at the order:
+   * one that has left the status the step expects (a cancel, a step taken by hand) ends the run,
+   * so nobody needs to tell the simulator.
    */
   simulate(ctx: Ctx, orderId: number): void {
-    const dispatcher = this.env.store.get(Dispatcher);
-    const parcel = ctx.store.get(Orders).get(orderId)?.type === "parcel";
-    const step = (expected: string, action: (order: OrderRecord) => void) => (): void => {
+    this.stop(orderId);
+    const order = ctx.store.get(Orders).get(orderId);
+    if (order) this.from(ctx, orderId, order.status, order.type === "parcel");
+  }
+
+  private from(ctx: Ctx, orderId: number, status: string, parcel: boolean): void {
+    const to = (next: string) => {
+      advanceOrder(ctx, orderId, next);
+      this.from(ctx, orderId, next, parcel);
+    };
+    const after = (ms: number, action: () => void) =>
+      this.later(orderId, this.step(ctx, orderId, status, action), ms);
+    const driveThen = (next: string) =>
+      this.drive(
+        ctx,
+        orderId,
+        "timed",
+        this.step(ctx, orderId, status, () => to(next)),
+      );
+    if (status === "accepted") after(SET_OFF_MS, () => to("go_to_pickup"));
+    else if (status === "go_to_pickup") driveThen("confirm_arrival");
+    else if (status === "confirm_arrival") after(AT_PICKUP_MS, () => to(parcel ? "picked" : "start_ride"));
+    else if (status === "picked") after(TICK_MS, () => to("in_transit"));
+    else if (legOf(status) === "drop") driveThen(parcel ? "delivered" : "dropped_off");
+    else if (AT_DROP.has(status)) after(AT_DROP_MS, () => advanceOrder(ctx, orderId, "completed"));
+  }
+
+  /** The action, run only while the order is still in the expected status and the simulator on. */
+  private step(ctx: Ctx, orderId: number, expected: string, action: () => void): () => void {
+    return () => {
       const order = ctx.store.get(Orders).get(orderId);
-      if (!order || order.status !== expected || !dispatcher.enabled) {
+      if (order?.status !== expected || !this.env.store.get(Dispatcher).enabled) {
         this.stop(orderId);
         return;
       }
       try {
-        action(order);
+        action();
       } catch (e) {
         console.error("Trip simulator step failed:", e);
         this.stop(orderId);
       }
     };
-    const to = (status: string) => advanceOrder(ctx, orderId, status);
-
-    const complete = step(parcel ? "delivered" : "dropped_off", (order) => {
-      to("completed");
-      this.settle(ctx, order);
-    });
-    const atDrop = step(parcel ? "in_transit" : "start_ride", () => {
-      to(parcel ? "delivered" : "dropped_off");
-      this.later(orderId, complete, AT_DROP_MS);
-    });
-    const driveToDrop = (status: string) =>
-      step(status, () => {
-        this.drive(ctx, orderId, "timed", atDrop);
-      });
-    const leavePickup = step("confirm_arrival", () => {
-      if (parcel) {
-        to("picked");
-        this.later(
-          orderId,
-          step("picked", () => {
-            to("in_transit");
-            driveToDrop("in_transit")();
-          }),
-          TICK_MS,
-        );
-      } else {
-        to("start_ride");
-        driveToDrop("start_ride")();
-      }
-    });
-    const atPickup = step("go_to_pickup", () => {
-      to("confirm_arrival");
-      this.later(orderId, leavePickup, AT_PICKUP_MS);
-    });
-    const setOff = step("accepted", () => {
-      to("go_to_pickup");
-      this.drive(ctx, orderId, "timed", atPickup);
-    });
-    this.later(orderId, setOff, SET_OFF_MS);
-  }
-
-  /** A completed order is paid: from the wallet when paid by it. */
-  private settle(ctx: Ctx, order: OrderRecord): void {
-    if (order.payment_method === "wallet" && ctx.store.get(Users).get(order.user_id)) {
-      const charged = ctx.store.get(Wallets).chargeOrder(order.user_id, {
-        type: order.type,
-        order_number: String(order.order_number ?? order.id),
-        total: Number(totalOf(order)),
-      });
-      if (charged) order.payment_status = "paid";
-    } else if (order.payment_method === "cash") order.payment_status = "paid";
-    order.completed_at = new Date(this.env.now()).toISOString();
   }
 
   private tick(ctx: Ctx, orderId: number): void {

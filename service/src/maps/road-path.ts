@@ -1,31 +1,4 @@
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-const EARTH_RADIUS_M = 6_371_000;
-
-export function distanceMeters(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-// Small deterministic generator: the same trip always gets the same roads.
-function random(seedText: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < seedText.length; i++) h = Math.imul(h ^ seedText.charCodeAt(i), 16777619);
-  let s = h >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { distanceMeters, EARTH_RADIUS_M, type LatLng, seededRandom } from "./geo";
 
 function splits(count: number, rnd: () => number): number[] {
   const raw = Array.from({ length: count }, () => 0.3 + rnd());
@@ -41,7 +14,7 @@ function splits(count: number, rnd: () => number): number[] {
 export function roadPath(origin: LatLng, destination: LatLng): LatLng[] {
   const total = distanceMeters(origin, destination);
   if (total < 1) return [origin, destination];
-  const rnd = random(`${origin.lat},${origin.lng};${destination.lat},${destination.lng}`);
+  const rnd = seededRandom(`${origin.lat},${origin.lng};${destination.lat},${destination.lng}`);
 
   // Local flat frame in metres around the origin.
   const mPerLat = (Math.PI / 180) * EARTH_RADIUS_M;
