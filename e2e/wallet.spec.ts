@@ -223,12 +223,19 @@ test("withdrawal: the rules, a refusal that keeps the form, then a request", asy
     path: "/api/v1/user/wallet/withdrawal/request",
     method: "POST",
     status: 422,
-    body: { success: false, message: "The account could not be checked.", errors: { account: ["x"] } },
+    body: {
+      success: false,
+      message: "The given data was invalid.",
+      errors: { account: ["The account could not be checked."] },
+    },
   });
   await amount.fill("200");
   await account.fill("0712345678");
   await page.getByRole("button", { name: "Request withdrawal" }).click();
-  await expect(page.getByText("The account could not be checked.")).toBeVisible();
+  // The refused field says why, and the form brings it into view.
+  await expect(account).toHaveAccessibleDescription("The account could not be checked.");
+  await expect(account).toBeFocused();
+  await expect(page.getByText("The given data was invalid.")).toHaveCount(0);
   await expect(amount).toHaveValue("200");
   await service.clear("/api/v1/user/wallet/withdrawal/request");
 

@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
+import { type FieldErrors, fieldErrorsOf, NO_FIELD_ERRORS } from "@/core/network/field-errors";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { type PageAnswer, PagedList } from "@/core/state/paged-list";
 import type { ComplaintModel } from "../model/complaint-model";
@@ -8,6 +9,7 @@ import type { ComplaintRepository } from "../repository/complaint-repository";
 export class ComplaintProvider extends ChangeNotifier {
   private _isSubmitting = false;
   private _error: string | undefined;
+  private _fieldErrors: FieldErrors = NO_FIELD_ERRORS;
   readonly list: PagedList<ComplaintModel, PageAnswer<ComplaintModel>>;
 
   constructor(private readonly repository: ComplaintRepository) {
@@ -41,6 +43,11 @@ export class ComplaintProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** The field messages of the last refused submission. */
+  get fieldErrors(): FieldErrors {
+    return this._fieldErrors;
+  }
+
   /** Reads the list again; after a failure the list screen offers a retry. */
   loadComplaints(): Promise<void> {
     return this.list.refresh();
@@ -49,6 +56,7 @@ export class ComplaintProvider extends ChangeNotifier {
   /** Files it; true when the service took it, and then it heads the list. */
   async createComplaint(category: string, description: string, orderId?: number): Promise<boolean> {
     this._isSubmitting = true;
+    this._fieldErrors = NO_FIELD_ERRORS;
     this.notifyListeners();
     try {
       const saved = await this.repository.createComplaint(category, description, orderId);
@@ -57,6 +65,7 @@ export class ComplaintProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       this._isSubmitting = false;
+      this._fieldErrors = fieldErrorsOf(e);
       if (e instanceof ApiException) this._error = e.message;
       this.notifyListeners();
       if (e instanceof ApiException) return false;
@@ -68,6 +77,7 @@ export class ComplaintProvider extends ChangeNotifier {
   reset(): void {
     this._isSubmitting = false;
     this._error = undefined;
+    this._fieldErrors = NO_FIELD_ERRORS;
     this.list.reset();
   }
 

@@ -1,5 +1,6 @@
 import { ApiException } from "@/core/network/api-exception";
 import type { PaginationMeta } from "@/core/network/api-response";
+import { type FieldErrors, fieldErrorsOf, NO_FIELD_ERRORS } from "@/core/network/field-errors";
 import { ChangeNotifier, Disposables } from "@/core/state/change-notifier";
 import { PagedList } from "@/core/state/paged-list";
 import type { DueEntryModel } from "../model/due-entry-model";
@@ -41,6 +42,7 @@ export class WalletProvider extends ChangeNotifier {
   private _isInitiatingTopup = false;
   private _isLoadingWithdrawals = false;
   private _error: string | undefined;
+  private _withdrawalFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   // Bumped by reset: an answer begun for the previous user is dropped.
   private _generation = 0;
   // The latest gateway and history loads; an older one that answers later is dropped.
@@ -112,6 +114,10 @@ export class WalletProvider extends ChangeNotifier {
   }
   get isLoadingWithdrawals(): boolean {
     return this._isLoadingWithdrawals;
+  }
+  /** The field messages of the last refused withdrawal request. */
+  get withdrawalFieldErrors(): FieldErrors {
+    return this._withdrawalFieldErrors;
   }
   get error(): string | undefined {
     return this._error;
@@ -237,6 +243,7 @@ export class WalletProvider extends ChangeNotifier {
     const generation = this._generation;
     this._isWithdrawing = true;
     this._error = undefined;
+    this._withdrawalFieldErrors = NO_FIELD_ERRORS;
     this.notifyListeners();
     let accepted: boolean;
     try {
@@ -244,6 +251,7 @@ export class WalletProvider extends ChangeNotifier {
     } catch (e) {
       if (generation !== this._generation) return false;
       this._isWithdrawing = false;
+      this._withdrawalFieldErrors = fieldErrorsOf(e);
       if (e instanceof ApiException) this._error = e.message;
       this.notifyListeners();
       if (!(e instanceof ApiException)) throw e;
@@ -295,6 +303,7 @@ export class WalletProvider extends ChangeNotifier {
     this._isInitiatingTopup = false;
     this._isLoadingWithdrawals = false;
     this._error = undefined;
+    this._withdrawalFieldErrors = NO_FIELD_ERRORS;
     this.transactionList.reset();
     this.dueList.reset();
     this.notifyListeners();

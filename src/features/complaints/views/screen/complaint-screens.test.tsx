@@ -106,6 +106,39 @@ describe("CreateComplaintScreen", () => {
     expect(h.provider.complaints[0]?.description).toBe("Drove too fast");
   });
 
+  it.each([
+    [
+      "the description",
+      { description: ["The description may not be greater than 2000 characters."] },
+      () => screen.getByRole("textbox", { name: "Description" }),
+    ],
+    ["the category", { category: ["The selected category is invalid."] }, () => screen.getByRole("combobox")],
+    [
+      "the trip",
+      { order_id: ["The selected order is invalid."] },
+      () => screen.getByRole("button", { name: /Trip/ }),
+    ],
+  ])("a refusal naming %s shows its message there and brings it into view", async (_, errors, field) => {
+    const error = vi.spyOn(SnackbarHelper, "showError");
+    const scrolled = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(() => {});
+    const h = await show(<CreateComplaintScreen />, (f) => {
+      f.history.getOrders.mockResolvedValue({ items: [makeOrder(5)], meta: new PaginationMeta(1, 1) });
+      f.complaints.createComplaint.mockRejectedValueOnce(
+        new ApiException("The given data was invalid.", 422, errors),
+      );
+    });
+    fireEvent.click(screen.getByRole("button", { name: /Trip/ }));
+    fireEvent.click(await screen.findByText("ORD-5"));
+    await fillCategory("Other");
+    typeDescription("Lost my bag");
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    const message = Object.values(errors)[0]![0]!;
+    await waitFor(() => expect(field()).toHaveAccessibleDescription(message));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
+    expect(h.complaints.createComplaint).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the form after a refused submission and shows the service's message", async () => {
     const error = vi.spyOn(SnackbarHelper, "showError");
     const h = await show(

@@ -14,6 +14,7 @@ import { CustomButton } from "@/core/widgets/custom-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import { useAsyncDialog } from "@/core/widgets/use-async-dialog";
+import { useFieldErrors } from "@/core/widgets/use-field-errors";
 import type { OrderModel } from "@/features/history/model/order-model";
 import { HistoryProvider } from "@/features/history/provider/history-provider";
 import { complaintFormError, complaintOrderLabel } from "../../model/complaint-form";
@@ -33,6 +34,14 @@ function Heading({ id, text }: { id: string; text: string }) {
   );
 }
 
+function FieldMessage({ id, text }: { id: string; text: string }) {
+  return (
+    <Typography id={id} variant="caption" sx={{ display: "block", color: "error.tone", mx: 1.75, mt: 0.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
 /** Files a complaint about a trip: the trip (given or picked), a category and what happened. */
 export function CreateComplaintScreen() {
   const { t } = useTranslation();
@@ -46,6 +55,10 @@ export function CreateComplaintScreen() {
   const [description, setDescription] = useState("");
   const picker = useAsyncDialog<true, OrderModel | undefined>(undefined);
   const ids = { trip: useId(), category: useId(), description: useId() };
+  const refused = useFieldErrors();
+  const tripError = refused.errorOf("order_id");
+  const categoryError = refused.errorOf("category");
+  const descriptionError = refused.errorOf("description");
 
   useEffect(() => {
     if (history.orders.length === 0) history.loadOrders().catch(logFailure);
@@ -54,6 +67,7 @@ export function CreateComplaintScreen() {
   const pick = useAction(async ({ wait }) => {
     const order = await wait(picker.open(true));
     if (!order) return;
+    refused.clear("order_id");
     setChosen(order);
     setOrderId(order.id);
   });
@@ -68,7 +82,7 @@ export function CreateComplaintScreen() {
     if (ok) {
       SnackbarHelper.showSuccess(t("complaint.submitted"));
       navigator.pop();
-    } else {
+    } else if (!refused.show(complaints.fieldErrors)) {
       SnackbarHelper.showError(complaints.error ?? t("complaint.submit_failed"));
     }
   });
@@ -83,7 +97,10 @@ export function CreateComplaintScreen() {
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
         <Heading id={ids.trip} text={t("complaint.trip")} />
         <ButtonBase
+          ref={refused.anchor("order_id")}
           aria-labelledby={`${ids.trip} ${ids.trip}-value`}
+          aria-describedby={tripError ? `${ids.trip}-error` : undefined}
+          aria-invalid={tripError ? true : undefined}
           disabled={given !== undefined}
           onClick={() => void pick.run()}
           sx={{
@@ -93,7 +110,7 @@ export function CreateComplaintScreen() {
             justifyContent: "space-between",
             textAlign: "start",
             border: 1,
-            borderColor: "divider",
+            borderColor: tripError ? "error.main" : "divider",
             borderRadius: "12px",
             bgcolor: given !== undefined ? "action.hover" : "background.paper",
           }}
@@ -106,13 +123,20 @@ export function CreateComplaintScreen() {
           </Typography>
           {given === undefined && <ArrowDropDown sx={{ color: "text.secondary" }} />}
         </ButtonBase>
+        {tripError && <FieldMessage id={`${ids.trip}-error`} text={tripError} />}
 
         <Heading id={ids.category} text={t("complaint.category")} />
         <TextField
           select
           fullWidth
+          ref={refused.anchor("category")}
           value={category ?? ""}
-          onChange={(e) => setCategory(e.target.value)}
+          onChange={(e) => {
+            refused.clear("category");
+            setCategory(e.target.value);
+          }}
+          error={categoryError !== undefined}
+          helperText={categoryError}
           slotProps={{
             select: {
               displayEmpty: true,
@@ -140,8 +164,14 @@ export function CreateComplaintScreen() {
           fullWidth
           multiline
           rows={5}
+          ref={refused.anchor("description")}
           value={description}
-          onChange={(e) => setDescription(e.target.value)}
+          onChange={(e) => {
+            refused.clear("description");
+            setDescription(e.target.value);
+          }}
+          error={descriptionError !== undefined}
+          helperText={descriptionError}
           placeholder={t("complaint.description_hint")}
           slotProps={{ htmlInput: { "aria-labelledby": ids.description } }}
         />

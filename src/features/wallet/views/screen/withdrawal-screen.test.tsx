@@ -127,8 +127,46 @@ describe("WithdrawalScreen submit", () => {
 
   it.each([
     [
-      "a refusal with field errors",
-      () => Promise.reject(new ApiException("The amount is above your balance.", 422)),
+      "a refusal naming the amount",
+      { amount: ["The amount is more than your wallet balance."] },
+      "Amount",
+      "The amount is more than your wallet balance.",
+    ],
+    [
+      "a refusal naming the account",
+      { account: ["Unknown account.", "Too short."] },
+      "Account number",
+      "Unknown account.",
+    ],
+  ])(
+    "on %s shows its first message at that field, scrolls to it, and names nothing else",
+    async (_, errors, field, message) => {
+      const scrolled = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(() => {});
+      const h = await open();
+      h.walletRepo.requestWithdrawal.mockRejectedValue(
+        new ApiException("The given data was invalid.", 422, errors),
+      );
+      fireEvent.change(amount(), { target: { value: "60" } });
+      fireEvent.change(account(), { target: { value: "0712" } });
+      submit();
+      const input = screen.getByRole("textbox", { name: field });
+      await waitFor(() => expect(input).toHaveAccessibleDescription(message));
+      expect(input).toHaveAttribute("aria-invalid", "true");
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(input);
+      expect(h.error).not.toHaveBeenCalled();
+      expect([amount().value, account().value]).toEqual(["60", "0712"]);
+      // Typing again takes the message away.
+      fireEvent.change(input, { target: { value: field === "Amount" ? "50" : "0713" } });
+      expect(input).not.toHaveAccessibleDescription(message);
+    },
+  );
+
+  it.each([
+    [
+      "a refusal naming no field of the form",
+      () =>
+        Promise.reject(new ApiException("The amount is above your balance.", 422, { wallet: ["Frozen."] })),
       "The amount is above your balance.",
     ],
     ["a pending request", () => Promise.resolve(false), "Withdrawal request failed"],

@@ -15,6 +15,7 @@ import { CustomButton } from "@/core/widgets/custom-button";
 import { RadioRow, RowGroup } from "@/core/widgets/list-rows";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
+import { useFieldErrors } from "@/core/widgets/use-field-errors";
 import {
   accountProblem,
   DEFAULT_WITHDRAWAL_METHOD,
@@ -57,6 +58,7 @@ export function WithdrawalScreen() {
   // The rules show their messages once the user has tried to submit.
   const [validated, setValidated] = useState(false);
   const ids = { amount: useId(), account: useId(), methods: useId() };
+  const refused = useFieldErrors();
   const config = ConfigService.getCached();
   const symbol = Helpers.currencySymbol;
   const minimum = config.minWithdrawalAmount;
@@ -74,11 +76,12 @@ export function WithdrawalScreen() {
   const accountIssue = accountProblem(accountText);
   const amountError =
     !validated || !amountIssue
-      ? undefined
+      ? refused.errorOf("amount")
       : amountIssue.key === "wallet.min_withdraw"
         ? t(amountIssue.key, { amount: Helpers.currency(amountIssue.minimum) })
         : t(amountIssue.key);
-  const accountError = validated && accountIssue ? t(accountIssue) : undefined;
+  const accountError = validated && accountIssue ? t(accountIssue) : refused.errorOf("account");
+  const methodError = refused.errorOf("method");
 
   const submit = useAction(async ({ wait }) => {
     setValidated(true);
@@ -88,7 +91,9 @@ export function WithdrawalScreen() {
     const amount = parseDecimal(amountText.trim()) ?? 0;
     const accepted = await wait(wallet.requestWithdrawal(amount, code, accountText.trim()));
     if (!accepted) {
-      SnackbarHelper.showError(wallet.error ?? t("wallet.withdraw_failed"));
+      // A refusal that names a field of the form is shown at that field.
+      if (!refused.show(wallet.withdrawalFieldErrors))
+        SnackbarHelper.showError(wallet.error ?? t("wallet.withdraw_failed"));
       return;
     }
     SnackbarHelper.showSuccess(t("wallet.withdraw_submitted"));
@@ -116,9 +121,13 @@ export function WithdrawalScreen() {
           <FieldLabel htmlFor={ids.amount}>{t("wallet.amount")}</FieldLabel>
           <TextField
             id={ids.amount}
+            ref={refused.anchor("amount")}
             fullWidth
             value={amountText}
-            onChange={(e) => setAmountText(filterAmountInput(e.target.value))}
+            onChange={(e) => {
+              refused.clear("amount");
+              setAmountText(filterAmountInput(e.target.value));
+            }}
             placeholder={t("wallet.enter_amount")}
             error={amountError !== undefined}
             helperText={amountError}
@@ -134,24 +143,44 @@ export function WithdrawalScreen() {
             }}
           />
           <FieldLabel id={ids.methods}>{t("wallet.method")}</FieldLabel>
-          <Card variant="outlined" sx={{ borderRadius: 3 }}>
+          <Card
+            ref={refused.anchor("method")}
+            variant="outlined"
+            sx={{ borderRadius: 3, borderColor: methodError ? "error.main" : undefined }}
+          >
             <RowGroup radio labelledBy={ids.methods} dividers>
               {offered.map((m) => (
                 <RadioRow
                   key={m.code}
                   title={methodLabel(m)}
                   checked={m.code === method?.code}
-                  onSelect={() => setSelectedMethod(m.code)}
+                  onSelect={() => {
+                    refused.clear("method");
+                    setSelectedMethod(m.code);
+                  }}
                 />
               ))}
             </RowGroup>
           </Card>
+          {methodError && (
+            <Typography
+              variant="caption"
+              role="alert"
+              sx={{ display: "block", color: "error.tone", mx: 1.75, mt: 0.5 }}
+            >
+              {methodError}
+            </Typography>
+          )}
           <FieldLabel htmlFor={ids.account}>{t("wallet.account_number")}</FieldLabel>
           <TextField
             id={ids.account}
+            ref={refused.anchor("account")}
             fullWidth
             value={accountText}
-            onChange={(e) => setAccountText(e.target.value)}
+            onChange={(e) => {
+              refused.clear("account");
+              setAccountText(e.target.value);
+            }}
             placeholder={method?.instructions || t("wallet.enter_account")}
             error={accountError !== undefined}
             helperText={accountError}
