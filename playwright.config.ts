@@ -1,19 +1,9 @@
-import { execFileSync } from "node:child_process";
 import os from "node:os";
 import { defineConfig, devices } from "@playwright/test";
+import { findChromiumSync } from "./scripts/chromium-path.mjs";
 
-/** The system Chromium: CHROMIUM_PATH, else the `chromium` on PATH. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH?.trim();
-  if (fromEnv) return fromEnv;
-  try {
-    const found = execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  throw new Error("No Chromium found: install the chromium package or set CHROMIUM_PATH.");
-}
+// The system Chromium where there is one, else the one shipped in the dev dependencies.
+const browser = findChromiumSync();
 
 const cores = typeof os.availableParallelism === "function" ? os.availableParallelism() : os.cpus().length;
 
@@ -34,8 +24,9 @@ export default defineConfig({
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.executablePath,
       args: [
+        ...browser.args,
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",

@@ -12,7 +12,7 @@ import { searchMapRun } from "./bench/search-map.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
 import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
 import { trackingMapRun } from "./bench/tracking-map.mjs";
-import { chromiumArgs, chromiumPath } from "./chromium-path.mjs";
+import { announce, chromiumArgs, findChromium } from "./chromium-path.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -72,9 +72,15 @@ const LONG_TASK_MS = 50;
 /** Runs of each long list flung to its end and back. */
 const SCROLL_RUNS = 3;
 
+// Found before the stack starts, so that a missing browser leaves nothing running.
+const chosen = await findChromium();
+announce(chosen);
 const started = Date.now();
 const stack = await startStack();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const browser = await chromium.launch({
+  executablePath: chosen.executablePath,
+  args: [...chosen.args, ...chromiumArgs],
+});
 
 async function throttled(context) {
   const page = await context.newPage();
