@@ -56,8 +56,9 @@ export class FakeMap {
   readonly View = (props: MapViewProps) => {
     this.props = props;
     this.renders++;
-    // A render places every marker again.
-    this.placed.clear();
+    // A render places every marker again, but for those only `placeMarker` moves.
+    for (const m of props.markers ?? []) if (!m.movedInPlace) this.placed.delete(m.id);
+    for (const id of this.placed.keys()) if (!props.markers?.some((m) => m.id === id)) this.placed.delete(id);
     // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount, as a map is made once
     useEffect(() => {
       this.mounts++;

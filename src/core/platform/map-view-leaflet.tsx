@@ -55,6 +55,7 @@ function syncMarkers(map: L.Map, held: Map<string, Held>, icons: MarkerIcons, wa
     const { key, anchor } = icons.describe(m);
     const rotation = m.rotation ?? 0;
     let h = held.get(m.id);
+    const isNew = !h;
     if (!h) {
       const marker = L.marker(ll(m.position), {
         icon: icons.acquire(m),
@@ -65,20 +66,23 @@ function syncMarkers(map: L.Map, held: Map<string, Held>, icons: MarkerIcons, wa
       held.set(m.id, h);
       marker.addTo(map);
     } else {
-      h.marker.setLatLng(ll(m.position));
-      h.drawnAt = undefined;
+      if (!m.movedInPlace) {
+        h.marker.setLatLng(ll(m.position));
+        h.drawnAt = undefined;
+      }
       if (h.iconKey !== key) {
         h.marker.setIcon(icons.acquire(m));
         icons.release(h.iconKey);
         h.iconKey = key;
       }
     }
-    h.rotation = rotation;
+    if (!m.movedInPlace || isNew) h.rotation = rotation;
     h.anchor = anchor;
     h.marker.setZIndexOffset((m.zIndex ?? 0) * 1000);
     h.marker.setOpacity(m.opacity ?? 1);
     applyRotation(h);
-    tagMarker(h, m.id, m.position);
+    const at = h.marker.getLatLng();
+    tagMarker(h, m.id, { latitude: at.lat, longitude: at.lng });
   }
   for (const [id, h] of held) {
     if (seen.has(id)) continue;

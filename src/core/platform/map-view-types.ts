@@ -33,6 +33,11 @@ export interface MapMarker {
   readonly flat?: boolean;
   readonly zIndex?: number;
   readonly opacity?: number;
+  /**
+   * Once drawn, moved and turned only by `placeMarker`: later renders leave its place and turn as
+   * they are, so an animation drawn each frame is the marker's one writer.
+   */
+  readonly movedInPlace?: boolean;
 }
 
 export interface MapPolyline {
@@ -60,7 +65,7 @@ export interface MapController {
   jumpTo(target: LatLngLike): void;
   /**
    * Moves and turns a shown marker in place, without a render: for animations drawn each frame.
-   * The marker keeps the place until the next render gives it one (pass the same there).
+   * The marker keeps the place until the next render gives it one, unless it is `movedInPlace`.
    */
   placeMarker(id: string, position: LatLngLike, rotation?: number): void;
   fitBounds(southWest: LatLngLike, northEast: LatLngLike, paddingPx: number): void;

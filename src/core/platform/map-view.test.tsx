@@ -96,7 +96,7 @@ describe("LeafletMapView", () => {
     const idle = vi.fn();
     // A phone-sized map (the test page lays nothing out).
     vi.spyOn(L.Map.prototype, "getSize").mockImplementation(() => L.point(390, 844));
-    mount({ markers: [marker()], polylines: [line], onReady: ready, onCameraIdle: idle });
+    const v = mount({ markers: [marker()], polylines: [line], onReady: ready, onCameraIdle: idle });
     await act(async () => {});
     const controller = ready.mock.calls[0]![0];
     const [icon] = icons();
@@ -107,6 +107,11 @@ describe("LeafletMapView", () => {
     expect(rotation(icon!)).toBe("rotate(30deg)");
     // An unknown marker is no failure.
     controller.placeMarker("nobody", camera.target);
+    // A render moves a marker back to what it gives, unless only its animation moves it.
+    v.update({ markers: [marker({ movedInPlace: true, rotation: 90 })] });
+    expect([icon!.dataset.position, rotation(icon!)]).toEqual(["23.812500,90.413500", "rotate(30deg)"]);
+    v.update({ markers: [marker({ rotation: 90 })] });
+    expect([icon!.dataset.position, rotation(icon!)]).toEqual(["23.810000,90.410000", "rotate(90deg)"]);
 
     act(() => controller.jumpTo({ latitude: 23.815, longitude: 90.416 }));
     // Within a pixel of it.

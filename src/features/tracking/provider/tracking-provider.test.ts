@@ -165,8 +165,11 @@ describe("realtime events", () => {
     channels.fire("location", { lat: "23.2", lng: "90.2" });
     expect([calls() - start, p.driverPosition, p.bearing]).toEqual([1, { lat: 23.2, lng: 90.2 }, 10]);
     clock.now = 1100;
+    const record = p.model;
     channels.fire("location", { lat: 23.3, lng: 90.3, bearing: 20 });
-    expect([calls() - start, p.model?.driverLat]).toEqual([2, 23.3]);
+    expect([calls() - start, p.driverPosition, p.bearing]).toEqual([2, { lat: 23.3, lng: 90.3 }, 20]);
+    // The position lives in the holder alone: the record stays the status answer it was.
+    expect(p.model).toBe(record);
   });
 
   it("events of an order no longer tracked are ignored", async () => {

@@ -345,9 +345,9 @@ export class TrackingProvider extends ChangeNotifier {
     const lng = toDoubleOrNone(data.lng);
     if (!isPoint(lat, lng)) return;
     const bearing = toDoubleOrNone(data.bearing);
+    // The live position has this one home; the record keeps what the last status answer said.
     this._driverPosition = { lat: lat!, lng: lng! };
     if (bearing !== undefined) this._bearing = bearing;
-    if (this._model) this._model = this._model.copyWith({ driverLat: lat, driverLng: lng });
     const now = this.now();
     if (this.lastNotifiedAt === undefined || now - this.lastNotifiedAt >= POSITION_NOTIFY_MS) {
       this.lastNotifiedAt = now;

@@ -61,6 +61,20 @@ describe("TrackingMapController", () => {
     expect(controller.gliding).toBe(false);
   });
 
+  it("turns the marker where it stands for a new heading alone, and leaves it to the glide while one runs", () => {
+    const { controller, tickers, map } = setUp({ driver: p(0.01, 0.02), bearing: 10 });
+    expect(controller.markers()[0]).toMatchObject({ id: DRIVER_MARKER, movedInPlace: true });
+    controller.update({ driver: p(0.01, 0.02), bearing: 60 });
+    expect(map.placeMarker).toHaveBeenLastCalledWith(DRIVER_MARKER, p(0.01, 0.02), 60);
+    controller.update({ driver: p(0.02, 0.04), bearing: 60 });
+    tickers.tick(0);
+    map.placeMarker.mockClear();
+    controller.update({ driver: p(0.02, 0.04), bearing: 80 });
+    expect(map.placeMarker).not.toHaveBeenCalled();
+    tickers.tick(450);
+    expect(map.placeMarker).toHaveBeenLastCalledWith(DRIVER_MARKER, controller.shown, 80);
+  });
+
   it("starts a new glide from where the marker stands mid-way", () => {
     const { controller, tickers } = setUp({ driver: p(0, 0.1), bearing: 0 });
     controller.update({ driver: p(0.1, 0.1), bearing: 0 });

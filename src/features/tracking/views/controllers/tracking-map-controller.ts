@@ -47,7 +47,8 @@ export function lerp(a: LatLngLike, b: LatLngLike, t: number): LatLngLike {
 
 /**
  * The tracking map's moving parts: the driver marker glides to each new position and the camera
- * follows it, both moved in place on the map each frame (no render); the route line between
+ * follows it, both moved in place on the map each frame (no render), and nothing else moves the
+ * marker once it is drawn; the route line between
  * pickup and drop is asked for once per pair, and an answer for another pair is dropped.
  */
 export class TrackingMapController {
@@ -89,7 +90,10 @@ export class TrackingMapController {
     this.map = map;
   }
 
-  /** New values from the screen: a changed driver position starts a glide from where the marker is. */
+  /**
+   * New values from the screen: a changed driver position starts a glide from where the marker is;
+   * a new heading alone turns the marker where it stands.
+   */
   update(next: TrackingMapInput): void {
     if (this.disposed) return;
     const prev = this.input;
@@ -99,10 +103,12 @@ export class TrackingMapController {
       this.ticker.stop();
       this.ticker.start();
       if (!this._shown) {
-        // The first position: the marker is put there at once.
+        // The first position: the marker is drawn there at once.
         this._shown = next.driver;
         this.onRedraw();
       }
+    } else if (next.bearing !== prev.bearing && this._shown && !this.ticker.isActive) {
+      this.map?.placeMarker(DRIVER_MARKER, this._shown, next.bearing);
     }
     if (!same(next.pickup, prev.pickup) || !same(next.drop, prev.drop)) this.loadRoute(next);
   }
@@ -119,6 +125,8 @@ export class TrackingMapController {
         flat: true,
         rotation: bearing,
         zIndex: 2,
+        // Drawn here once; from then on only the glide moves and turns it.
+        movedInPlace: true,
       });
     }
     if (pickup) list.push({ id: "pickup", position: pickup, image: MarkerImages.pin(120), anchor: [0.5, 1] });
