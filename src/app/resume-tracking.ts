@@ -1,3 +1,4 @@
+import { logFailure } from "@/core/network/failure";
 import type { Container } from "@/core/state/container";
 
 /**
@@ -11,6 +12,6 @@ export async function refreshTrackedOrder(container: Container): Promise<void> {
     const tracking = await container.load(TrackingProvider);
     if (tracking.orderId !== undefined) await tracking.refreshStatus();
   } catch (e) {
-    console.warn("Tracked order not refreshed:", e instanceof Error ? e.message : e);
+    logFailure("Tracked order not refreshed", e);
   }
 }

@@ -2,6 +2,7 @@
 // own `navigator.geolocation`. Permission answers are reduced to the four the app tells apart.
 import { Capacitor } from "@capacitor/core";
 import { Geolocation as GeolocationPlugin } from "@capacitor/geolocation";
+import { logFailure } from "@/core/network/failure";
 
 /** "denied" may still be asked (once); "deniedForever" shows no dialog any more. */
 export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";
@@ -56,7 +57,7 @@ export class CapacitorDeviceLocation extends DeviceLocation {
       return true;
     } catch (e) {
       if (isLocationDisabled(e)) return false;
-      console.warn("📍 Location check failed:", e instanceof Error ? e.message : e);
+      logFailure("📍 Location check failed", e);
       return false;
     }
   }

@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useContainer } from "@/core/state/bindings";
 import { ErrorBoundary } from "@/core/widgets/error-boundary";
 import { loadMarkerImage } from "./map-marker-image";
@@ -55,12 +56,9 @@ export function useMarkerImage(address: string, widthPx: number): MarkerImage | 
   const [image, setImage] = useState<MarkerImage>();
   useEffect(() => {
     let live = true;
-    load(address, widthPx).then(
-      (img) => {
-        if (live) setImage(img);
-      },
-      (e: unknown) => console.warn("Marker picture not loaded:", e instanceof Error ? e.message : e),
-    );
+    load(address, widthPx).then((img) => {
+      if (live) setImage(img);
+    }, logFailure("Marker picture not loaded"));
     return () => {
       live = false;
     };

@@ -28,6 +28,19 @@ describe("LatestCall", () => {
     expect(stillCurrent).toEqual(current);
   });
 
+  it.each<[string, (session: LatestCall, search: LatestCall) => void, boolean]>([
+    ["nothing after", () => {}, true],
+    ["a later search", (_, search) => void search.begin(), false],
+    ["a sign-out", (session) => session.drop(), false],
+    ["a new session joined", (session) => void session.join(), true],
+  ])("a call within a session, then %s: counts %s", (_, then, counts) => {
+    const session = new LatestCall();
+    const search = new LatestCall();
+    const current = search.begin(session.join());
+    then(session, search);
+    expect(current()).toBe(counts);
+  });
+
   it("keeps two instances apart", () => {
     const session = new LatestCall();
     const search = new LatestCall();

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiFailure } from "../network/failure";
 import { ChangeNotifier } from "./change-notifier";
 
 /**
@@ -23,7 +23,7 @@ export abstract class ListHolder<T> extends ChangeNotifier {
       const items = await fetch();
       if (gen === this.generation) this.items = items;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       if (gen === this.generation) {
         this.loading = false;
@@ -47,7 +47,7 @@ export abstract class ListHolder<T> extends ChangeNotifier {
       this.items = apply(result, this.items);
       return true;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
       return false;
     } finally {
       if (gen === this.generation) this.notifyListeners();

@@ -1,5 +1,5 @@
-import { ApiException } from "../network/api-exception";
 import type { PaginationMeta } from "../network/api-response";
+import { apiFailure } from "../network/failure";
 import { ChangeNotifier } from "./change-notifier";
 
 /** One page as a repository answers it; without "meta" the answer holds the whole list. */
@@ -119,7 +119,7 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
       if (generation !== this._generation) return;
       this._failedPage = page;
       // A reader or programming error is not the service's failure: it is passed on after the flags clear.
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       if (generation === this._generation) {
         this._loadingPage = undefined;

@@ -16,6 +16,7 @@ import {
   useState,
 } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
 import { EmptyState } from "./empty-state";
@@ -62,9 +63,7 @@ export interface PagedListViewProps<T, P extends PageAnswer<T>> {
   focusable?: boolean;
 }
 
-function logFailure(e: unknown) {
-  console.warn("The list could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The list could not be read");
 
 const listSx = { m: 0, p: 0, listStyle: "none" } as const;
 const rowSx = (index: number, dividers: boolean) =>
@@ -311,8 +310,8 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   const keyOf = useCallback((item: T) => String(list.idOf(item)), [list]);
 
   const refresh = onRefresh ?? (() => list.refresh());
-  const retry = () => void list.refresh().catch(logFailure);
-  const more = () => void list.loadMore().catch(logFailure);
+  const retry = () => void list.refresh().catch(logReadFailure);
+  const more = () => void list.loadMore().catch(logReadFailure);
 
   const onScroll = (el: HTMLDivElement) => {
     // After a failed page the retry row asks; scrolling alone would repeat the failure.

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from "react";
+import { logFailure } from "@/core/network/failure";
 
 const TRIGGER_PX = 70;
 
@@ -49,7 +50,7 @@ export function PullToRefresh({
     if (pulled < TRIGGER_PX) return;
     setRefreshing(true);
     onRefresh()
-      .catch((e) => console.warn("Refresh failed:", e instanceof Error ? e.message : e))
+      .catch(logFailure("Refresh failed"))
       .finally(() => setRefreshing(false));
   };
 

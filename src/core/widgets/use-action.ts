@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { ApiException } from "../network/api-exception";
 import { useShownRef } from "../state/bindings";
 import { SnackbarHelper } from "../utils/snackbar-helper";
@@ -54,7 +55,7 @@ export function useAction<A extends unknown[]>(
         await latest.current(steps, ...args);
       } catch (e) {
         if (!(e instanceof ScreenGone)) {
-          console.warn("Action failed:", e instanceof Error ? e.message : e);
+          logFailure("Action failed", e);
           if (shown.current) {
             SnackbarHelper.showError(e instanceof ApiException ? e.message : t("common.something_wrong"));
           }

@@ -1,3 +1,4 @@
+import { logFailure } from "@/core/network/failure";
 import type { ShellWiring } from "@/core/routing/app-navigator";
 import type { Container } from "@/core/state/container";
 import { NotificationProvider } from "./provider/notification-provider";
@@ -11,10 +12,6 @@ export interface ForegroundTarget {
 async function pushService(): Promise<ForegroundTarget> {
   const { FcmService } = await import("@/core/services/fcm-service");
   return FcmService.instance;
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.warn(`${what}:`, e instanceof Error ? e.message : e);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ApiException, ApiMessages } from "@/core/network/api-exception";
+import { logFailure } from "@/core/network/failure";
 import { isJsonMap } from "@/core/network/json";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { SecureStorage } from "@/core/storage/secure-storage";
@@ -110,7 +111,7 @@ export class AuthProvider extends ChangeNotifier {
       this._setError(e.message);
       return;
     }
-    console.warn("auth: request failed:", e instanceof Error ? e.message : String(e));
+    logFailure("auth: request failed", e);
     this._setError(ApiMessages.generic);
   }
 
@@ -233,14 +234,14 @@ export class AuthProvider extends ChangeNotifier {
       await this.repository.logout();
     } catch (e) {
       if (!(e instanceof ApiException)) {
-        console.warn("auth: logout request failed:", e instanceof Error ? e.message : String(e));
+        logFailure("auth: logout request failed", e);
       }
     }
     try {
       await this.deleteDeviceToken();
     } catch (e) {
       // The sign-out on this device goes on without it.
-      console.warn("auth: dropping the push token failed:", e instanceof Error ? e.message : String(e));
+      logFailure("auth: dropping the push token failed", e);
     }
     try {
       await this.saveChain;
@@ -255,7 +256,7 @@ export class AuthProvider extends ChangeNotifier {
       try {
         listener();
       } catch (e) {
-        console.warn("auth: sign-out reset failed:", e instanceof Error ? e.message : String(e));
+        logFailure("auth: sign-out reset failed", e);
       }
     }
   }
@@ -286,8 +287,6 @@ export class AuthProvider extends ChangeNotifier {
     const text = JSON.stringify(user.toJson());
     this.saveChain = this.saveChain
       .then(() => (session === this.session ? this.storage.saveUser(text) : undefined))
-      .catch((e) =>
-        console.warn("auth: saving the user failed:", e instanceof Error ? e.message : String(e)),
-      );
+      .catch((e) => logFailure("auth: saving the user failed", e));
   }
 }

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiFailure } from "@/core/network/failure";
 import { routes } from "@/core/routing/routes";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { BannerModel } from "../model/banner-model";
@@ -72,7 +72,7 @@ export class BannerProvider extends ChangeNotifier {
     try {
       this._banners = await this.repository.getBanners();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       this.notifyListeners();
     }

@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
+import { apiFailure, apiMessage, logFailure } from "@/core/network/failure";
 import { isJsonMap, type JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
@@ -114,7 +115,7 @@ export class ChatProvider extends ChangeNotifier {
     try {
       await join;
     } catch (e) {
-      console.warn("Chat channel not joined:", e instanceof Error ? e.message : e);
+      logFailure("Chat channel not joined", e);
     }
     if (session !== this.thread) {
       void join.leave().catch(() => {});
@@ -145,8 +146,7 @@ export class ChatProvider extends ChangeNotifier {
       this._error = undefined;
     } catch (e) {
       if (session !== this.generation) return;
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      this._error = apiMessage(e);
     } finally {
       if (session === this.generation) {
         this._isLoading = false;
@@ -176,12 +176,12 @@ export class ChatProvider extends ChangeNotifier {
       this._error = undefined;
     } catch (e) {
       if (session !== this.generation) return;
-      if (!(e instanceof ApiException)) throw e;
+      const failure = apiFailure(e);
       this._messages = this._messages.map((m) =>
         m.id === optimistic.id ? m.copyWith({ status: "failed" }) : m,
       );
-      if (e.errors?.conversation_status === "closed") this.closeLocally();
-      this._error = e.message;
+      if (failure.errors?.conversation_status === "closed") this.closeLocally();
+      this._error = failure.message;
     } finally {
       if (session === this.generation) {
         this._isSending = false;
@@ -203,7 +203,7 @@ export class ChatProvider extends ChangeNotifier {
     try {
       await this.repository.markRead(conversation.id);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     }
   }
 

@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
+import { apiFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { FaqModel, PageModel, SafetyTipModel } from "../model/help-models";
 import type { HelpRepository } from "../repository/help-repository";
@@ -42,7 +43,7 @@ export class HelpProvider extends ChangeNotifier {
     try {
       this._faqs = await this.repository.getFaqs();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       this._isLoadingFaqs = false;
       this.notifyListeners();
@@ -55,7 +56,7 @@ export class HelpProvider extends ChangeNotifier {
     try {
       this._safetyTips = await this.repository.getSafetyTips();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       this._isLoadingTips = false;
       this.notifyListeners();
@@ -80,7 +81,7 @@ export class HelpProvider extends ChangeNotifier {
         if (e instanceof ApiException && e.statusCode === 404) this._pageFailed.delete(slug);
         else this._pageFailed.add(slug);
       }
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       if (latest()) {
         this._pageRequests.delete(slug);

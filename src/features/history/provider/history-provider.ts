@@ -1,3 +1,4 @@
+import { logFailure } from "@/core/network/failure";
 import { PagedListHolder } from "@/core/state/paged-list-holder";
 import type { OrderDetailModel } from "../model/order-detail-model";
 import type { OrderModel } from "../model/order-model";
@@ -7,9 +8,7 @@ export type OrderTypeFilter = "all" | "parcel";
 export type OrderStatusFilter = "all" | "upcoming" | "completed" | "cancelled";
 export type StatusCategory = "completed" | "cancelled" | "upcoming";
 
-function logFailure(e: unknown) {
-  console.warn("The order list could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The order list could not be read");
 
 /**
  * The user's orders, page by page, with a type filter (asked of the service) and a status filter
@@ -92,7 +91,7 @@ export class HistoryProvider extends PagedListHolder<OrderModel, OrderPage> {
     if (type === this._typeFilter) return;
     this._typeFilter = type;
     this.notifyListeners();
-    this.loadOrders({ refresh: true }).catch(logFailure);
+    this.loadOrders({ refresh: true }).catch(logReadFailure);
   }
 
   /** Filters what is already loaded; asks nothing of the service. */

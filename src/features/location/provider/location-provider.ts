@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { dropFailure } from "@/core/network/failure";
 import { type DeviceLocation, type DevicePosition, isGranted } from "@/core/platform/geolocation";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { PlaceModel } from "../model/place-model";
@@ -119,9 +119,7 @@ export class LocationProvider extends ChangeNotifier {
     try {
       return await run();
     } catch (e) {
-      if (!(e instanceof ApiException)) {
-        console.error(`📍 ${what} answer unreadable:`, e instanceof Error ? e.message : e);
-      }
+      dropFailure(e, `📍 ${what} answer unreadable`);
       return fallback;
     }
   }

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiFailure } from "@/core/network/failure";
 import { PagedListHolder } from "@/core/state/paged-list-holder";
 import type { NotificationModel } from "../model/notification-model";
 import type { NotificationPage } from "../model/notification-page";
@@ -35,8 +35,8 @@ export class NotificationProvider extends PagedListHolder<NotificationModel, Not
     try {
       await this.repository.markRead([...ids]);
     } catch (e) {
-      if (e instanceof ApiException) return;
-      throw e;
+      apiFailure(e);
+      return;
     }
     const marked = new Set(ids);
     // The count is notified with the list's change, so it is set first.

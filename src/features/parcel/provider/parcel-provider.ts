@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
+import { apiMessage, logFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import type { CouponModel } from "@/features/ride/model/coupon-model";
@@ -213,9 +214,9 @@ export class ParcelProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      const message = apiMessage(e);
       if (generation !== this.generation || check !== this.couponCheck) return false;
-      this._error = e.message;
+      this._error = message;
       this.notifyListeners();
       return false;
     }
@@ -304,7 +305,7 @@ export class ParcelProvider extends ChangeNotifier {
     const code = this._coupon?.code;
     if (code === undefined) return;
     const kept = await this.applyCoupon(code).catch((e) => {
-      console.warn("Coupon answer unreadable:", e instanceof Error ? e.message : e);
+      logFailure("Coupon answer unreadable", e);
       return true;
     });
     if (!kept && this._coupon?.code === code && this._error !== undefined) {
@@ -315,7 +316,7 @@ export class ParcelProvider extends ChangeNotifier {
 
   /** An answer that could not be read keeps no text: the screens show their own fallback. */
   private unreadable(e: unknown): undefined {
-    console.warn("Parcel answer unreadable:", e instanceof Error ? e.message : e);
+    logFailure("Parcel answer unreadable", e);
     return undefined;
   }
 

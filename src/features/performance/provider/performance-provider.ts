@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiMessage } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { moneyValue } from "@/core/utils/money";
 import type { OrderModel } from "@/features/history/model/order-model";
@@ -116,12 +116,13 @@ export class PerformanceProvider extends ChangeNotifier {
       this._hasLoaded = true;
     } catch (e) {
       if (generation !== this._generation) return;
-      if (!(e instanceof ApiException)) {
+      try {
+        this._error = apiMessage(e);
+      } finally {
         this._isLoading = false;
         this.notifyListeners();
-        throw e;
       }
-      this._error = e.message;
+      return;
     }
     this._isLoading = false;
     this.notifyListeners();

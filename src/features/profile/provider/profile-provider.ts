@@ -1,4 +1,5 @@
 import { ApiException, ApiMessages } from "@/core/network/api-exception";
+import { logFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { UserModel } from "@/features/auth/model/user-model";
 import type { ProfileRepository, UpdateProfileArgs } from "../repository/profile-repository";
@@ -6,7 +7,7 @@ import type { ProfileRepository, UpdateProfileArgs } from "../repository/profile
 /** The failure text of a request; an unreadable answer counts as a failure of its own kind. */
 function failureText(e: unknown, what: string): string {
   if (e instanceof ApiException) return e.message;
-  console.error(`Profile ${what} answer could not be read:`, e instanceof Error ? e.message : e);
+  logFailure(`Profile ${what} answer could not be read`, e);
   return ApiMessages.generic;
 }
 

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { ReferralModel } from "../model/referral-model";
 import type { ReferralRepository } from "../repository/referral-repository";
@@ -28,7 +28,7 @@ export class ReferralProvider extends ChangeNotifier {
       const referral = await this.repository.getReferral();
       if (gen === this._generation) this._referral = referral;
     } catch (e) {
-      if (gen === this._generation && !(e instanceof ApiException)) throw e;
+      if (gen === this._generation) apiFailure(e);
     } finally {
       if (gen === this._generation) {
         this._isLoading = false;

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { ServiceModel, VehicleCategoryModel } from "../model/service-model";
 import type { ServiceRepository } from "../repository/service-repository";
@@ -47,7 +47,7 @@ export class ServiceProvider extends ChangeNotifier {
       await run();
     } catch (e) {
       // An unreadable answer is reported to the caller; the flag is cleared on every way out.
-      if (!(e instanceof ApiException)) throw e;
+      apiFailure(e);
     } finally {
       this._isLoading = false;
       this.notifyListeners();

@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
+import { apiMessage, logFailure } from "@/core/network/failure";
 import type { JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
@@ -98,8 +99,7 @@ export class TrackingProvider extends ChangeNotifier {
       const order = await this.repository.getActiveOrder();
       return order.hasActive ? order : undefined;
     } catch (e) {
-      if (!(e instanceof ApiException))
-        console.warn("Active order unreadable:", e instanceof Error ? e.message : e);
+      if (!(e instanceof ApiException)) logFailure("Active order unreadable", e);
       return undefined;
     }
   }
@@ -139,7 +139,7 @@ export class TrackingProvider extends ChangeNotifier {
       await join;
     } catch (e) {
       // Without the channel the poll alone keeps the screen current.
-      console.warn("Order channel not joined:", e instanceof Error ? e.message : e);
+      logFailure("Order channel not joined", e);
     }
     if (session !== this.session) {
       void join.leave();
@@ -162,7 +162,7 @@ export class TrackingProvider extends ChangeNotifier {
       if (e instanceof ApiException) this._error = e.message;
       else {
         // An unreadable answer is a failed poll: the next one tries again.
-        console.warn("Order status unreadable:", e instanceof Error ? e.message : e);
+        logFailure("Order status unreadable", e);
         this._error = UNREADABLE;
       }
       return;
@@ -191,8 +191,7 @@ export class TrackingProvider extends ChangeNotifier {
       await this.repository.cancelOrder(orderId, this._orderType);
       return true;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      this._error = apiMessage(e);
       this.notifyListeners();
       return false;
     }
@@ -208,8 +207,7 @@ export class TrackingProvider extends ChangeNotifier {
       await this.repository.addTip(orderId, amount);
       return true;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      this._error = apiMessage(e);
       return false;
     } finally {
       this._isTipping = false;
@@ -235,8 +233,7 @@ export class TrackingProvider extends ChangeNotifier {
       await this.repository.triggerSos(orderId, point?.lat, point?.lng);
       return true;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      this._error = apiMessage(e);
       return false;
     }
   }
@@ -248,8 +245,7 @@ export class TrackingProvider extends ChangeNotifier {
       await this.repository.rate(orderId, this._orderType, stars, comment, tags);
       return true;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      this._error = apiMessage(e);
       return false;
     }
   }

@@ -1,7 +1,9 @@
 import { ApiException } from "@/core/network/api-exception";
 import type { PaginationMeta } from "@/core/network/api-response";
+import { apiMessage, failureMessage, logFailure } from "@/core/network/failure";
 import { type FieldErrors, fieldErrorsOf, NO_FIELD_ERRORS } from "@/core/network/field-errors";
 import { ChangeNotifier, Disposables } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import { PagedList } from "@/core/state/paged-list";
 import type { DueEntryModel } from "../model/due-entry-model";
 import type { PaymentMethodModel } from "../model/payment-method-model";
@@ -16,10 +18,6 @@ export const PAYMENT_METHODS_FAILED = "Could not load payment methods.";
 /** Wallet reads after a paid top-up, and the wait between two of them. */
 export const TOPUP_READS = 5;
 export const TOPUP_READ_GAP_MS = 1500;
-
-function logFailure(what: string, e: unknown) {
-  console.warn(`${what}:`, e instanceof Error ? e.message : e);
-}
 
 /**
  * The signed-in user's wallet: the last wallet read, the transaction and dues pages, gateways,
@@ -43,11 +41,11 @@ export class WalletProvider extends ChangeNotifier {
   private _isLoadingWithdrawals = false;
   private _error: string | undefined;
   private _withdrawalFieldErrors: FieldErrors = NO_FIELD_ERRORS;
-  // Bumped by reset: an answer begun for the previous user is dropped.
-  private _generation = 0;
+  // Dropped by reset: an answer begun for the previous user is dropped.
+  private readonly _session = new LatestCall();
   // The latest gateway and history loads; an older one that answers later is dropped.
-  private _paymentMethodsCall = 0;
-  private _withdrawalsCall = 0;
+  private readonly _paymentMethodsCall = new LatestCall();
+  private readonly _withdrawalsCall = new LatestCall();
   private readonly _waits = new Disposables();
 
   constructor(private readonly repository: WalletRepository) {
@@ -128,17 +126,16 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   async loadBalance(): Promise<void> {
-    const generation = this._generation;
+    const current = this._session.join();
     try {
       const wallet = await this.repository.getWallet();
-      if (generation !== this._generation) return;
+      if (!current()) return;
       this._wallet = wallet;
       this.onBalanceLoaded?.(wallet.balance);
       this.notifyListeners();
     } catch (e) {
-      if (generation !== this._generation) return;
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      if (!current()) return;
+      this._error = apiMessage(e);
       this.notifyListeners();
     }
   }
@@ -154,9 +151,7 @@ export class WalletProvider extends ChangeNotifier {
 
   /** Never throws: a failure of any kind is kept in `paymentMethodsError`; the old list stays. */
   async loadPaymentMethods(): Promise<void> {
-    const generation = this._generation;
-    const call = ++this._paymentMethodsCall;
-    const current = () => generation === this._generation && call === this._paymentMethodsCall;
+    const current = this._paymentMethodsCall.begin(this._session.join());
     this._isLoadingPaymentMethods = true;
     this._paymentMethodsError = undefined;
     this.notifyListeners();
@@ -166,36 +161,32 @@ export class WalletProvider extends ChangeNotifier {
       this._paymentMethods = methods;
     } catch (e) {
       if (!current()) return;
-      if (e instanceof ApiException) {
-        this._paymentMethodsError = e.message;
-        this._error = e.message;
-      } else {
-        logFailure("Payment methods could not be read", e);
-        this._paymentMethodsError = PAYMENT_METHODS_FAILED;
-      }
+      this._paymentMethodsError = failureMessage(
+        e,
+        "Payment methods could not be read",
+        PAYMENT_METHODS_FAILED,
+      );
+      if (e instanceof ApiException) this._error = e.message;
     }
     this._isLoadingPaymentMethods = false;
     this.notifyListeners();
   }
 
   async loadWithdrawalMethods(): Promise<void> {
-    const generation = this._generation;
+    const current = this._session.join();
     try {
       const methods = await this.repository.getWithdrawalMethods();
-      if (generation !== this._generation) return;
+      if (!current()) return;
       this._withdrawalMethods = methods;
     } catch (e) {
-      if (generation !== this._generation) return;
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      if (!current()) return;
+      this._error = apiMessage(e);
     }
     this.notifyListeners();
   }
 
   async loadWithdrawalHistory(): Promise<void> {
-    const generation = this._generation;
-    const call = ++this._withdrawalsCall;
-    const current = () => generation === this._generation && call === this._withdrawalsCall;
+    const current = this._withdrawalsCall.begin(this._session.join());
     this._isLoadingWithdrawals = true;
     this.notifyListeners();
     try {
@@ -203,32 +194,32 @@ export class WalletProvider extends ChangeNotifier {
       if (current()) this._withdrawals = list;
     } catch (e) {
       if (!current()) return;
-      if (!(e instanceof ApiException)) {
+      try {
+        this._error = apiMessage(e);
+      } finally {
         this._finishWithdrawals();
-        throw e;
       }
-      this._error = e.message;
+      return;
     }
     if (current()) this._finishWithdrawals();
   }
 
   /** The payment page address, or none (a failure sets `error`; an empty address does not). */
   async initiateAddMoney(gatewayId: string, amount: number): Promise<string | undefined> {
-    const generation = this._generation;
+    const current = this._session.join();
     this._isInitiatingTopup = true;
     this._error = undefined;
     this.notifyListeners();
     try {
       const answer = await this.repository.initiateAddMoney(gatewayId, amount);
-      if (generation !== this._generation) return undefined;
+      if (!current()) return undefined;
       return answer.paymentUrl !== "" ? answer.paymentUrl : undefined;
     } catch (e) {
-      if (generation !== this._generation) return undefined;
-      if (!(e instanceof ApiException)) throw e;
-      this._error = e.message;
+      if (!current()) return undefined;
+      this._error = apiMessage(e);
       return undefined;
     } finally {
-      if (generation === this._generation) {
+      if (current()) {
         this._isInitiatingTopup = false;
         this.notifyListeners();
       }
@@ -240,7 +231,7 @@ export class WalletProvider extends ChangeNotifier {
    * clears; that read failing does not undo the acceptance.
    */
   async requestWithdrawal(amount: number, method: string, account: string): Promise<boolean> {
-    const generation = this._generation;
+    const current = this._session.join();
     this._isWithdrawing = true;
     this._error = undefined;
     this._withdrawalFieldErrors = NO_FIELD_ERRORS;
@@ -249,18 +240,20 @@ export class WalletProvider extends ChangeNotifier {
     try {
       accepted = await this.repository.requestWithdrawal(amount, method, account);
     } catch (e) {
-      if (generation !== this._generation) return false;
+      if (!current()) return false;
       this._isWithdrawing = false;
       this._withdrawalFieldErrors = fieldErrorsOf(e);
-      if (e instanceof ApiException) this._error = e.message;
-      this.notifyListeners();
-      if (!(e instanceof ApiException)) throw e;
+      try {
+        this._error = apiMessage(e);
+      } finally {
+        this.notifyListeners();
+      }
       return false;
     }
-    if (generation !== this._generation) return false;
+    if (!current()) return false;
     if (accepted) {
       await this.loadBalance().catch((e) => logFailure("The balance could not be read", e));
-      if (generation !== this._generation) return false;
+      if (!current()) return false;
     }
     this._isWithdrawing = false;
     this.notifyListeners();
@@ -273,25 +266,25 @@ export class WalletProvider extends ChangeNotifier {
    * held before, the first read is what later reads are compared with.
    */
   async refreshBalanceAfterTopup(): Promise<boolean> {
-    const generation = this._generation;
+    const current = this._session.join();
     let before = this._wallet;
     for (let read = 1; read <= TOPUP_READS; read++) {
       // A failed read leaves the wallet as it was: no change.
       await this.loadBalance().catch((e) => logFailure("The balance could not be read", e));
-      if (generation !== this._generation) return false;
+      if (!current()) return false;
       const now = this._wallet;
       if (now && before && (now.balance !== before.balance || now.dueAmount !== before.dueAmount))
         return true;
       before ??= now;
       if (read < TOPUP_READS) await this._wait(TOPUP_READ_GAP_MS);
-      if (generation !== this._generation) return false;
+      if (!current()) return false;
     }
     return false;
   }
 
   /** Forgets the signed-in user's wallet (sign-out); answers still on their way are dropped. */
   reset(): void {
-    this._generation++;
+    this._session.drop();
     this._waits.clear();
     this._wallet = undefined;
     this._withdrawals = [];
@@ -323,11 +316,11 @@ export class WalletProvider extends ChangeNotifier {
 
   /** Keeps the message of a failed page; the list itself keeps no message. */
   private async _keepError<P>(page: Promise<P>): Promise<P> {
-    const generation = this._generation;
+    const current = this._session.join();
     try {
       return await page;
     } catch (e) {
-      if (e instanceof ApiException && generation === this._generation) this._error = e.message;
+      if (current()) this._error = apiMessage(e);
       throw e;
     }
   }

@@ -5,6 +5,7 @@ import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
@@ -14,9 +15,7 @@ import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import type { ComplaintModel } from "../../model/complaint-model";
 import { ComplaintProvider } from "../../provider/complaint-provider";
 
-function logFailure(e: unknown) {
-  console.warn("Complaints could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("Complaints could not be read");
 
 /** A filed complaint as the service keeps it: category and status as received. */
 function ComplaintRow({ complaint }: { complaint: ComplaintModel }) {
@@ -53,7 +52,7 @@ export function ComplaintListScreen() {
   const complaints = useWatch(ComplaintProvider);
 
   useEffect(() => {
-    complaints.loadComplaints().catch(logFailure);
+    complaints.loadComplaints().catch(logReadFailure);
   }, [complaints]);
 
   return (

@@ -6,6 +6,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator, useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead, useWatch } from "@/core/state/bindings";
@@ -22,9 +23,7 @@ import { COMPLAINT_CATEGORIES } from "../../model/complaint-model";
 import { ComplaintProvider } from "../../provider/complaint-provider";
 import { OrderPickerSheet } from "../widgets/order-picker-sheet";
 
-function logFailure(e: unknown) {
-  console.warn("The order list could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The order list could not be read");
 
 function Heading({ id, text }: { id: string; text: string }) {
   return (
@@ -61,7 +60,7 @@ export function CreateComplaintScreen() {
   const descriptionError = refused.errorOf("description");
 
   useEffect(() => {
-    if (history.orders.length === 0) history.loadOrders().catch(logFailure);
+    if (history.orders.length === 0) history.loadOrders().catch(logReadFailure);
   }, [history]);
 
   const pick = useAction(async ({ wait }) => {

@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
+import { logFailure } from "@/core/network/failure";
 import { UrlLauncher } from "@/core/platform/url-launcher";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -27,9 +28,7 @@ import { HelpProvider } from "../../provider/help-provider";
 
 const CONTACT_ICONS = { call: PhoneOutlined, whatsapp: ChatOutlined, email: EmailOutlined };
 
-function logFailure(e: unknown) {
-  console.warn("Help content could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("Help content could not be read");
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -52,7 +51,7 @@ export function HelpCenterScreen() {
   const links = contactLinks(config.supportPhone, config.supportEmail);
 
   useEffect(() => {
-    help.loadFaqs().catch(logFailure);
+    help.loadFaqs().catch(logReadFailure);
   }, [help]);
 
   return (

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
@@ -12,9 +13,7 @@ import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { isPageSlug } from "../../model/help-models";
 import { HelpProvider } from "../../provider/help-provider";
 
-function logFailure(e: unknown) {
-  console.warn("The page could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The page could not be read");
 
 /** A content page of the service (terms, privacy policy), asked for again at every opening. */
 export function PageScreen() {
@@ -25,7 +24,7 @@ export function PageScreen() {
   const valid = isPageSlug(slug);
 
   useEffect(() => {
-    if (valid) help.loadPage(slug).catch(logFailure);
+    if (valid) help.loadPage(slug).catch(logReadFailure);
   }, [help, slug, valid]);
 
   const page = valid ? help.pageFor(slug) : undefined;
@@ -36,7 +35,7 @@ export function PageScreen() {
   ) : !page ? (
     <NotFoundText
       text={t("history.detail_not_found")}
-      onRetry={help.pageFailed(slug) ? () => void help.loadPage(slug).catch(logFailure) : undefined}
+      onRetry={help.pageFailed(slug) ? () => void help.loadPage(slug).catch(logReadFailure) : undefined}
     />
   ) : page.content.trim() === "" ? (
     <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>

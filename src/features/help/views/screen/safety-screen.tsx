@@ -5,6 +5,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
 import { roleTint } from "@/core/theme/app-theme";
 import { EmptyState } from "@/core/widgets/empty-state";
@@ -16,9 +17,7 @@ import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import type { SafetyTipModel } from "../../model/help-models";
 import { HelpProvider } from "../../provider/help-provider";
 
-function logFailure(e: unknown) {
-  console.warn("Safety tips could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("Safety tips could not be read");
 
 function TipCard({ tip }: { tip: SafetyTipModel }) {
   const shield = <VerifiedUserOutlined sx={{ fontSize: 24 }} />;
@@ -63,7 +62,7 @@ export function SafetyScreen() {
   const help = useWatch(HelpProvider);
 
   useEffect(() => {
-    help.loadSafetyTips().catch(logFailure);
+    help.loadSafetyTips().catch(logReadFailure);
   }, [help]);
 
   const body = help.isLoadingTips ? (

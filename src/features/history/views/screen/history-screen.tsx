@@ -5,6 +5,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
@@ -17,9 +18,7 @@ import { HelpBanner } from "../widgets/help-banner";
 import { OrderFilter } from "../widgets/order-filter";
 import { ORDER_ROW_HEIGHT, OrderTile, orderTileStyles } from "../widgets/order-tile";
 
-function logFailure(e: unknown) {
-  console.warn("The order list could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The order list could not be read");
 
 /** The bookings tab: the user's orders, newest first, with status chips and paging. */
 export function HistoryScreen() {
@@ -28,7 +27,7 @@ export function HistoryScreen() {
   const history = useWatch(HistoryProvider);
 
   useEffect(() => {
-    history.loadOrders({ refresh: true }).catch(logFailure);
+    history.loadOrders({ refresh: true }).catch(logReadFailure);
   }, [history]);
 
   // One action for every card, so a card is drawn again only when its order changes.

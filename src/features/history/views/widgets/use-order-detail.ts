@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { ApiException } from "@/core/network/api-exception";
+import { logFailure } from "@/core/network/failure";
 import { useRead, useShownRef } from "@/core/state/bindings";
 import type { OrderDetailModel } from "../../model/order-detail-model";
 import { HistoryProvider } from "../../provider/history-provider";
@@ -29,7 +30,7 @@ export function useOrderDetail(orderId: number | undefined): OrderDetailLoad {
       const detail = await history.getOrderDetail(orderId);
       if (shown.current) setState({ detail, loading: false, retryable: false });
     } catch (e) {
-      console.warn("The order could not be read:", e instanceof Error ? e.message : e);
+      logFailure("The order could not be read", e);
       const unknown = e instanceof ApiException && e.statusCode === 404;
       if (shown.current) setState({ detail: undefined, loading: false, retryable: !unknown });
     }

@@ -2,6 +2,7 @@ import NotificationsOffOutlined from "@mui/icons-material/NotificationsOffOutlin
 import { Box, Button } from "@mui/material";
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
@@ -14,16 +15,14 @@ import {
   notificationTileStyles,
 } from "../widgets/notification-tile";
 
-function logFailure(e: unknown) {
-  console.warn("Notifications could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("Notifications could not be read");
 
 export function NotificationScreen() {
   const { t } = useTranslation();
   const notifications = useWatch(NotificationProvider);
 
   useEffect(() => {
-    notifications.loadNotifications({ refresh: true }).catch(logFailure);
+    notifications.loadNotifications({ refresh: true }).catch(logReadFailure);
   }, [notifications]);
 
   // One action for every row, so a row is drawn again only when its message changes.

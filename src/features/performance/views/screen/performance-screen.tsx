@@ -18,6 +18,7 @@ import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
+import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
 import type { ToneRole } from "@/core/theme/app-theme";
 import { Helpers } from "@/core/utils/helpers";
@@ -29,9 +30,7 @@ import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
 import type { OrderModel } from "@/features/history/model/order-model";
 import { PerformanceProvider } from "../../provider/performance-provider";
 
-function logFailure(e: unknown) {
-  console.warn("The statistics could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The statistics could not be read");
 
 const ltr = { unicodeBidi: "isolate" } as const;
 
@@ -113,7 +112,7 @@ export function PerformanceScreen() {
   const stats = useWatch(PerformanceProvider);
 
   useEffect(() => {
-    stats.load().catch(logFailure);
+    stats.load().catch(logReadFailure);
   }, [stats]);
 
   let body: ReactNode;
@@ -141,7 +140,7 @@ export function PerformanceScreen() {
         <Typography>{stats.error}</Typography>
         <Button
           variant="contained"
-          onClick={() => void stats.load({ force: true }).catch(logFailure)}
+          onClick={() => void stats.load({ force: true }).catch(logReadFailure)}
           sx={{ minHeight: 48, minWidth: 120 }}
         >
           {t("common.retry")}

@@ -14,6 +14,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { DeviceClipboard } from "@/core/platform/clipboard";
 import { ShareSheet } from "@/core/platform/share";
 import { useShownRef, useWatch } from "@/core/state/bindings";
@@ -126,7 +127,7 @@ export function ReferralScreen() {
 
   useEffect(() => {
     provider.loadReferral().catch((e: unknown) => {
-      console.warn("Referral could not be read:", e instanceof Error ? e.message : e);
+      logFailure("Referral could not be read", e);
     });
   }, [provider]);
 

@@ -6,6 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
@@ -63,7 +64,7 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
     // After the first frame, so the screen is up before the first request.
     const frame = requestAnimationFrame(() => {
       tracking.initTracking(orderId, kind).catch((e: unknown) => {
-        console.warn("Tracking not started:", e instanceof Error ? e.message : e);
+        logFailure("Tracking not started", e);
       });
     });
     return () => {

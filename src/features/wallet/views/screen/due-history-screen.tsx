@@ -2,6 +2,7 @@ import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
@@ -11,9 +12,7 @@ import { WalletProvider } from "../../provider/wallet-provider";
 import { DueTile } from "../widgets/due-tile";
 import { useLedgerLook } from "../widgets/ledger-row";
 
-function logFailure(e: unknown) {
-  console.warn("Dues could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("Dues could not be read");
 
 /** The dues ledger, read afresh each time it opens. */
 export function DueHistoryScreen() {
@@ -22,7 +21,7 @@ export function DueHistoryScreen() {
   const look = useLedgerLook();
 
   useEffect(() => {
-    wallet.loadDues({ refresh: true }).catch(logFailure);
+    wallet.loadDues({ refresh: true }).catch(logReadFailure);
   }, [wallet]);
 
   const count = wallet.dues.length;

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { Settings } from "@/core/settings";
@@ -22,10 +23,6 @@ import { WalletProvider } from "../../provider/wallet-provider";
 import { GatewayCard } from "../widgets/gateway-card";
 import { TopupAmountSelector } from "../widgets/topup-amount-selector";
 import { BalanceCard } from "../widgets/wallet-cards";
-
-function logFailure(what: string) {
-  return (e: unknown) => console.warn(`${what}:`, e instanceof Error ? e.message : e);
-}
 
 function Heading({ id, children }: { id?: string; children: string }) {
   return (

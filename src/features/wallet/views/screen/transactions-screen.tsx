@@ -2,6 +2,7 @@ import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
@@ -11,9 +12,7 @@ import { WalletProvider } from "../../provider/wallet-provider";
 import { cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 
-function logFailure(e: unknown) {
-  console.warn("Transactions could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("Transactions could not be read");
 
 /** Every transaction, page by page; opened with what the wallet tab already loaded. */
 export function TransactionsScreen() {
@@ -23,7 +22,7 @@ export function TransactionsScreen() {
   const balanceLabel = t("home.wallet_balance");
 
   useEffect(() => {
-    if (wallet.transactions.length === 0) wallet.loadTransactions({ refresh: true }).catch(logFailure);
+    if (wallet.transactions.length === 0) wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
   }, [wallet]);
 
   const count = wallet.transactions.length;

@@ -10,6 +10,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, useEffect } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useShownRef, useWatch } from "@/core/state/bindings";
@@ -22,9 +23,7 @@ import { cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
 import { BalanceCard, DueBanner } from "../widgets/wallet-cards";
 
-function logFailure(e: unknown) {
-  console.warn("The wallet could not be read:", e instanceof Error ? e.message : e);
-}
+const logReadFailure = logFailure("The wallet could not be read");
 
 function QuickAction({
   icon: Icon,
@@ -70,21 +69,21 @@ export function WalletScreen() {
   const shown = useShownRef();
 
   useEffect(() => {
-    wallet.loadBalance().catch(logFailure);
-    wallet.loadTransactions({ refresh: true }).catch(logFailure);
+    wallet.loadBalance().catch(logReadFailure);
+    wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
     navigator.prefetch(routes.topup());
   }, [wallet, navigator]);
 
   const openTopup = async () => {
     await navigator.push(routes.topup());
     if (!shown.current) return;
-    wallet.loadBalance().catch(logFailure);
-    wallet.loadTransactions({ refresh: true }).catch(logFailure);
+    wallet.loadBalance().catch(logReadFailure);
+    wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
   };
   const push = (target: Parameters<typeof navigator.push>[0]) => () => void navigator.push(target);
   // A balance that cannot be read still lets the pull-down read the transactions again.
   const refresh = async () => {
-    await wallet.loadBalance().catch(logFailure);
+    await wallet.loadBalance().catch(logReadFailure);
     await wallet.loadTransactions({ refresh: true });
   };
 

@@ -7,6 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { WebPageView } from "@/core/platform/web-page-view";
 import { useNavigator, useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -59,7 +60,7 @@ export function WalletWebViewScreen() {
         },
         { host: host.current, title },
       )
-      .catch((e) => console.warn("💳 WebView error:", e instanceof Error ? e.message : e));
+      .catch(logFailure("💳 WebView error"));
     return () => void view.close();
   }, [url, view]);
 

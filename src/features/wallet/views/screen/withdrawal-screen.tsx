@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
+import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
 import { parseDecimal } from "@/core/utils/decimal";
 import { Helpers } from "@/core/utils/helpers";
@@ -29,10 +30,6 @@ import {
 import { WalletProvider } from "../../provider/wallet-provider";
 import { BalanceCard } from "../widgets/wallet-cards";
 import { WithdrawalCard } from "../widgets/withdrawal-card";
-
-function logFailure(what: string) {
-  return (e: unknown) => console.warn(`${what}:`, e instanceof Error ? e.message : e);
-}
 
 function FieldLabel({ htmlFor, id, children }: { htmlFor?: string; id?: string; children: string }) {
   return (
