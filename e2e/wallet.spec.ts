@@ -173,9 +173,11 @@ test("a payment that lands late still closes, with the pending message", async (
   await startTopup(page);
   // No credit before the re-reads end: the service is slow to confirm.
   await payPage(page).getByRole("button", { name: "Pay" }).click();
-  await expect(page.getByText("Payment received. Your balance will update shortly.")).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByText("Payment not confirmed yet. Your balance will update once it is.")).toBeVisible(
+    {
+      timeout: 15_000,
+    },
+  );
   await expect(page.getByRole("heading", { name: "Wallet", level: 1 })).toBeVisible();
   await expect(balance(page)).toContainText("KSh1,250");
 });

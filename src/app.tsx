@@ -6,6 +6,7 @@ import { AppRouter } from "./app/app-router";
 import { buildContainer } from "./app/container";
 import { afterFirstScreen } from "./app/first-screen";
 import { refreshTrackedOrder } from "./app/resume-tracking";
+import { leadToSignInWhenEnded } from "./app/sign-in-ended";
 import { ConfigService } from "./core/config/config-service";
 import { directionOf } from "./core/i18n/localization";
 import { styleCacheFor } from "./core/i18n/style-cache";
@@ -17,8 +18,9 @@ import type { PreferencesStore } from "./core/storage/preferences-store";
 import { SecureStorage } from "./core/storage/secure-storage";
 import { AppLook } from "./core/theme/app-look";
 import { styleNonce } from "./core/theme/style-nonce";
-import { SnackbarHost } from "./core/utils/snackbar-helper";
+import { SnackbarHelper, SnackbarHost } from "./core/utils/snackbar-helper";
 import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary";
+import { AuthProvider } from "./features/auth/provider/auth-provider";
 
 const APP_TITLE = "Zuvana Ride";
 
@@ -49,7 +51,7 @@ export function MyApp({ prefs, container }: { prefs: PreferencesStore; container
 
 export function AppRoot() {
   const container = useContainer();
-  const { i18n } = useTranslation();
+  const { i18n, t } = useTranslation();
   const [table] = useState(() => AppRouter.assemble(container));
   const [navigator] = useState(() => AppRouter.createNavigator(table, container.get(SecureStorage)));
   const shown = useShownRef();
@@ -74,6 +76,16 @@ export function AppRoot() {
       await container.get(PusherService).init();
     })();
   }, [container, navigator, shown]);
+
+  useEffect(() => {
+    // Apps made of a few features (tests) may leave sign-in out.
+    if (!container.has(AuthProvider)) return;
+    return leadToSignInWhenEnded({
+      auth: container.get(AuthProvider),
+      navigator,
+      tell: () => SnackbarHelper.showInfo(t("auth.sign_in_again")),
+    });
+  }, [container, navigator, t]);
 
   useEffect(
     () =>

@@ -91,14 +91,16 @@ describe("a start", () => {
       case: "a 401 that erased the sign-in",
       order: { status: 401, body: { message: "Unauthenticated." } },
       lands: "/phone-entry",
+      // The service ended the sign-in: the user it restored is forgotten with it.
+      user: undefined,
     },
-  ])("signed in with $case → $lands", async ({ order, lands, extra }) => {
+  ])("signed in with $case → $lands", async ({ order, lands, extra, ...rest }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { target, asked, container } = await start({ token: "t0k3n", onboarded: true, order });
     expect(target).toEqual(extra === undefined ? { location: lands } : { location: lands, extra });
     expect(asked).toBe(1);
     // The stored user was restored before the order was asked for.
-    expect(container.get(AuthProvider).user?.name).toBe("Grace Wanjiru");
+    expect(container.get(AuthProvider).user?.name).toBe("user" in rest ? rest.user : "Grace Wanjiru");
   });
 
   it("a ride still looking for a driver resumes its search and lands on it", async () => {

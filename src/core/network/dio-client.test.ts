@@ -143,6 +143,27 @@ describe("401", () => {
     expect(await storage.getUser()).toBe('{"id":2}');
   });
 
+  it.each([
+    ["three refusals of the one stored sign-in", "tok-1", 3, 1],
+    ["a refusal with no sign-in stored", null, 1, 0],
+  ])("tells the erasure once per sign-in ended: %s", async (_, token, requests, told) => {
+    server.use(
+      http.get(`${BASE}/user/active-order`, async () => {
+        await delay(5);
+        return HttpResponse.json({ message: "Unauthenticated." }, { status: 401 });
+      }),
+    );
+    const { client, dio, ready } = makeClient(token);
+    await ready;
+    const erased: string[] = [];
+    client.onSignInErased(() => erased.push("erased"));
+    const refused = await Promise.all(
+      Array.from({ length: requests }, () => failure(() => dio.get("/user/active-order"))),
+    );
+    expect(refused.map((e) => e.statusCode)).toEqual(Array(requests).fill(401));
+    expect(erased.length).toBe(told);
+  });
+
   it("leaves the store alone for other error statuses", async () => {
     server.use(http.get(`${BASE}/x`, () => HttpResponse.json({ message: "No" }, { status: 403 })));
     const { dio, storage, ready } = makeClient("tok-1");

@@ -66,6 +66,7 @@ export class DioClient {
   private real?: Promise<AxiosInstance>;
   private instance?: AxiosInstance;
   private readonly loadAxios: () => Promise<AxiosStatic>;
+  private readonly erasedListeners = new Set<() => void>();
 
   constructor(
     private readonly storage: SecureStorage,
@@ -136,7 +137,8 @@ export class DioClient {
     dio.interceptors.response.use(undefined, async (error: unknown) => {
       if (isAxiosError(error) && error.response?.status === 401) {
         // A late 401 of an older sign-in must not erase a newer one.
-        await this.storage.clearAllIfToken((error.config as WithToken | undefined)?._sentToken);
+        const ended = await this.storage.clearAllIfToken((error.config as WithToken | undefined)?._sentToken);
+        if (ended) this.tellSignInErased();
       }
       throw error;
     });
@@ -145,6 +147,27 @@ export class DioClient {
 
   get client(): AxiosInstance {
     return this._dio;
+  }
+
+  /**
+   * Runs after a 401 erased the stored sign-in, once per sign-in, before the refused caller sees
+   * its error; gives back its removal.
+   */
+  onSignInErased(listener: () => void): () => void {
+    this.erasedListeners.add(listener);
+    return () => {
+      this.erasedListeners.delete(listener);
+    };
+  }
+
+  private tellSignInErased(): void {
+    for (const listener of [...this.erasedListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.warn("Sign-in erasure listener failed:", e instanceof Error ? e.message : String(e));
+      }
+    }
   }
 
   private static pageBase(): string {

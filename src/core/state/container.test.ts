@@ -132,6 +132,28 @@ describe("Container features", () => {
     expect([inbox.items, counter.value]).toEqual([[], 3]);
   });
 
+  it.each([
+    ["a sign-out", "signedOut", { inbox: [], draft: "reset" }],
+    ["an ended sign-in", "ended", { inbox: [], draft: "paused" }],
+    ["another account after it", "otherAccount", { inbox: ["a"], draft: "reset" }],
+  ] as const)("%s resets the holders, and a draft only when it is not waiting", (_, how, after) => {
+    class Draft extends ChangeNotifier {
+      state = "typed";
+      reset() {
+        this.state = "reset";
+      }
+      pause() {
+        this.state = "paused";
+      }
+    }
+    const c = new Container()
+      .register(Inbox, () => new Inbox(), { resetOnSignOut: true })
+      .register(Draft, () => new Draft(), { resetOnSignOut: true, keepsDraft: true });
+    const [inbox, draft] = [c.get(Inbox), c.get(Draft)];
+    c.resetSignedIn(how);
+    expect({ inbox: inbox.items, draft: draft.state }).toEqual(after);
+  });
+
   it("disposes in the reverse order of creation", () => {
     const order: string[] = [];
     class Named extends ChangeNotifier {

@@ -10,13 +10,25 @@ export interface EntryOptions {
   eager?: boolean;
   /** Holds the signed-in user's own data: `resetSignedIn` calls its `reset()`. */
   resetOnSignOut?: boolean;
+  /**
+   * Also holds a draft the user was typing: when the service ends the sign-in, `pause()` stops its
+   * work and the draft waits for the same account; another account's sign-in resets it.
+   */
+  keepsDraft?: boolean;
 }
+
+/**
+ * Why the signed-in holders are reset: the user signed out, the service no longer knows the
+ * sign-in (drafts wait), or another account signed in after such an end (drafts go too).
+ */
+export type SignedInReset = "signedOut" | "ended" | "otherAccount";
 
 interface Entry<T> {
   factory: Factory<T>;
   instance?: T;
   created: boolean;
   resetOnSignOut: boolean;
+  keepsDraft: boolean;
 }
 
 /** Registers a feature's entries; its code is loaded on demand. */
@@ -40,20 +52,30 @@ export class Container {
     // A value put in beforehand (a fake in a test) wins over the feature's own entry.
     if (this.overridden.has(token)) return this;
     if (this.entries.has(token)) throw new Error(`Already registered: ${token.name}`);
-    this.entries.set(token, { factory, created: false, resetOnSignOut: opts.resetOnSignOut ?? false });
+    this.entries.set(token, {
+      factory,
+      created: false,
+      resetOnSignOut: opts.resetOnSignOut ?? false,
+      keepsDraft: opts.keepsDraft ?? false,
+    });
     this.order.push(token);
     if (opts.eager) this.get(token);
     return this;
   }
 
   /** Registers an already made value (an opened store); it also replaces a registered entry. */
-  registerValue<T>(token: Token<T>, value: T, opts: Pick<EntryOptions, "resetOnSignOut"> = {}): this {
+  registerValue<T>(
+    token: Token<T>,
+    value: T,
+    opts: Pick<EntryOptions, "resetOnSignOut" | "keepsDraft"> = {},
+  ): this {
     if (this.overridden.has(token)) return this;
     this.entries.set(token, {
       factory: () => value,
       instance: value,
       created: true,
       resetOnSignOut: opts.resetOnSignOut ?? false,
+      keepsDraft: opts.keepsDraft ?? false,
     });
     if (!this.order.includes(token)) this.order.push(token);
     if (!this.creation.includes(token)) this.creation.push(token);
@@ -135,12 +157,15 @@ export class Container {
   }
 
   /** Forgets the signed-in user's data in every holder made so far, newest first. */
-  resetSignedIn(): void {
+  resetSignedIn(how: SignedInReset = "signedOut"): void {
     for (const token of [...this.creation].reverse()) {
       const entry = this.entries.get(token);
       if (!entry?.resetOnSignOut) continue;
+      if (how === "otherAccount" && !entry.keepsDraft) continue;
       try {
-        (entry.instance as { reset(): void }).reset();
+        const holder = entry.instance as { reset(): void; pause?(): void };
+        if (how === "ended" && entry.keepsDraft && holder.pause) holder.pause();
+        else holder.reset();
       } catch (e) {
         console.error("Sign-out reset failed", e);
       }

@@ -15,6 +15,11 @@ export interface PagedListOptions<T, P extends PageAnswer<T>> {
   idOf: (item: T) => unknown;
   /** Sees every answer that is taken (not a dropped one), before listeners hear of it. */
   onPage?: (answer: P) => void;
+  /**
+   * A refresh keeps the items until its answer replaces them, and a failed one leaves them shown
+   * (a whole list read again, where losing what was shown helps nobody).
+   */
+  keepOnRefresh?: boolean;
 }
 
 /**
@@ -73,7 +78,7 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
   /** Empties the list and loads page 1. */
   refresh(): Promise<void> {
     this._generation++;
-    this._clear();
+    if (!this.options.keepOnRefresh) this._clear();
     return this._load(1);
   }
 
@@ -113,11 +118,13 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
     try {
       const answer = await this.options.load(page);
       if (generation !== this._generation) return;
+      if (page === 1 && this.options.keepOnRefresh) this._clear();
       this._take(answer);
       this.options.onPage?.(answer);
     } catch (e) {
       if (generation !== this._generation) return;
-      this._failedPage = page;
+      // Items kept through a failed refresh are shown as they were, not as a failure.
+      if (!(page === 1 && this.options.keepOnRefresh && this._items.length > 0)) this._failedPage = page;
       // A reader or programming error is not the service's failure: it is passed on after the flags clear.
       apiFailure(e);
     } finally {

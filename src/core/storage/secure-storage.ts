@@ -52,7 +52,8 @@ export class SecureStorage {
 
   /**
    * Erases the sign-in when it is still the one a refused request was sent with (or there is
-   * none), in one step, so a sign-in saved meanwhile stays. Gives whether it erased.
+   * none), in one step, so a sign-in saved meanwhile stays. Gives whether it ended a stored
+   * sign-in (false when there was none left to end, as for the later of two refusals).
    */
   clearAllIfToken(sent: string | undefined): Promise<boolean> {
     return this.inOrder(async () => {
@@ -60,7 +61,7 @@ export class SecureStorage {
       this.token = current;
       if (current && current !== sent) return false;
       await this.erase();
-      return true;
+      return Boolean(current);
     });
   }
 

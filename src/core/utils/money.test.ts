@@ -3,7 +3,7 @@ import { ConfigModel } from "../config/config-model";
 import { ConfigService } from "../config/config-service";
 import { toDouble } from "../network/json";
 import { parseDecimal } from "./decimal";
-import { moneyText, moneyTextOrNone, moneyValue } from "./money";
+import { isMoneyAmount, moneyText, moneyTextOrNone, moneyValue } from "./money";
 
 afterEach(() => ConfigService.setCachedForTests(undefined));
 
@@ -63,5 +63,24 @@ describe("money text", () => {
       new ConfigModel({ ...ConfigModel.fallback(), currencySymbol: "$", currencyPosition: "after" }),
     );
     expect([moneyText("1500"), moneyTextOrNone("x")]).toEqual(["1,500$", undefined]);
+  });
+});
+
+describe("isMoneyAmount", () => {
+  it.each<[number | undefined, boolean]>([
+    [undefined, false],
+    [0, false],
+    [-5, false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    [0.01, true],
+    [19.99, true],
+    [0.1 + 0.2, true],
+    [12.345, false],
+    [1000, true],
+    [1000.01, false],
+    [1e15, false],
+  ])("%s within 1000 is an amount: %s", (value, ok) => {
+    expect(isMoneyAmount(value, 1000)).toBe(ok);
   });
 });

@@ -16,3 +16,13 @@ export function moneyTextOrNone(value: string | number | null | undefined, sign 
   const amount = parseDecimal(value);
   return amount === undefined ? undefined : sign + Helpers.currency(amount);
 }
+
+/**
+ * An amount of money the service takes: finite, above 0, at most `max`, and in whole cents (two
+ * decimals at most). Typed amounts are checked with it before they are sent.
+ */
+export function isMoneyAmount(value: number | undefined, max: number): value is number {
+  if (value === undefined || !Number.isFinite(value) || value <= 0 || value > max) return false;
+  const cents = value * 100;
+  return Math.abs(cents - Math.round(cents)) < 1e-6;
+}

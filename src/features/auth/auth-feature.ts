@@ -20,7 +20,9 @@ export const authFeature = defineFeature({
           (await import("@/core/services/fcm-service")).FcmService.instance.deleteToken(),
       });
       // The account's own data is forgotten at sign-out, so the next account never sees it.
-      auth.addSignOutListener(() => c.resetSignedIn());
+      auth.addSignOutListener((how) => c.resetSignedIn(how));
+      // A sign-in the service refused and the client erased ends here too.
+      c.get(DioClient).onSignInErased(() => auth.endSignIn());
       return auth;
     });
   },

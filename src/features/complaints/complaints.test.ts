@@ -116,4 +116,20 @@ describe("ComplaintProvider", () => {
     await run;
     expect([provider.complaints, provider.error, provider.isLoading]).toEqual([[], undefined, false]);
   });
+
+  it("keeps the list shown and the message through a failed reload; a later one replaces the list", async () => {
+    const { repo, provider } = setup();
+    await provider.loadComplaints();
+    repo.getComplaints.mockRejectedValueOnce(new ApiException("No internet connection."));
+    await provider.loadComplaints();
+    expect(provider.complaints.map((c) => c.id)).toEqual([2, 1]);
+    expect([provider.error, provider.list.refreshFailed, provider.isLoading]).toEqual([
+      "No internet connection.",
+      false,
+      false,
+    ]);
+    repo.getComplaints.mockResolvedValueOnce([complaint(7)]);
+    await provider.loadComplaints();
+    expect(provider.complaints.map((c) => c.id)).toEqual([7]);
+  });
 });

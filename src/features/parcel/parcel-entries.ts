@@ -5,5 +5,8 @@ import { ParcelRepository, ParcelRepositoryImpl } from "./repository/parcel-repo
 
 export function registerParcelEntries(c: Container): void {
   c.register(ParcelRepository, (c) => new ParcelRepositoryImpl(c.get(DioClient)));
-  c.register(ParcelProvider, (c) => new ParcelProvider(c.get(ParcelRepository)), { resetOnSignOut: true });
+  c.register(ParcelProvider, (c) => new ParcelProvider(c.get(ParcelRepository)), {
+    resetOnSignOut: true,
+    keepsDraft: true,
+  });
 }

@@ -382,3 +382,56 @@ describe("updateWalletBalance", () => {
     expect([auth.user, await storage.getUser(), seen.length]).toEqual([undefined, null, 0]);
   });
 });
+
+describe("an ended sign-in", () => {
+  it("forgets the user and tells the resets that the service ended it", async () => {
+    const resets: string[] = [];
+    const { auth } = setup();
+    auth.addSignOutListener((how) => resets.push(how));
+    await auth.sendOtp("0711");
+    await auth.verifyOtp("123456");
+    auth.endSignIn();
+    expect([auth.user, auth.phone, resets]).toEqual([undefined, "", ["ended"]]);
+    auth.dispose();
+  });
+
+  it.each<[string, AuthResponseModel, string[]]>([
+    ["the same account", new AuthResponseModel("tok2", false, undefined, makeUser()), ["ended"]],
+    [
+      "another account",
+      new AuthResponseModel("tok2", false, undefined, makeUser({ id: 8 })),
+      ["ended", "otherAccount"],
+    ],
+    ["a new number", new AuthResponseModel(undefined, true, "tmp", undefined), ["ended", "otherAccount"]],
+  ])("keeps drafts for the next sign-in of %s only", async (_, answer, told) => {
+    const resets: string[] = [];
+    const { repo, auth } = setup();
+    auth.addSignOutListener((how) => resets.push(how));
+    await auth.sendOtp("0711");
+    await auth.verifyOtp("123456");
+    auth.endSignIn();
+    repo.verifyAnswer = answer;
+    await auth.sendOtp("0711");
+    await auth.verifyOtp("123456");
+    // A later sign-in after that is an ordinary one again.
+    repo.verifyAnswer = new AuthResponseModel("tok3", false, undefined, makeUser({ id: 9 }));
+    await auth.verifyOtp("123456");
+    expect(resets).toEqual(told);
+    auth.dispose();
+  });
+
+  it("leaves a sign-out under way to reset everything once", async () => {
+    const resets: string[] = [];
+    const { repo, auth } = setup();
+    auth.addSignOutListener((how) => resets.push(how));
+    await auth.verifyOtp("123456");
+    // The service already forgot the token: its answer to the sign-out is the 401 that erases.
+    repo.logout.mockImplementationOnce(async () => {
+      auth.endSignIn();
+      throw new ApiException("Unauthenticated.", 401);
+    });
+    await auth.logout();
+    expect(resets).toEqual(["signedOut"]);
+    auth.dispose();
+  });
+});

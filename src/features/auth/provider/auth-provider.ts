@@ -2,6 +2,7 @@ import { ApiException, ApiMessages } from "@/core/network/api-exception";
 import { logFailure } from "@/core/network/failure";
 import { isJsonMap } from "@/core/network/json";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import type { SignedInReset } from "@/core/state/container";
 import type { SecureStorage } from "@/core/storage/secure-storage";
 import { AuthResult } from "../model/auth-result";
 import { UserModel } from "../model/user-model";
@@ -15,7 +16,7 @@ export interface AuthProviderOptions {
   getDeviceToken?: () => Promise<string | undefined>;
   /** Drops the device's push token at sign-out, so the next sign-in registers afresh. */
   deleteDeviceToken?: () => Promise<void>;
-  /** Run after every sign-out, so holders of the user's data can forget it. */
+  /** Run after every sign-out (and ended sign-in), so holders of the user's data can forget it. */
   onSignedOut?: () => void;
 }
 
@@ -35,7 +36,10 @@ export class AuthProvider extends ChangeNotifier {
 
   private readonly getDeviceToken: () => Promise<string | undefined>;
   private readonly deleteDeviceToken: () => Promise<void>;
-  private readonly signOutListeners = new Set<() => void>();
+  private readonly signOutListeners = new Set<(how: SignedInReset) => void>();
+  // Whose drafts wait after the service ended a sign-in: that user's id, null when no user was
+  // known, undefined when none wait.
+  private draftsFor: number | null | undefined;
   // Unawaited user saves run one after another; a sign-out waits for the one under way and
   // skips the rest, so none writes the user back into the erased store.
   private saveChain: Promise<void> = Promise.resolve();
@@ -75,8 +79,11 @@ export class AuthProvider extends ChangeNotifier {
     return this._userExists;
   }
 
-  /** Adds a reset to run after sign-out; gives back its removal. */
-  addSignOutListener(listener: () => void): () => void {
+  /**
+   * Adds a reset to run after sign-out, after the service ended the sign-in, and when another
+   * account signs in after such an end; gives back its removal.
+   */
+  addSignOutListener(listener: (how: SignedInReset) => void): () => void {
     this.signOutListeners.add(listener);
     return () => {
       this.signOutListeners.delete(listener);
@@ -181,12 +188,15 @@ export class AuthProvider extends ChangeNotifier {
       if (answer.isNewUser && !present(answer.token)) {
         if (!present(answer.tempToken)) return this._notSignedIn();
         await this.storage.saveToken(answer.tempToken);
+        // A number new to the service is another account.
+        this._settleDrafts(undefined);
         this._setLoading(false);
         return AuthResult.needsProfile;
       }
       // Without a token nothing would authorise the next request: not a sign-in.
       if (!present(answer.token)) return this._notSignedIn();
       await this.storage.saveToken(answer.token);
+      this._settleDrafts(answer.user?.id);
       if (answer.user) {
         this._user = answer.user;
         await this.storage.saveUser(JSON.stringify(answer.user.toJson()));
@@ -212,6 +222,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const answer = await this.repository.completeProfile(args);
       if (present(answer.token)) await this.storage.saveToken(answer.token);
+      this._settleDrafts(answer.user?.id);
       if (answer.user) {
         this._user = answer.user;
         await this.storage.saveUser(JSON.stringify(answer.user.toJson()));
@@ -251,10 +262,39 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._user = undefined;
     this._phone = "";
+    this.draftsFor = undefined;
     this.notifyListeners();
+    this._tell("signedOut");
+  }
+
+  /**
+   * The service refused the stored sign-in and the HTTP client erased it: the user is forgotten
+   * and the account's holders reset as at sign-out, so nothing goes on polling a dead sign-in.
+   * Drafts wait for the same account's next sign-in.
+   */
+  endSignIn(): void {
+    // A sign-out under way resets everything itself.
+    if (this.signingOut) return;
+    this.session++;
+    if (this.draftsFor === undefined) this.draftsFor = this._user?.id ?? null;
+    this._user = undefined;
+    this._phone = "";
+    this.notifyListeners();
+    this._tell("ended");
+  }
+
+  // After an ended sign-in, drafts kept for it go unless this is the same account.
+  private _settleDrafts(userId: number | undefined): void {
+    const owner = this.draftsFor;
+    this.draftsFor = undefined;
+    if (owner === undefined || (owner !== null && owner === userId)) return;
+    this._tell("otherAccount");
+  }
+
+  private _tell(how: SignedInReset): void {
     for (const listener of [...this.signOutListeners]) {
       try {
-        listener();
+        listener(how);
       } catch (e) {
         logFailure("auth: sign-out reset failed", e);
       }

@@ -25,6 +25,8 @@ export class ComplaintProvider extends ChangeNotifier {
         }
       },
       idOf: (c) => c.id,
+      // A failed reload leaves the complaints shown.
+      keepOnRefresh: true,
     });
     this.disposables.add(this.list.addListener(() => this.notifyListeners()));
   }
@@ -48,7 +50,7 @@ export class ComplaintProvider extends ChangeNotifier {
     return this._fieldErrors;
   }
 
-  /** Reads the list again; after a failure the list screen offers a retry. */
+  /** Reads the list again; a failure keeps the list held, and with none held the screen offers a retry. */
   loadComplaints(): Promise<void> {
     return this.list.refresh();
   }

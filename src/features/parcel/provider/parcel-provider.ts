@@ -1,8 +1,10 @@
 import { ApiException } from "@/core/network/api-exception";
 import { apiMessage, logFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { isMoneyAmount } from "@/core/utils/money";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import type { CouponModel } from "@/features/ride/model/coupon-model";
+import { COD_MAX } from "../model/cod-limit";
 import type { ParcelBookingModel, ParcelEstimateModel } from "../model/parcel-models";
 import type { ParcelRepository } from "../repository/parcel-repository";
 
@@ -233,8 +235,8 @@ export class ParcelProvider extends ChangeNotifier {
     const pickup = this._pickup;
     const drop = this._drop;
     if (!pickup || !drop) return undefined;
-    // Cash on delivery needs a price to collect.
-    if (this._isCod && !(this._codAmount !== undefined && this._codAmount > 0)) return undefined;
+    // Cash on delivery needs a price to collect, within what the service takes.
+    if (this._isCod && !isMoneyAmount(this._codAmount, COD_MAX)) return undefined;
     const generation = this.generation;
     this.setLoading(true);
     try {
@@ -265,6 +267,14 @@ export class ParcelProvider extends ChangeNotifier {
       this.setError(e instanceof ApiException ? e.message : this.unreadable(e));
       return undefined;
     }
+  }
+
+  /** The sign-in ended: answers on their way are dropped and the loading flag clears; the draft stays. */
+  pause(): void {
+    this.generation++;
+    this.couponCheck++;
+    this._isLoading = false;
+    this.notifyListeners();
   }
 
   /** Back to an empty draft; answers still on their way are dropped. The loading flag clears too. */

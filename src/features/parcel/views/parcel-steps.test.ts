@@ -3,6 +3,7 @@ import { PlaceModel } from "@/features/location/model/place-model";
 import { ParcelBookingModel } from "../model/parcel-models";
 import {
   afterBooking,
+  codAmountError,
   codAmountMissing,
   localPhone,
   parsePrice,
@@ -62,6 +63,20 @@ describe("parcel step rules", () => {
     [true, 0.5, false],
   ])("COD %s with %s misses its amount: %s", (isCod, amount, missing) => {
     expect(codAmountMissing(isCod, amount)).toBe(missing);
+  });
+
+  it.each<[boolean, number | undefined, string | undefined]>([
+    [false, 1e18, undefined],
+    [true, undefined, "parcel.cod_amount_required"],
+    [true, 0, "parcel.cod_amount_required"],
+    [true, 0.01, undefined],
+    [true, 500_000, undefined],
+    [true, 500_000.01, "parcel.cod_amount_limit"],
+    [true, 1e15, "parcel.cod_amount_limit"],
+    [true, parsePrice("9".repeat(400)), "parcel.cod_amount_limit"],
+    [true, 12.345, "parcel.cod_amount_limit"],
+  ])("COD %s with %s is refused as %s", (isCod, amount, error) => {
+    expect(codAmountError(isCod, amount)).toBe(error);
   });
 
   it("shows the timing tiles only for a choice, and the methods only before delivery", () => {

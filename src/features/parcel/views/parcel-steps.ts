@@ -1,5 +1,7 @@
 // What the five parcel steps show and decide, apart from how they look.
+import { isMoneyAmount } from "@/core/utils/money";
 import type { PlaceModel } from "@/features/location/model/place-model";
+import { COD_MAX } from "../model/cod-limit";
 import type { ParcelBookingModel, ParcelEstimateModel } from "../model/parcel-models";
 
 export const STEP_LABELS = [
@@ -57,6 +59,16 @@ export const priceText = (amount: number | undefined) => (amount === undefined ?
 /** Cash on delivery goes on only with a price above 0 to collect. */
 export const codAmountMissing = (isCod: boolean, amount: number | undefined) =>
   isCod && !(amount !== undefined && amount > 0);
+
+/** What is wrong with the price to collect, as the service would refuse it; none when it may go. */
+export function codAmountError(
+  isCod: boolean,
+  amount: number | undefined,
+): "parcel.cod_amount_required" | "parcel.cod_amount_limit" | undefined {
+  if (codAmountMissing(isCod, amount)) return "parcel.cod_amount_required";
+  if (isCod && !isMoneyAmount(amount, COD_MAX)) return "parcel.cod_amount_limit";
+  return undefined;
+}
 
 export const timingOptionsOf = (estimate: ParcelEstimateModel | undefined): readonly string[] =>
   estimate?.paymentTimingOptions ?? ["before"];

@@ -3,10 +3,31 @@ export type PaymentResult = "success" | "cancelled";
 const SUCCESS_PATHS = ["/payment/success", "/topup/success"];
 const CANCEL_PATHS = ["/payment/cancel", "/payment/failed", "/topup/cancel"];
 
+/** A parameter that carries a payment's status: "status", "payment_status", any "…_status". */
+function isStatusName(name: string): boolean {
+  const n = name.toLowerCase();
+  return n === "status" || n.endsWith("_status");
+}
+
+function statusSignal(value: string): PaymentResult | undefined {
+  const v = value.trim().toLowerCase();
+  if (v.startsWith("success")) return "success";
+  if (v.startsWith("cancel") || v.startsWith("failed")) return "cancelled";
+  return undefined;
+}
+
+/** The parameters after "#" ("#status=success", "#/done?payment_status=success"). */
+function fragmentParams(hash: string): URLSearchParams {
+  const text = hash.replace(/^#/, "");
+  const q = text.indexOf("?");
+  return new URLSearchParams(q >= 0 ? text.slice(q + 1) : text);
+}
+
 /**
- * What an address of the payment page means: its path, or its own "status" parameter, says
- * success or cancel (any letter case). An address carried inside another parameter (a gateway's
- * "success_url") decides nothing. Success is looked for first.
+ * What an address of the payment page means: its path, or a status parameter of its own (in the
+ * query or after "#"), says success or cancel (any letter case). An address carried inside
+ * another parameter (a gateway's "success_url") decides nothing, and neither does an address
+ * whose signals disagree (a failure path with a success status): the page stays open.
  */
 export function paymentResultOf(address: string): PaymentResult | undefined {
   let url: URL;
@@ -15,17 +36,18 @@ export function paymentResultOf(address: string): PaymentResult | undefined {
   } catch {
     return undefined;
   }
+  const signals = new Set<PaymentResult>();
   const path = decodeURIComponentSafe(url.pathname).toLowerCase();
-  const status = (url.searchParams.get("status") ?? "").toLowerCase();
-  if (SUCCESS_PATHS.some((p) => path.includes(p)) || status.startsWith("success")) return "success";
-  if (
-    CANCEL_PATHS.some((p) => path.includes(p)) ||
-    status.startsWith("cancel") ||
-    status.startsWith("failed")
-  ) {
-    return "cancelled";
+  if (SUCCESS_PATHS.some((p) => path.includes(p))) signals.add("success");
+  if (CANCEL_PATHS.some((p) => path.includes(p))) signals.add("cancelled");
+  for (const params of [url.searchParams, fragmentParams(url.hash)]) {
+    for (const [name, value] of params) {
+      if (!isStatusName(name)) continue;
+      const signal = statusSignal(value);
+      if (signal) signals.add(signal);
+    }
   }
-  return undefined;
+  return signals.size === 1 ? [...signals][0] : undefined;
 }
 
 function decodeURIComponentSafe(text: string): string {

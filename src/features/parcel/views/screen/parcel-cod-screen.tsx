@@ -4,10 +4,12 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
+import { Helpers } from "@/core/utils/helpers";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { WalletProvider } from "@/features/wallet/provider/wallet-provider";
+import { COD_MAX } from "../../model/cod-limit";
 import { ParcelProvider } from "../../provider/parcel-provider";
-import { codAmountMissing } from "../parcel-steps";
+import { codAmountError } from "../parcel-steps";
 import { CodInput } from "../widgets/cod-input";
 import { DuesBanner } from "../widgets/dues-banner";
 import { ParcelStepLayout } from "../widgets/parcel-step-layout";
@@ -22,7 +24,7 @@ export function ParcelCodScreen() {
   const [triedNext, setTriedNext] = useState(false);
   // Allowed until a loaded wallet says otherwise.
   const allowed = wallet.wallet?.canPlaceCod ?? true;
-  const missing = codAmountMissing(parcel.isCod, parcel.codAmount);
+  const amountError = codAmountError(parcel.isCod, parcel.codAmount);
 
   useOnOpen(() => {
     void parcel.loadEstimate();
@@ -36,7 +38,7 @@ export function ParcelCodScreen() {
   }, [allowed, parcel, parcel.isCod]);
 
   const next = () => {
-    if (missing) {
+    if (amountError) {
       setTriedNext(true);
       return;
     }
@@ -56,7 +58,12 @@ export function ParcelCodScreen() {
         enabled={allowed}
         onCodChanged={(on) => parcel.setCod(on, parcel.codAmount)}
         onAmountChanged={(amount) => parcel.setCod(parcel.isCod, amount)}
-        amountError={triedNext && missing ? t("parcel.cod_amount_required") : undefined}
+        amountError={
+          // Past the limit shows at once; a missing price only once the user tried to go on.
+          amountError === "parcel.cod_amount_limit" || (triedNext && amountError)
+            ? t(amountError, { max: Helpers.currency(COD_MAX) })
+            : undefined
+        }
       />
     </ParcelStepLayout>
   );

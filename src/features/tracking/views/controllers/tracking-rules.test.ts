@@ -10,7 +10,15 @@ import {
   type TrackingKind,
   tripCode,
 } from "./tracking-rules";
-import { amountDue, canTip, RATING_TAGS, ratingBody, tipFromText, toggleTag } from "./trip-end-rules";
+import {
+  amountDue,
+  canTip,
+  RATING_TAGS,
+  ratingBody,
+  tipFromText,
+  tipOverLimit,
+  toggleTag,
+} from "./trip-end-rules";
 
 describe("tracking exits", () => {
   const pay = routes.tripPayment({ orderId: 7 });
@@ -114,8 +122,24 @@ describe("trip end", () => {
     ["0x10", false],
     ["20.5", true],
     [" 15 ", true],
+    ["10000", true],
+    ["10000.01", false],
+    ["12.345", false],
+    ["9".repeat(400), false],
   ])("tip text %j gives a tip: %s", (text, ok) => {
     expect(canTip(tipFromText(text))).toBe(ok);
+  });
+
+  it.each([
+    ["", false],
+    ["abc", false],
+    ["50", false],
+    ["10000.01", true],
+    ["0.005", true],
+    ["9".repeat(400), true],
+    ["-5", false],
+  ])("tip text %j is named as over the limit: %s", (text, over) => {
+    expect(tipOverLimit(text)).toBe(over);
   });
 
   it.each([

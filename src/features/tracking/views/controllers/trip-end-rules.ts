@@ -1,6 +1,6 @@
 // The rules of the screens after a trip: the rating's tags and body, the tip amount, the total due.
 import { parseDecimal } from "@/core/utils/decimal";
-import { moneyValue } from "@/core/utils/money";
+import { isMoneyAmount, moneyValue } from "@/core/utils/money";
 
 /** The tags, in the order shown: the phrase sent as it stands, and the label's key. */
 export const RATING_TAGS: ReadonlyArray<{ readonly phrase: string; readonly key: string }> = [
@@ -36,9 +36,19 @@ export function tipFromText(text: string): number | undefined {
   return parseDecimal(text);
 }
 
-/** A tip can be given when it is a finite amount above 0. */
-export const canTip = (amount: number | undefined): amount is number =>
-  amount !== undefined && Number.isFinite(amount) && amount > 0;
+/** The largest tip the service takes. */
+export const TIP_MAX = 10_000;
+
+/** A tip can be given when it is an amount above 0 in cents, at most the service's limit. */
+export const canTip = (amount: number | undefined): amount is number => isMoneyAmount(amount, TIP_MAX);
+
+/** A typed tip over the limit (or in parts of a cent) is named, so the disabled button is explained. */
+export function tipOverLimit(text: string): boolean {
+  const t = text.trim();
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return false;
+  const amount = Number(t);
+  return amount > 0 && !canTip(amount);
+}
 
 /** The amount due shown on payment: the record's total read strictly, 0 when it reads as none. */
 export function amountDue(totalText: string | undefined): number {

@@ -170,11 +170,17 @@ describe("TripCompleteScreen", () => {
     expect(v.trackingRepo.addTip).toHaveBeenCalledTimes(1);
     expect(v.trackingRepo.addTip).toHaveBeenCalledWith(7, 50);
 
-    v.trackingRepo.addTip.mockRejectedValueOnce(new ApiException("The amount must be at most 10000."));
+    // Past what the service takes, the field says so and nothing is sent.
     fireEvent.change(custom(), { target: { value: "20000" } });
+    expect(give()).toBeDisabled();
+    expect(screen.getByText(/A tip can be at most KSh10,000/)).toBeInTheDocument();
+
+    v.trackingRepo.addTip.mockRejectedValueOnce(new ApiException("This order already has a tip."));
+    fireEvent.change(custom(), { target: { value: "200" } });
     fireEvent.click(give());
-    await waitFor(() => expect(v.msg.error).toHaveBeenCalledWith("The amount must be at most 10000."));
+    await waitFor(() => expect(v.msg.error).toHaveBeenCalledWith("This order already has a tip."));
     expect(v.msg.success).toHaveBeenCalledTimes(1);
+    expect(v.trackingRepo.addTip).toHaveBeenCalledTimes(2);
 
     fireEvent.click(screen.getByRole("button", { name: "Rate trip" }));
     await waitFor(() => expect(v.navigator.location).toBe("/rating"));

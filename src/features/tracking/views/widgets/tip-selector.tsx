@@ -8,7 +8,7 @@ import { useTranslation } from "react-i18next";
 import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { CustomButton } from "@/core/widgets/custom-button";
-import { canTip, TIP_AMOUNTS, tipFromText } from "../controllers/trip-end-rules";
+import { canTip, TIP_AMOUNTS, TIP_MAX, tipFromText, tipOverLimit } from "../controllers/trip-end-rules";
 
 /** A tip for the driver: four amounts or one typed; given as often as the user likes. */
 export function TipSelector({ onTip, busy }: { onTip: (amount: number) => void; busy: boolean }) {
@@ -16,6 +16,7 @@ export function TipSelector({ onTip, busy }: { onTip: (amount: number) => void; 
   const titleId = useId();
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [custom, setCustom] = useState("");
+  const overLimit = tipOverLimit(custom);
   return (
     <Box>
       <Typography id={titleId} component="h2" variant="subtitle1" sx={{ fontWeight: 700, mb: 1.5 }}>
@@ -48,6 +49,8 @@ export function TipSelector({ onTip, busy }: { onTip: (amount: number) => void; 
           setSelected(tipFromText(e.target.value));
         }}
         placeholder={t("tracking.tip_custom")}
+        error={overLimit}
+        helperText={overLimit ? t("tracking.tip_limit", { max: Helpers.currency(TIP_MAX) }) : undefined}
         slotProps={{
           htmlInput: { inputMode: "decimal", "aria-label": t("tracking.tip_custom"), dir: "ltr" },
           input: {

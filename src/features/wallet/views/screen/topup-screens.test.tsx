@@ -146,7 +146,9 @@ describe("TopupScreen payment", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     await choose(h, "success");
     await waitFor(() => expect(h.pop).toHaveBeenCalled());
-    expect(h.messages.info).toHaveBeenCalledWith("Payment received. Your balance will update shortly.");
+    expect(h.messages.info).toHaveBeenCalledWith(
+      "Payment not confirmed yet. Your balance will update once it is.",
+    );
     expect(h.messages.success).not.toHaveBeenCalled();
   });
 
