@@ -65,6 +65,11 @@ export class ServiceControl {
     await this.control("POST", "/reset");
   }
 
+  /** As a stop and start of the service: the seed again, every token forgotten, every socket closed. */
+  async restart(): Promise<void> {
+    await this.control("POST", "/restart");
+  }
+
   /** Sends a realtime event; gives how many sockets on the channel received it. */
   async publish(channel: string, event: string, data: unknown = {}): Promise<number> {
     const body = await this.control("POST", "/publish", { channel, event, data });

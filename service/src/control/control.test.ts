@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { rawSocket } from "../realtime/socket-test-kit";
 import { AMINA, testService } from "../testing/harness";
 
 const CONFIG = "/api/v1/config";
@@ -78,6 +79,23 @@ describe("reset", () => {
     expect((await h.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
     const fresh = await h.call("GET", "/api/v1/user/profile", { token: await h.signIn(AMINA.phone) });
     expect((fresh.json!.data as { name: string }).name).toBe("Amina Otieno");
+  });
+});
+
+describe("restart", () => {
+  it("is a stop and start to clients: tokens forgotten, sockets closed, the seed again", async () => {
+    const h = testService();
+    const running = await h.service.start(0);
+    try {
+      const token = await h.signIn(AMINA.phone);
+      const socket = await rawSocket(running.port);
+      const res = await h.call("POST", "/__control/restart");
+      expect([res.status, (res.json!.data as { dropped: number }).dropped]).toEqual([200, 1]);
+      expect(await socket.closedWith()).toBeGreaterThan(0);
+      expect((await h.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
+    } finally {
+      await running.close();
+    }
   });
 });
 

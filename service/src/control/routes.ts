@@ -19,6 +19,14 @@ export function controlRoutes(ctx: ServiceContext, injections: Injections): Hono
     return ok(c, null, "Reset to the seed");
   });
 
+  // What clients see of a stop and start: state, tokens and codes back to the seed, every
+  // realtime socket gone.
+  r.post("/restart", (c) => {
+    store.reset();
+    injections.clear();
+    return ok(c, { dropped: realtime.dropConnections() }, "Started again from the seed");
+  });
+
   r.post("/publish", async (c) => {
     const body = await readBody(c);
     const v = new Validator(body);

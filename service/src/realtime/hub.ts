@@ -170,6 +170,13 @@ export class RealtimeHub {
     return this.channels.get(channel);
   }
 
+  /** Ends every socket, as a stop of the service would; their clients connect again. */
+  dropConnections(): number {
+    const sockets = [...this.connections];
+    for (const conn of sockets) conn.socket.terminate();
+    return sockets.length;
+  }
+
   async close(): Promise<void> {
     clearInterval(this.sweeper);
     for (const conn of this.connections) conn.socket.terminate();
