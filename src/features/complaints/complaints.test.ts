@@ -1,23 +1,15 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
 import { DioClient } from "@/core/network/dio-client";
 import { MemorySecureStore } from "@/core/platform/secure-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
+import { FakeComplaintRepository, makeComplaint } from "@/testing/complaint-fixtures";
 import { deferred } from "@/testing/deferred";
 import { ComplaintModel } from "./model/complaint-model";
 import { ComplaintProvider } from "./provider/complaint-provider";
-import { ComplaintRepository, ComplaintRepositoryImpl } from "./repository/complaint-repository";
-
-const complaint = (id: number, category = "other") => new ComplaintModel(id, category, `About ${id}`, "open");
-
-class FakeComplaintRepository extends ComplaintRepository {
-  getComplaints = vi.fn<() => Promise<ComplaintModel[]>>(async () => [complaint(2), complaint(1)]);
-  createComplaint = vi.fn<(c: string, d: string, o?: number) => Promise<ComplaintModel>>(async (c) =>
-    complaint(9, c),
-  );
-}
+import { ComplaintRepositoryImpl } from "./repository/complaint-repository";
 
 describe("ComplaintModel.fromJson", () => {
   it("defaults the status to open and checks kinds of the keys it does not keep", () => {
@@ -112,7 +104,7 @@ describe("ComplaintProvider", () => {
     repo.getComplaints.mockReturnValueOnce(late.promise);
     const run = provider.loadComplaints();
     provider.reset();
-    late.resolve([complaint(5)]);
+    late.resolve([makeComplaint(5)]);
     await run;
     expect([provider.complaints, provider.error, provider.isLoading]).toEqual([[], undefined, false]);
   });

@@ -1,20 +1,15 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
 import { DioClient } from "@/core/network/dio-client";
 import { MemorySecureStore } from "@/core/platform/secure-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { deferred } from "@/testing/deferred";
+import { FakeHelpRepository } from "@/testing/help-fixtures";
 import { FaqModel, isPageSlug, PageModel, SafetyTipModel } from "./model/help-models";
 import { HelpProvider } from "./provider/help-provider";
-import { HelpRepository, HelpRepositoryImpl } from "./repository/help-repository";
-
-class FakeHelpRepository extends HelpRepository {
-  getFaqs = vi.fn<() => Promise<FaqModel[]>>(async () => [new FaqModel("Q", "A")]);
-  getPage = vi.fn<(slug: string) => Promise<PageModel>>(async (slug) => new PageModel(slug, "<p>x</p>"));
-  getSafetyTips = vi.fn<() => Promise<SafetyTipModel[]>>(async () => [new SafetyTipModel(1, "Tip")]);
-}
+import { HelpRepositoryImpl } from "./repository/help-repository";
 
 describe("records", () => {
   it("read defaults and fail on a wrong kind", () => {

@@ -2,40 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
 import type { JsonMap } from "@/core/network/json";
 import type { PusherService } from "@/core/services/pusher-service";
+import { FakeChatRepository, makeChatMessage, makeConversation } from "@/testing/chat-fixtures";
 import { deferred } from "@/testing/deferred";
-import { ChatConversationModel } from "../model/chat-conversation-model";
-import { ChatMessageModel } from "../model/chat-message-model";
+import type { ChatMessageModel } from "../model/chat-message-model";
 import { ChatMessagesPage } from "../model/chat-messages-page";
-import { ChatRepository } from "../repository/chat-repository";
 import { ChatProvider, HEARTBEAT_MS, PRESENCE_MS } from "./chat-provider";
 
 const NOW = new Date("2025-07-01T10:00:00Z");
-const conv = (over: JsonMap = {}) =>
-  ChatConversationModel.fromJson({
-    id: 3,
-    order_id: 9,
-    can_send: true,
-    participant: { name: "Peter" },
-    ...over,
-  });
-const msg = (id: number, over: JsonMap = {}) =>
-  ChatMessageModel.fromJson({ id, conversation_id: 3, body: `m${id}`, sender_type: "driver", ...over }, NOW);
-
-class FakeChatRepository extends ChatRepository {
-  getConversationForOrder = vi.fn<(orderId: number) => Promise<ChatConversationModel | undefined>>(async () =>
-    conv(),
-  );
-  getMessages = vi.fn<(id: number, beforeId?: number) => Promise<ChatMessagesPage>>(
-    async () =>
-      new ChatMessagesPage(undefined, [msg(10), msg(11, { sender_type: "user", is_mine: true })], true, 10),
-  );
-  sendMessage = vi.fn<(id: number, text: string) => Promise<ChatMessageModel>>(async (_, text) =>
-    msg(100, { body: text, sender_type: "user", is_mine: true }),
-  );
-  markRead = vi.fn(async () => ({}));
-  heartbeat = vi.fn(async () => 60);
-  setOffline = vi.fn(async () => {});
-}
+const conv = makeConversation;
+const msg = (id: number, over: JsonMap = {}) => makeChatMessage(id, over, NOW);
 
 type Handlers = [(d: JsonMap) => void, (d: JsonMap) => void, (d: JsonMap) => void];
 class FakeChannels {
@@ -57,6 +32,13 @@ class FakeChannels {
 
 function setup() {
   const repo = new FakeChatRepository();
+  repo.page = new ChatMessagesPage(
+    undefined,
+    [msg(10), msg(11, { sender_type: "user", is_mine: true })],
+    true,
+    10,
+  );
+  repo.now = NOW;
   const channels = new FakeChannels();
   const p = new ChatProvider(repo, channels as unknown as PusherService, () => NOW);
   const notified = vi.fn();

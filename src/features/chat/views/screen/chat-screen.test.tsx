@@ -5,12 +5,12 @@ import { initLocalization } from "@/core/i18n/localization";
 import type { JsonMap } from "@/core/network/json";
 import type { PusherService } from "@/core/services/pusher-service";
 import { PreferencesStore } from "@/core/storage/preferences-store";
+import { FakeChatRepository } from "@/testing/chat-fixtures";
 import { renderScreen } from "@/testing/render-screen";
 import { ChatConversationModel } from "../../model/chat-conversation-model";
 import { ChatMessageModel } from "../../model/chat-message-model";
 import { ChatMessagesPage } from "../../model/chat-messages-page";
 import { ChatProvider } from "../../provider/chat-provider";
-import { ChatRepository } from "../../repository/chat-repository";
 import { ChatComposer } from "../widgets/chat-composer";
 import { ChatScreen } from "./chat-screen";
 import { followsNewMessage, wantsOlderPage } from "./chat-scroll";
@@ -80,28 +80,23 @@ const msg = (id: number, over: JsonMap = {}) =>
     ...over,
   });
 
-class FakeChatRepository extends ChatRepository {
-  getConversationForOrder = vi.fn(async () => conv());
-  getMessages = vi.fn(
-    async () =>
-      new ChatMessagesPage(
-        undefined,
-        [msg(1), msg(2, { sender_type: "user", is_mine: true, is_read: true })],
-        false,
-        undefined,
-      ),
+/** The thread the screen opens on: a driver's message and a read one of the user's. */
+function chatRepository() {
+  const repo = new FakeChatRepository();
+  repo.conversation = conv();
+  repo.page = new ChatMessagesPage(
+    undefined,
+    [msg(1), msg(2, { sender_type: "user", is_mine: true, is_read: true })],
+    false,
+    undefined,
   );
-  sendMessage = vi.fn(async (_: number, text: string) =>
-    msg(9, { body: text, sender_type: "user", is_mine: true }),
-  );
-  markRead = vi.fn(async () => ({}));
-  heartbeat = vi.fn(async () => 60);
-  setOffline = vi.fn(async () => {});
+  repo.sentId = 9;
+  return repo;
 }
 
 describe("ChatScreen", () => {
   // The tracking screen finds the conversation before it opens the chat.
-  async function show(repo = new FakeChatRepository()) {
+  async function show(repo = chatRepository()) {
     const channels = {
       subscribeToConversation: () => Object.assign(Promise.resolve(), { leave: async () => {} }),
     } as unknown as PusherService;
@@ -120,7 +115,7 @@ describe("ChatScreen", () => {
   });
 
   it("a failed send shows its bubble with a retry", async () => {
-    const repo = new FakeChatRepository();
+    const repo = chatRepository();
     const { ApiException } = await import("@/core/network/api-exception");
     repo.sendMessage.mockRejectedValueOnce(new ApiException("down"));
     await show(repo);

@@ -9,6 +9,7 @@ import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { HistoryRepository } from "@/features/history/repository/history-repository";
+import { FakeComplaintRepository } from "@/testing/complaint-fixtures";
 import { deferred } from "@/testing/deferred";
 import { FakeHistoryRepository, makeOrder } from "@/testing/history-fixtures";
 import { renderScreen } from "@/testing/render-screen";
@@ -23,18 +24,13 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
-class FakeComplaintRepository extends ComplaintRepository {
-  getComplaints = vi.fn(async () => [new ComplaintModel(1, "overcharging", "Charged twice", "resolved")]);
-  createComplaint = vi.fn(
-    async (category: string, description: string) => new ComplaintModel(2, category, description, "open"),
-  );
-}
-
 async function show(
   ui: ReactElement,
   before?: (f: { history: FakeHistoryRepository; complaints: FakeComplaintRepository }) => void,
 ) {
   const fakes = { history: new FakeHistoryRepository(), complaints: new FakeComplaintRepository() };
+  fakes.complaints.complaints = [new ComplaintModel(1, "overcharging", "Charged twice", "resolved")];
+  fakes.complaints.createdId = 2;
   before?.(fakes);
   const h = await renderScreen(ui, {
     overrides: (c) =>

@@ -11,6 +11,7 @@ import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { deferred } from "@/testing/deferred";
 import { FakeUrlLauncher } from "@/testing/fake-url-launcher";
+import { FakeHelpRepository } from "@/testing/help-fixtures";
 import { renderScreen } from "@/testing/render-screen";
 import { WithRouteArgs } from "@/testing/with-route-args";
 import { FaqModel, PageModel, SafetyTipModel } from "../../model/help-models";
@@ -24,20 +25,14 @@ beforeAll(async () => {
 });
 afterEach(() => ConfigService.setCachedForTests(undefined));
 
-class FakeHelpRepository extends HelpRepository {
-  getFaqs = vi.fn(async () => [
-    new FaqModel("How do I pay?", "With cash or your wallet."),
-    new FaqModel("Q2", "A2"),
-  ]);
-  getPage = vi.fn(async (slug: string) => new PageModel(`Title of ${slug}`, "<p>Fresh page</p>"));
-  getSafetyTips = vi.fn(async () => [
-    new SafetyTipModel(1, "Check the plate", "Match it with the app."),
-    new SafetyTipModel(2, "Share your trip"),
-  ]);
-}
-
 async function show(ui: ReactElement, before?: (repo: FakeHelpRepository) => void) {
   const repo = new FakeHelpRepository();
+  repo.faqs = [new FaqModel("How do I pay?", "With cash or your wallet."), new FaqModel("Q2", "A2")];
+  repo.pageOf = (slug) => new PageModel(`Title of ${slug}`, "<p>Fresh page</p>");
+  repo.tips = [
+    new SafetyTipModel(1, "Check the plate", "Match it with the app."),
+    new SafetyTipModel(2, "Share your trip"),
+  ];
   const launcher = new FakeUrlLauncher();
   before?.(repo);
   const h = await renderScreen(ui, {

@@ -9,13 +9,14 @@ import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import type { BannerModel } from "@/features/banners/model/banner-model";
 import { BannerRepository } from "@/features/banners/repository/banner-repository";
 import { HistoryRepository } from "@/features/history/repository/history-repository";
-import { ServiceModel, type VehicleCategoryModel } from "@/features/services/model/service-model";
+import { ServiceModel } from "@/features/services/model/service-model";
 import { ServiceRepository } from "@/features/services/repository/service-repository";
 import { ActiveOrderModel } from "@/features/tracking/model/active-order-model";
 import { WalletRepository } from "@/features/wallet/repository/wallet-repository";
 import { FakeHistoryRepository, makeOrder } from "@/testing/history-fixtures";
 import { placesFakes } from "@/testing/places-fixtures";
 import { renderScreen } from "@/testing/render-screen";
+import { FakeServiceRepository } from "@/testing/service-fixtures";
 import { FakeWalletRepository } from "@/testing/wallet-fixtures";
 import { HomeProvider } from "../../provider/home-provider";
 import { HomeDrawer } from "../widgets/home-drawer";
@@ -25,10 +26,6 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
-class FakeServiceRepository extends ServiceRepository {
-  getServices = vi.fn<() => Promise<ServiceModel[]>>(async () => []);
-  getVehicleCategories = vi.fn<() => Promise<VehicleCategoryModel[]>>(async () => []);
-}
 class FakeBannerRepository extends BannerRepository {
   getBanners = vi.fn<() => Promise<BannerModel[]>>(async () => []);
 }

@@ -11,7 +11,6 @@ import type { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHost } from "@/core/utils/snackbar-helper";
 import { HomeProvider } from "@/features/home/provider/home-provider";
-import type { VehicleCategoryModel } from "@/features/services/model/service-model";
 import { ServiceRepository } from "@/features/services/repository/service-repository";
 import { makeUserJson } from "@/testing/account-fixtures";
 import { deferred } from "@/testing/deferred";
@@ -19,6 +18,7 @@ import { FakeTickers } from "@/testing/fake-frame-ticker";
 import { makePlace, placesFakes } from "@/testing/places-fixtures";
 import { renderScreen } from "@/testing/render-screen";
 import { FakeOrderChannels, FakeRideRepository, makeCategory, makeFare } from "@/testing/ride-fixtures";
+import { FakeServiceRepository } from "@/testing/service-fixtures";
 import { RideBookingModel } from "../../model/ride-booking-model";
 import { RideProvider } from "../../provider/ride-provider";
 import { SearchingMapPlatform } from "../controllers/searching-map-platform";
@@ -39,15 +39,6 @@ afterEach(() => {
 
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-class FakeServiceRepository extends ServiceRepository {
-  categories: VehicleCategoryModel[] = [
-    makeCategory(1, "Economy"),
-    makeCategory(4, "Boda Bike", { capacity: 1 }),
-  ];
-  getServices = vi.fn(async () => []);
-  getVehicleCategories = vi.fn(async (_lat: number, _lng: number) => this.categories);
-}
-
 const PICKUP = makePlace({ address: "12 Banyan Avenue", lat: 23.81, lng: 90.41 });
 const DROP = makePlace({ address: "Central Station", lat: 23.819, lng: 90.418 });
 
@@ -64,6 +55,7 @@ async function open(ui: ReactNode, o: Options = {}) {
   const repo = new FakeRideRepository();
   repo.fareAnswer = (id) => makeFare(id, id === 1 ? "450" : "180");
   const services = new FakeServiceRepository();
+  services.categories = [makeCategory(1, "Economy"), makeCategory(4, "Boda Bike", { capacity: 1 })];
   const channels = new FakeOrderChannels();
   const ride = new RideProvider(repo, channels);
   const tickers = new FakeTickers();
