@@ -70,6 +70,10 @@ test("a ride from the home tab: fares, a street route, a coupon, the wallet chec
   await expect(page.getByText("Coupon applied", { exact: true })).toBeVisible();
   await expect(page.getByTestId("price-breakdown")).toContainText("FLAT50");
   await expect(page.getByTestId("price-breakdown")).toContainText("- KSh50");
+  // With the coupon the fixed part still leaves a whole vehicle card in sight above it.
+  const barTop = (await page.getByTestId("promo-card").boundingBox())!.y;
+  const card = (await page.getByRole("radio").first().boundingBox())!;
+  expect(card.y + card.height).toBeLessThanOrEqual(barTop);
 
   // Grace holds 300: enough for the coupon-reduced economy ride, not for a premium one.
   await page.getByRole("radio", { name: /^Premium/ }).click();

@@ -85,4 +85,18 @@ describe("localisation", () => {
       ),
     ).toEqual([]);
   });
+  it.each([
+    ["en", 1, "1 seat"],
+    ["en", 4, "4 seats"],
+    ["ar", 0, "لا مقاعد"],
+    ["ar", 1, "مقعد واحد"],
+    ["ar", 2, "مقعدان"],
+    ["ar", 3, "3 مقاعد"],
+    ["ar", 11, "11 مقعدًا"],
+    ["ar", 100, "100 مقعد"],
+  ])("a count picks its language's plural form: %s %i", async (locale, count, text) => {
+    await initLocalization(PreferencesStore.memory({ locale }));
+    await loadAllTexts();
+    expect(i18next.t("ride.seats", { count })).toBe(text);
+  });
 });

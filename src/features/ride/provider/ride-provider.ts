@@ -2,6 +2,7 @@ import { ApiException } from "@/core/network/api-exception";
 import { asJsonMap, type JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { parseDecimal } from "@/core/utils/decimal";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import type { CouponModel } from "../model/coupon-model";
 import { DriverInfo } from "../model/driver-info";
@@ -50,6 +51,7 @@ export class RideProvider extends ChangeNotifier {
   private _rideStatus: RideStatusModel | undefined;
   private _isLoading = false;
   private _isLoadingFares = false;
+  private _fareLoadFailed = false;
   private _error: string | undefined;
 
   // Sign-out moves it on: answers of requests sent before are dropped.
@@ -108,6 +110,10 @@ export class RideProvider extends ChangeNotifier {
   get isLoadingFares(): boolean {
     return this._isLoadingFares;
   }
+  /** The last fare load failed or could not be read: the fares shown are none, not 0. */
+  get fareLoadFailed(): boolean {
+    return this._fareLoadFailed;
+  }
   get error(): string | undefined {
     return this._error;
   }
@@ -134,6 +140,12 @@ export class RideProvider extends ChangeNotifier {
     return Math.max(payable, 0);
   }
 
+  /** A real fare for the category: none before it arrives, none when its amount does not read. */
+  hasFare(id: number): boolean {
+    const fare = this.fareForCategory(id);
+    return fare !== undefined && parseDecimal(fare.finalFare) !== undefined;
+  }
+
   fareForCategory(id: number): FareEstimateModel | undefined {
     return this._fareEstimates.find((f) => f.vehicleCategoryId === id);
   }
@@ -147,6 +159,7 @@ export class RideProvider extends ChangeNotifier {
     // A load for the previous trip stores nothing now.
     this.fareLoad++;
     this._isLoadingFares = false;
+    this._fareLoadFailed = false;
     this.notifyListeners();
   }
 
@@ -161,6 +174,7 @@ export class RideProvider extends ChangeNotifier {
     const stops = this._stops;
     const load = ++this.fareLoad;
     this._isLoadingFares = true;
+    this._fareLoadFailed = false;
     this._error = undefined;
     this.notifyListeners();
     const answers = await Promise.allSettled(
@@ -170,6 +184,7 @@ export class RideProvider extends ChangeNotifier {
     const failed = answers.find((a) => a.status === "rejected");
     if (failed) {
       this._error = messageOf(failed.reason, "Fare estimates not read");
+      this._fareLoadFailed = true;
     } else {
       this._fareEstimates = answers.map((a) => (a as PromiseFulfilledResult<FareEstimateModel>).value);
     }
@@ -346,6 +361,7 @@ export class RideProvider extends ChangeNotifier {
     this._stops = [];
     this._selectedCategoryId = undefined;
     this._fareEstimates = [];
+    this._fareLoadFailed = false;
     this._paymentMethod = "cash";
     this._coupon = undefined;
     this.couponFare = undefined;

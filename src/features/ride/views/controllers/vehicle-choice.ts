@@ -39,3 +39,16 @@ export function descriptionKey(name: string): string {
 export function walletFallsShort(method: string, balance: number, payable: number): boolean {
   return method === "wallet" && balance < payable;
 }
+
+/** What the booking button needs of the ride: a chosen category and a fare on every card shown. */
+export interface FareState {
+  readonly selectedCategoryId: number | undefined;
+  readonly isLoadingFares: boolean;
+  hasFare(id: number): boolean;
+}
+
+/** Booking waits until every card shows its fare: none while loading, none after a failed load. */
+export function canBook(ride: FareState, categoryIds: readonly number[]): boolean {
+  if (ride.selectedCategoryId === undefined || ride.isLoadingFares) return false;
+  return categoryIds.every((id) => ride.hasFare(id));
+}

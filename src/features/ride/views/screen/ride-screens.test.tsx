@@ -217,6 +217,43 @@ describe("VehicleSelectScreen", () => {
     expect(h.pushed()).toEqual(["/topup"]);
   });
 
+  it.each([
+    ["refused", () => new ApiException("Server error")],
+    ["unreadable", () => new TypeError('"final_fare" is not text')],
+  ])(
+    "a %s fare estimate shows the failure and a retry instead of prices; booking waits",
+    async (_, failure) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const h = await open(<VehicleSelectScreen />, {
+        balance: "5000.00",
+        before: (f) => {
+          f.repo.fareAnswer = (id) => (id === 4 ? failure() : makeFare(id, "450"));
+        },
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("Couldn't get the fares");
+      expect(screen.getByTestId("vehicle-1")).not.toHaveTextContent("KSh");
+      expect(button("Confirm ride")).toBeDisabled();
+      // No fare: the wallet is not offered, however large the balance.
+      fireEvent.click(button(/Cash/));
+      const sheet = screen.getByRole("dialog", { name: "Payment method" });
+      expect(within(sheet).getByRole("radio", { name: /Wallet/ })).toHaveAttribute("aria-disabled", "true");
+      fireEvent.click(within(sheet).getByRole("radio", { name: /Cash/ }));
+      await tick(500);
+
+      const later = deferred<ReturnType<typeof makeFare>>();
+      h.repo.fareAnswer = (id) => (id === 4 ? () => later.promise : makeFare(id, "450"));
+      fireEvent.click(button("Retry"));
+      await tick();
+      expect(screen.queryByRole("alert")).toBeNull();
+      // Still loading: not yet.
+      expect(button("Confirm ride")).toBeDisabled();
+      later.resolve(makeFare(4, "180"));
+      await tick();
+      expect(screen.getByTestId("vehicle-4")).toHaveTextContent("KSh180");
+      expect(button("Confirm ride")).toBeEnabled();
+    },
+  );
+
   it("the + on the drop row opens the destination screen", async () => {
     const h = await open(<VehicleSelectScreen />);
     fireEvent.click(button("Change destination"));
@@ -266,7 +303,7 @@ describe("SearchingDriverScreen", () => {
     expect(screen.getByText(/00:00/)).toBeInTheDocument();
     await tick(3000);
     expect(screen.getByText(/00:03/)).toBeInTheDocument();
-    expect(screen.getByText(/1\W* drivers nearby/)).toBeInTheDocument();
+    expect(screen.getByText(/1\W* driver nearby/)).toBeInTheDocument();
     expect(screen.getByTestId("marker-driver_7")).toBeInTheDocument();
     act(() => h.channels.emit(77, "DriverAccepted", { driver }));
     expect(screen.getAllByText("Driver found!").length).toBeGreaterThan(0);

@@ -8,7 +8,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
@@ -20,7 +19,7 @@ import { RouteService } from "@/core/services/route-service";
 import { useRead, useSelect, useShownRef, useWatch } from "@/core/state/bindings";
 import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
-import { moneyText } from "@/core/utils/money";
+import { moneyText, moneyTextOrNone } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { CouponInput } from "@/core/widgets/coupon-input";
 import { CustomButton } from "@/core/widgets/custom-button";
@@ -28,12 +27,13 @@ import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { SectionHeader } from "@/core/widgets/section-header";
 import { useAction } from "@/core/widgets/use-action";
+import { visuallyHidden } from "@/core/widgets/visually-hidden";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { HomeProvider } from "@/features/home/provider/home-provider";
 import { ServiceProvider } from "@/features/services/provider/service-provider";
 import { RideProvider } from "../../provider/ride-provider";
 import { useBookingScreen } from "../controllers/use-booking-screen";
-import { preferredCategory } from "../controllers/vehicle-choice";
+import { canBook, preferredCategory } from "../controllers/vehicle-choice";
 import { PaymentMethodSelector } from "../widgets/payment-method-selector";
 import { RideSheet } from "../widgets/ride-sheet";
 import { SchedulePicker } from "../widgets/schedule-picker";
@@ -104,7 +104,11 @@ export function VehicleSelectScreen() {
   }, []);
 
   const close = () => setSheet(undefined);
-  const price = (id: number) => moneyText(ride.fareForCategory(id)?.finalFare);
+  const categoryIds = services.categories.map((c) => c.id);
+  // A card without a readable fare shows none: never a made-up 0.
+  const price = (id: number) => moneyTextOrNone(ride.fareForCategory(id)?.finalFare);
+  const faresFailed = ride.fareLoadFailed && !ride.isLoadingFares && categoryIds.length > 0;
+  const retryFares = useAction(() => ride.loadFareEstimates(categoryIds));
 
   const cards = (onPicked?: () => void) =>
     services.isLoading ? (
@@ -117,6 +121,32 @@ export function VehicleSelectScreen() {
         aria-labelledby={listId}
         sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
       >
+        {faresFailed && (
+          <Box
+            role="alert"
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 3,
+              border: "1px solid",
+              borderColor: "error.main",
+            }}
+          >
+            <Typography variant="body2" sx={{ flex: 1, color: "error.tone" }}>
+              {t("ride.fares_failed")}
+            </Typography>
+            <Button
+              onClick={() => void retryFares.run()}
+              disabled={retryFares.running}
+              sx={{ minHeight: 48, fontWeight: 700 }}
+            >
+              {t("common.retry")}
+            </Button>
+          </Box>
+        )}
         {services.categories.map((c) => (
           <VehicleOptionCard
             key={c.id}
@@ -220,7 +250,7 @@ export function VehicleSelectScreen() {
             data-testid="promo-card"
             sx={{
               flex: 1,
-              minHeight: 56,
+              minHeight: coupon ? 48 : 56,
               px: 1.5,
               gap: 1.5,
               justifyContent: "flex-start",
@@ -229,25 +259,34 @@ export function VehicleSelectScreen() {
             }}
           >
             <LocalOffer sx={{ color: coupon ? "success.tone" : "primary.tone" }} />
-            <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+            {coupon ? (
+              // Applied: one line, so the vehicle cards keep their room above.
               <Typography
                 component="span"
-                sx={{ display: "block", fontWeight: 700, color: coupon ? "success.tone" : "text.primary" }}
+                noWrap
+                sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: "success.tone" }}
               >
-                {coupon ? t("ride.coupon_applied_code", { code: ltr(coupon.code) }) : t("ride.promo_title")}
+                {t("ride.coupon_applied_code", { code: ltr(coupon.code) })}
+                {" · "}
+                <bdi dir="ltr">- {Helpers.currency(ride.couponDiscount)}</bdi>
               </Typography>
-              <Typography
-                component="span"
-                variant="body3"
-                sx={{ display: "block", color: coupon ? "success.tone" : "text.secondary" }}
-              >
-                {coupon ? (
-                  <bdi dir="ltr">- {Helpers.currency(ride.couponDiscount)}</bdi>
-                ) : (
-                  t("ride.promo_subtitle")
-                )}
-              </Typography>
-            </Box>
+            ) : (
+              <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+                <Typography
+                  component="span"
+                  sx={{ display: "block", fontWeight: 700, color: "text.primary" }}
+                >
+                  {t("ride.promo_title")}
+                </Typography>
+                <Typography
+                  component="span"
+                  variant="body3"
+                  sx={{ display: "block", color: "text.secondary" }}
+                >
+                  {t("ride.promo_subtitle")}
+                </Typography>
+              </Box>
+            )}
             {!coupon && (
               <Box
                 component="span"
@@ -298,22 +337,35 @@ export function VehicleSelectScreen() {
         </Box>
 
         {fare && coupon && ride.couponDiscount > 0 && (
-          <Box data-testid="price-breakdown" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-            <PriceRow label={t("ride.subtotal")} amount={moneyText(fare.finalFare)} />
-            <PriceRow
-              label={`${t("ride.coupon_discount")} (${ltr(coupon.code)})`}
-              amount={`- ${Helpers.currency(ride.couponDiscount)}`}
-              tone="success.tone"
-            />
-            <Divider />
-            <PriceRow label={t("ride.total")} amount={Helpers.currency(ride.payableAmount)} bold />
+          // The coupon line above carries the code and the discount; here the subtotal and the total.
+          <Box
+            data-testid="price-breakdown"
+            sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 2 }}
+          >
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {t("ride.total")}
+            </Typography>
+            <Box component="span" sx={{ display: "inline-flex", alignItems: "baseline", gap: 1 }}>
+              <Typography variant="body2" component="s" sx={{ color: "text.secondary" }}>
+                <Box component="span" sx={visuallyHidden}>
+                  {`${t("ride.subtotal")} `}
+                </Box>
+                <bdi dir="ltr">{moneyText(fare.finalFare)}</bdi>
+              </Typography>
+              <Box component="span" sx={visuallyHidden}>
+                {`${t("ride.coupon_discount")} (${ltr(coupon.code)}) - ${Helpers.currency(ride.couponDiscount)}`}
+              </Box>
+              <Typography variant="body2" component="bdi" dir="ltr" sx={{ fontWeight: 700 }}>
+                {Helpers.currency(ride.payableAmount)}
+              </Typography>
+            </Box>
           </Box>
         )}
 
         <PrimaryActionButton
           text={t(ride.scheduledAt ? "ride.schedule_ride" : "ride.confirm_ride")}
           isLoading={ride.isLoading}
-          onPressed={ride.selectedCategoryId === undefined ? undefined : () => void book.run()}
+          onPressed={canBook(ride, categoryIds) ? () => void book.run() : undefined}
         />
       </Box>
 
@@ -334,7 +386,7 @@ export function VehicleSelectScreen() {
         <PaymentMethodSelector
           selected={method}
           balance={balance}
-          payable={ride.payableAmount}
+          payable={fare && ride.hasFare(fare.vehicleCategoryId) ? ride.payableAmount : undefined}
           onChanged={(m) => {
             ride.setPaymentMethod(m);
             close();
@@ -351,37 +403,6 @@ export function VehicleSelectScreen() {
           <CustomButton text={t("common.done")} onPressed={close} />
         </Box>
       </RideSheet>
-    </Box>
-  );
-}
-
-function PriceRow({
-  label,
-  amount,
-  tone,
-  bold,
-}: {
-  label: string;
-  amount: string;
-  tone?: string;
-  bold?: boolean;
-}) {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
-      <Typography
-        variant="body2"
-        sx={{ fontWeight: bold ? 700 : 400, color: tone ?? (bold ? "text.primary" : "text.secondary") }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        variant="body2"
-        component="bdi"
-        dir="ltr"
-        sx={{ fontWeight: bold ? 700 : 600, color: tone ?? "text.primary" }}
-      >
-        {amount}
-      </Typography>
     </Box>
   );
 }

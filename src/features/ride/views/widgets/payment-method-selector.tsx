@@ -16,7 +16,8 @@ export interface PaymentMethodSelectorProps {
   /** "cash", "online" or "wallet". */
   selected: string;
   balance: number;
-  payable: number;
+  /** None while the fare is not known: the wallet is then not offered. */
+  payable: number | undefined;
   onChanged: (method: string) => void;
   onTopUp: () => void;
 }
@@ -93,7 +94,8 @@ export function PaymentMethodSelector({
 }: PaymentMethodSelectorProps) {
   const { t } = useTranslation();
   const label = useId();
-  const walletDisabled = balance < payable;
+  const fareKnown = payable !== undefined;
+  const walletDisabled = !fareKnown || balance < payable;
   return (
     <Box
       role="radiogroup"
@@ -125,7 +127,7 @@ export function PaymentMethodSelector({
         disabled={walletDisabled}
         onTap={() => onChanged("wallet")}
         trailing={
-          walletDisabled ? (
+          walletDisabled && fareKnown ? (
             <Button onClick={onTopUp} sx={{ minHeight: 48, mx: 1, fontWeight: 700 }}>
               {t("top_up")}
             </Button>

@@ -96,9 +96,7 @@ export function SearchingStatusCard({ nearbyCount, elapsed, found, onCancel }: S
         <Stat
           icon={LocalTaxi}
           text={
-            nearbyCount < 1
-              ? t("ride.finding_drivers")
-              : t("ride.drivers_nearby", { count: ltr(String(nearbyCount)) })
+            nearbyCount < 1 ? t("ride.finding_drivers") : t("ride.drivers_nearby", { count: nearbyCount })
           }
         />
         <Stat icon={Timer} text={`${t("ride.estimated_wait")} ${ltr(formatWaited(elapsed))}`} />

@@ -19,8 +19,8 @@ export interface VehicleOptionCardProps {
   category: VehicleCategoryModel;
   isSelected: boolean;
   isLoading: boolean;
-  /** Already formatted. */
-  price: string;
+  /** Already formatted; none while the category has no fare. */
+  price: string | undefined;
   surge: boolean;
   onTap: () => void;
 }
@@ -119,9 +119,11 @@ export function VehicleOptionCard({
         {isLoading ? (
           <CircularProgress size={18} aria-label={t("common.loading")} />
         ) : (
-          <Typography component="bdi" dir="ltr" sx={{ fontWeight: 700 }}>
-            {price}
-          </Typography>
+          price !== undefined && (
+            <Typography component="bdi" dir="ltr" sx={{ fontWeight: 700 }}>
+              {price}
+            </Typography>
+          )
         )}
         {isSelected ? (
           <CheckCircle sx={{ fontSize: 22, color: "primary.tone" }} />

@@ -250,7 +250,9 @@ describe("DriverInfoCard", () => {
         chatLabel="Chat"
       />,
     );
-    expect(within(screen.getByRole("group", { name: "4 min away" })).getByText("min")).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("group", { name: "4 minutes away" })).getByText("min"),
+    ).toBeInTheDocument();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Call", "Chat", "Share"]);
   });
 });
