@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
-import { isApi, type Lang, lookShots, NEAR_CENTRE, PHONE_VIEWPORT, signIn, text } from "./support/journey";
+import {
+  isApi,
+  type Lang,
+  lookShots,
+  NEAR_CENTRE,
+  PHONE_VIEWPORT,
+  signIn,
+  tab,
+  text,
+} from "./support/journey";
 import type { ServiceControl } from "./support/service-control";
 
 test.use({ geolocation: NEAR_CENTRE, permissions: ["geolocation"], viewport: PHONE_VIEWPORT });
@@ -204,6 +213,28 @@ test("a ride scheduled for later is confirmed and the home tab shown", async ({ 
   expect(((await answer.json()) as { data: { status: string } }).data.status).toBe("scheduled");
   await expect(page.getByText(/Your ride is scheduled for/)).toBeVisible();
   await onHome(page);
+
+  // The bookings show it for the time chosen; it opens its detail (nothing to track yet), where it is cancelled.
+  await tab(page, "Bookings").click();
+  await page.getByRole("button", { name: "Upcoming", exact: true }).click();
+  const row = page.getByRole("listitem").filter({ hasText: "Scheduled" }).first();
+  const [y, m, d] = tomorrow.split("-").map(Number) as [number, number, number];
+  const day = new Date(y, m - 1, d).toLocaleDateString("en-GB", {
+    day: "2-digit",
+    month: "short",
+    year: "numeric",
+  });
+  await expect(row).toContainText(`Scheduled ${day}, 10:30 AM`);
+  await row.getByRole("button").click();
+  await expect(page.getByText(new RegExp(`^Scheduled for \\W?${day}, 10:30 AM\\W?$`))).toBeVisible();
+  await expect(page.getByText(text("en", "tracking.loading_driver"))).toHaveCount(0);
+  await checkScreen(page, "scheduled ride detail");
+  await page.getByRole("button", { name: "Cancel ride" }).click();
+  const cancelled = page.waitForResponse(isApi(/\/ride\/\d+\/cancel$/));
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  expect((await cancelled).status()).toBe(200);
+  await expect(page.getByText("Your scheduled ride was cancelled")).toBeVisible();
+  await expect(page.getByRole("button", { name: "View invoice" })).toBeVisible();
 });
 
 test("a reload while searching resumes the search", async ({ page }) => {

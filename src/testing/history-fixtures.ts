@@ -64,4 +64,5 @@ export function orderPage(n: number, last: number | null = 3, size = 2, override
 export class FakeHistoryRepository extends HistoryRepository {
   getOrders = vi.fn<(page: number, type: string) => Promise<OrderPage>>(async (page) => orderPage(page));
   getOrderDetail = vi.fn<(id: number) => Promise<OrderDetailModel>>(async (id) => makeOrderDetail(id));
+  cancelRide = vi.fn<(id: number) => Promise<void>>(async () => {});
 }

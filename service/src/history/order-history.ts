@@ -26,6 +26,8 @@ export interface HistoryRecord {
   driver: { name: string; phone: string; vehicle: string; rating: number } | null;
   created_at: string;
   completed_at: string | null;
+  /** The local time a ride was booked for; absent or null for a ride now. */
+  scheduled_at?: string | null;
 }
 
 /** The users' past orders with their full details, from "history.json". */

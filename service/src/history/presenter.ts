@@ -47,6 +47,7 @@ export function fromBooking(o: OrderRecord): HistoryRecord {
     driver,
     created_at: text(o.created_at),
     completed_at: typeof o.completed_at === "string" ? o.completed_at : null,
+    scheduled_at: typeof o.scheduled_at === "string" ? o.scheduled_at : null,
   };
 }
 
@@ -71,6 +72,7 @@ export function orderListJson(r: HistoryRecord, origin: string) {
     driver_avatar: null,
     created_at: r.created_at,
     completed_at: r.completed_at,
+    scheduled_at: r.scheduled_at ?? null,
   };
 }
 
@@ -91,5 +93,6 @@ export function orderDetailJson(r: HistoryRecord) {
     driver: r.driver,
     created_at: r.created_at,
     completed_at: r.completed_at,
+    scheduled_at: r.scheduled_at ?? null,
   };
 }

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap, readInt, readNum, readStr, toText } from "@/core/network/json";
 import { parseDecimal } from "@/core/utils/decimal";
-import { isOngoingStatus } from "./order-model";
+import { awaitsItsTime, isOngoingStatus } from "./order-model";
 
 /** The fare records' number reader: a number, or the text form of anything else holding a decimal; else 0. */
 export function _d(value: unknown): number {
@@ -99,10 +99,17 @@ export class OrderDetailModel {
     readonly paymentStatus: string = "",
     readonly driver: OrderDriver | undefined = undefined,
     readonly createdAt: string = "",
+    /** The time a scheduled ride was booked for, as received; none for a ride now. */
+    readonly scheduledAt: string | undefined = undefined,
   ) {}
 
   get isOngoing(): boolean {
     return isOngoingStatus(this.status);
+  }
+
+  /** A scheduled ride that no driver has taken yet: it can be cancelled here, not tracked. */
+  get awaitsItsTime(): boolean {
+    return awaitsItsTime(this.scheduledAt, this.status, this.driver !== undefined);
   }
 
   static fromJson(json: JsonMap): OrderDetailModel {
@@ -120,6 +127,7 @@ export class OrderDetailModel {
       readStr(json, "payment_status", ""),
       isJsonMap(json.driver) ? OrderDriver.fromJson(json.driver) : undefined,
       readStr(json, "created_at", ""),
+      readStr(json, "scheduled_at") || undefined,
     );
     readStr(json, "completed_at");
     return detail;

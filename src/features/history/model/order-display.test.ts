@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ConfigService } from "@/core/config/config-service";
 import { routes } from "@/core/routing/routes";
+import { makeOrder, makeOrderDetail } from "@/testing/history-fixtures";
 import {
   amountOf,
   detailButtonTarget,
@@ -63,6 +64,31 @@ describe("where an order opens", () => {
   ])("%s %j: the card opens %j, the detail's button %j", (type, status, card, button) => {
     expect(openOrderTarget({ id: 7, type, status })).toEqual(card);
     expect(detailButtonTarget({ id: 7, type, status })).toEqual(button);
+  });
+
+  it.each([
+    ["no driver yet", { status: "scheduled" }, routes.orderDetail({ orderId: 7 })],
+    ["no driver, searching", { status: "pending" }, routes.orderDetail({ orderId: 7 })],
+    ["a driver took it", { status: "accepted", driver_name: "Otieno" }, routes.rideTracking({ orderId: 7 })],
+    [
+      "a driver named, still pending",
+      { status: "pending", driver_name: "Otieno" },
+      routes.rideTracking({ orderId: 7 }),
+    ],
+    ["cancelled", { status: "cancelled" }, routes.orderDetail({ orderId: 7 })],
+  ])("a scheduled ride, %s: the card opens %j", (_, fields, card) => {
+    const order = makeOrder(7, { scheduled_at: "2027-01-05T09:30:00.000", driver_name: null, ...fields });
+    expect(openOrderTarget(order)).toEqual(card);
+  });
+
+  it.each([
+    [{ scheduled_at: "2027-01-05T09:30:00.000", status: "scheduled", driver: null }, true],
+    [{ scheduled_at: null, status: "pending", driver: null }, false],
+    [{ scheduled_at: "2027-01-05T09:30:00.000", status: "scheduled" }, false],
+  ])("the detail of %j waits for its time: %s", (fields, waits) => {
+    const detail = makeOrderDetail(7, fields);
+    expect(detail.awaitsItsTime).toBe(waits);
+    expect(detail.scheduledAt).toBe(fields.scheduled_at ?? undefined);
   });
 });
 

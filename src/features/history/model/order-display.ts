@@ -89,9 +89,15 @@ function trackingOr(
   return order.type === "parcel" ? routes.parcelTracking({ orderId }) : routes.rideTracking({ orderId });
 }
 
-/** Where a tap on a history card leads. */
-export function openOrderTarget(order: { id: number; type: string; status: string }): RouteTarget {
-  return trackingOr(order, routes.orderDetail({ orderId: order.id }));
+/** Where a tap on a history card leads: a scheduled ride still waiting opens its detail. */
+export function openOrderTarget(order: {
+  id: number;
+  type: string;
+  status: string;
+  awaitsItsTime?: boolean;
+}): RouteTarget {
+  const detail = routes.orderDetail({ orderId: order.id });
+  return order.awaitsItsTime ? detail : trackingOr(order, detail);
 }
 
 /** Where the order detail's button leads: back to tracking, or the invoice. */

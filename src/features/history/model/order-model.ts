@@ -9,6 +9,14 @@ export function isOngoingStatus(status: string): boolean {
   return !ENDED.has(status);
 }
 
+// A scheduled order still waits while no driver has it: these are the statuses before one does.
+const WAITING = new Set(["scheduled", "pending", ""]);
+
+/** Whether a scheduled order still waits for its time (its detail, not live tracking). */
+export function awaitsItsTime(scheduledAt: string | undefined, status: string, hasDriver: boolean): boolean {
+  return scheduledAt !== undefined && !hasDriver && WAITING.has(status);
+}
+
 /** One entry of the order history list. */
 export class OrderModel {
   constructor(
@@ -24,10 +32,17 @@ export class OrderModel {
     readonly driverName: string | undefined = undefined,
     readonly driverAvatar: string | undefined = undefined,
     readonly createdAt: string = "",
+    /** The time a scheduled ride was booked for, as received; none for a ride now. */
+    readonly scheduledAt: string | undefined = undefined,
   ) {}
 
   get isOngoing(): boolean {
     return isOngoingStatus(this.status);
+  }
+
+  /** A scheduled ride that no driver has taken yet: nothing to track until its time. */
+  get awaitsItsTime(): boolean {
+    return awaitsItsTime(this.scheduledAt, this.status, !!this.driverName);
   }
 
   static fromJson(json: JsonMap): OrderModel {
@@ -43,6 +58,7 @@ export class OrderModel {
       readStr(json, "driver_name"),
       readStr(json, "driver_avatar"),
       readStr(json, "created_at", ""),
+      readStr(json, "scheduled_at") || undefined,
     );
     // Read for their kind only.
     readStr(json, "payment_method", "");

@@ -1,4 +1,4 @@
-import { logFailure } from "@/core/network/failure";
+import { failureMessage, logFailure } from "@/core/network/failure";
 import { PagedListHolder } from "@/core/state/paged-list-holder";
 import type { OrderDetailModel } from "../model/order-detail-model";
 import type { OrderModel } from "../model/order-model";
@@ -103,6 +103,22 @@ export class HistoryProvider extends PagedListHolder<OrderModel, OrderPage> {
 
   getOrderDetail(id: number): Promise<OrderDetailModel> {
     return this.repository.getOrderDetail(id);
+  }
+
+  /**
+   * Cancels a scheduled ride; the list is then read again so it shows the new status. A refusal
+   * gives the service's message (none for an answer that could not be read).
+   */
+  async cancelScheduledRide(
+    id: number,
+  ): Promise<{ cancelled: true } | { cancelled: false; message?: string }> {
+    try {
+      await this.repository.cancelRide(id);
+    } catch (e) {
+      return { cancelled: false, message: failureMessage(e, "Cancel answer not read", undefined) };
+    }
+    this.loadOrders({ refresh: true }).catch(logReadFailure);
+    return { cancelled: true };
   }
 
   /** Forgets the signed-in user's orders and filters (sign-out); a load on its way is dropped. */

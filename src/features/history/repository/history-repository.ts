@@ -16,6 +16,8 @@ export abstract class HistoryRepository {
   /** `type` "all" asks for every type. */
   abstract getOrders(page: number, type: string): Promise<OrderPage>;
   abstract getOrderDetail(id: number): Promise<OrderDetailModel>;
+  /** The ride cancel request, for a scheduled ride cancelled from its detail. */
+  abstract cancelRide(id: number): Promise<void>;
 }
 
 export class HistoryRepositoryImpl extends HistoryRepository {
@@ -36,6 +38,12 @@ export class HistoryRepositoryImpl extends HistoryRepository {
     return apiCall(async () => {
       const res = await this.dio.client.get(ApiEndpoints.orderDetail(id));
       return OrderDetailModel.fromJson(asJsonMap(dataOf(res.data), '"data"'));
+    });
+  }
+
+  cancelRide(id: number): Promise<void> {
+    return apiCall(async () => {
+      await this.dio.client.post(ApiEndpoints.rideCancel(id), { reason: "user_cancelled" });
     });
   }
 }

@@ -11,6 +11,7 @@ import { UrlLauncher } from "@/core/platform/url-launcher";
 import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHost } from "@/core/utils/snackbar-helper";
 import { FakeUrlLauncher } from "@/testing/fake-url-launcher";
 import { FakeHistoryRepository, makeOrder, makeOrderDetail } from "@/testing/history-fixtures";
 import { renderScreen } from "@/testing/render-screen";
@@ -65,6 +66,22 @@ describe("HistoryScreen", () => {
       routes.parcelTracking({ orderId: 3 }),
       routes.helpCenter(),
     ]);
+  });
+
+  it("a scheduled ride shows the time it is booked for and opens its detail until a driver has it", async () => {
+    const scheduled = { status: "scheduled", driver_name: null, created_at: "2027-01-04T18:30:00Z" };
+    const h = await show(<HistoryScreen />, (r) =>
+      r.getOrders.mockResolvedValue({
+        items: [makeOrder(5, { ...scheduled, scheduled_at: "2027-01-05T09:30:00.000" })],
+        meta: new PaginationMeta(1, 1),
+      }),
+    );
+    const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
+    const card = within((await screen.findAllByRole("listitem"))[0]!);
+    expect(card.getByText(/05 Jan 2027, 9:30 AM/)).toBeInTheDocument();
+    expect(card.queryByText(Helpers.formatDateTimeText("2027-01-04T18:30:00Z"))).toBeNull();
+    fireEvent.click(card.getByRole("button"));
+    expect(push).toHaveBeenCalledWith(routes.orderDetail({ orderId: 5 }));
   });
 
   it("filters by chip without a request; a chip with nothing left shows the empty state, whose button goes home", async () => {
@@ -141,6 +158,37 @@ describe("OrderDetailScreen", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Track order" }));
     expect(push).toHaveBeenCalledWith(routes.rideTracking({ orderId: 5 }));
     expect(screen.queryByText("Otieno")).toBeNull();
+  });
+
+  it("a scheduled ride without a driver shows its time and is cancelled after a question; a refusal says why", async () => {
+    const waiting = { status: "scheduled", driver: null, scheduled_at: "2027-01-05T09:30:00.000" };
+    const h = await show(
+      <>
+        <SnackbarHost />
+        {detailOf(8)}
+      </>,
+      (r) => r.getOrderDetail.mockResolvedValue(makeOrderDetail(8, waiting)),
+    );
+    expect(await screen.findByText(/Scheduled for .*05 Jan 2027, 9:30 AM/)).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Track order" })).toBeNull();
+
+    h.repo.cancelRide.mockRejectedValueOnce(new ApiException("The ride can no longer be cancelled."));
+    fireEvent.click(screen.getByRole("button", { name: "Cancel ride" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "No" }));
+    expect(h.repo.cancelRide).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Cancel ride" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    expect(await screen.findByText("The ride can no longer be cancelled.")).toBeInTheDocument();
+
+    h.repo.getOrderDetail.mockResolvedValue(makeOrderDetail(8, { ...waiting, status: "cancelled" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Cancel ride" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    expect(await screen.findByText("Your scheduled ride was cancelled")).toBeInTheDocument();
+    expect(h.repo.cancelRide).toHaveBeenCalledWith(8);
+    // Read again: the order now shows as cancelled, with its invoice.
+    expect(await screen.findByRole("button", { name: "View invoice" })).toBeInTheDocument();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import Star from "@mui/icons-material/Star";
 import StraightenOutlined from "@mui/icons-material/StraightenOutlined";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
@@ -14,11 +15,16 @@ import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator, useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
+import { useRead } from "@/core/state/bindings";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
 import { NotFoundText } from "@/core/widgets/not-found-text";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { useAction } from "@/core/widgets/use-action";
 import type { OrderDetailModel } from "../../model/order-detail-model";
 import {
   detailButtonTarget,
@@ -72,7 +78,38 @@ function Chip({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function DetailContent({ detail }: { detail: OrderDetailModel }) {
+/** A scheduled ride still waiting for its time: cancelled here, after a question. */
+function CancelScheduled({ orderId, onCancelled }: { orderId: number; onCancelled: () => void }) {
+  const { t } = useTranslation();
+  const history = useRead(HistoryProvider);
+  const confirm = useConfirmDialog();
+  const cancel = useAction(async ({ wait }) => {
+    const sure = await wait(confirm.ask({ message: t("ride.cancel_confirm"), danger: true }));
+    if (!sure) return;
+    const result = await wait(history.cancelScheduledRide(orderId));
+    if (result.cancelled) {
+      SnackbarHelper.showSuccess(t("history.ride_cancelled"));
+      onCancelled();
+    } else SnackbarHelper.showError(result.message ?? t("ride.cancel_failed"));
+  });
+  return (
+    <>
+      <Button
+        fullWidth
+        variant="outlined"
+        color="error"
+        disabled={cancel.running}
+        onClick={() => void cancel.run()}
+        sx={{ minHeight: 52, borderRadius: 3, fontWeight: 700, color: "error.tone" }}
+      >
+        {t("ride.cancel_ride")}
+      </Button>
+      {confirm.dialog}
+    </>
+  );
+}
+
+function DetailContent({ detail, onChanged }: { detail: OrderDetailModel; onChanged: () => void }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const status = statusBadge(HistoryProvider.statusCategory(detail.status));
@@ -101,6 +138,16 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
           </Typography>
           <OrderBadge text={t(type.labelKey)} tone={type.tone} />
         </Box>
+        {detail.scheduledAt !== undefined && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1, color: "primary.tone" }}>
+            <ScheduleOutlined sx={{ fontSize: 16 }} />
+            <Typography variant="body2" sx={{ color: "primary.tone", fontWeight: 600 }}>
+              {t("history.scheduled_for", {
+                datetime: ltr(Helpers.formatDateTimeText(detail.scheduledAt)),
+              })}
+            </Typography>
+          </Box>
+        )}
       </Section>
 
       <Section>
@@ -168,10 +215,14 @@ function DetailContent({ detail }: { detail: OrderDetailModel }) {
       </Section>
 
       <Box sx={{ mt: 1 }}>
-        <PrimaryActionButton
-          text={t(detail.isOngoing ? "history.track_order" : "history.view_invoice")}
-          onPressed={() => void navigator.push(detailButtonTarget(detail))}
-        />
+        {detail.awaitsItsTime ? (
+          <CancelScheduled orderId={detail.id} onCancelled={onChanged} />
+        ) : (
+          <PrimaryActionButton
+            text={t(detail.isOngoing ? "history.track_order" : "history.view_invoice")}
+            onPressed={() => void navigator.push(detailButtonTarget(detail))}
+          />
+        )}
       </Box>
     </DetailColumn>
   );
@@ -190,7 +241,7 @@ export function OrderDetailScreen() {
       {loading ? (
         <LoadingWidget />
       ) : detail ? (
-        <DetailContent detail={detail} />
+        <DetailContent detail={detail} onChanged={retry} />
       ) : (
         <NotFoundText text={t("history.detail_not_found")} onRetry={retryable ? retry : undefined} />
       )}

@@ -29,6 +29,8 @@ const PATHS = {
   chevron: "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z",
   calendar:
     "M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z",
+  clock:
+    "M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z",
   person:
     "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4",
 } as const;
@@ -50,7 +52,8 @@ export interface OrderTileProps {
 // A card scrolled out and back in again reuses its date and money texts (slow to format).
 const textsOf = keptPer((order: OrderModel) => ({
   amount: Helpers.currency(amountOf(order.totalAmount)),
-  date: Helpers.formatDateTimeText(order.createdAt),
+  // A scheduled ride shows the time it was booked for, not when it was booked.
+  date: Helpers.formatDateTimeText(order.scheduledAt ?? order.createdAt),
 }));
 
 /** One order; a tap anywhere opens it. Drawn again only when its order or action changes. */
@@ -96,7 +99,8 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
         </span>
       </span>
       <span className="ot-meta">
-        <span className="ot-date">
+        <span className="ot-date" data-icon={order.scheduledAt === undefined ? "calendar" : "clock"}>
+          {order.scheduledAt !== undefined && `${t("history.scheduled")} `}
           <bdi>{text.date}</bdi>
         </span>
         <span className="ot-kind" data-icon={parcel ? "box" : "person"}>
@@ -259,7 +263,12 @@ export function orderTileStyles(theme: Theme) {
       flexShrink: 0,
       backgroundSize: "100% 100%",
     },
-    "& .ot-date::before": { backgroundImage: iconPicture(PATHS.calendar, theme.palette.text.secondary) },
+    ...Object.fromEntries(
+      (["calendar", "clock"] as const).map((path) => [
+        `& .ot-date[data-icon="${path}"]::before`,
+        { backgroundImage: iconPicture(PATHS[path], theme.palette.text.secondary) },
+      ]),
+    ),
     ...Object.fromEntries(
       (["box", "person"] as const).map((path) => [
         `& .ot-kind[data-icon="${path}"]::before`,
