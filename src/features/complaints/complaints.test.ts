@@ -120,7 +120,7 @@ describe("ComplaintProvider", () => {
       false,
       false,
     ]);
-    repo.getComplaints.mockResolvedValueOnce([complaint(7)]);
+    repo.getComplaints.mockResolvedValueOnce([makeComplaint(7)]);
     await provider.loadComplaints();
     expect(provider.complaints.map((c) => c.id)).toEqual([7]);
   });
