@@ -1,5 +1,6 @@
 import { apiFailure } from "../network/failure";
 import { ChangeNotifier } from "./change-notifier";
+import { LatestCall } from "./latest-call";
 
 /**
  * A state holder of one list loaded whole (no pages): a failed load keeps the list shown and no
@@ -8,24 +9,24 @@ import { ChangeNotifier } from "./change-notifier";
 export abstract class ListHolder<T> extends ChangeNotifier {
   protected items: readonly T[] = [];
   private loading = false;
-  /** Grows with each reset: answers for the account before are dropped. */
-  protected generation = 0;
+  // Dropped by each reset: answers for the account before are dropped.
+  private readonly _session = new LatestCall();
 
   get isLoading(): boolean {
     return this.loading;
   }
 
   protected async loadItems(fetch: () => Promise<readonly T[]>): Promise<void> {
-    const gen = this.generation;
+    const current = this._session.join();
     this.loading = true;
     this.notifyListeners();
     try {
       const items = await fetch();
-      if (gen === this.generation) this.items = items;
+      if (current()) this.items = items;
     } catch (e) {
       apiFailure(e);
     } finally {
-      if (gen === this.generation) {
+      if (current()) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -40,22 +41,22 @@ export abstract class ListHolder<T> extends ChangeNotifier {
     send: () => Promise<R>,
     apply: (result: R, items: readonly T[]) => readonly T[],
   ): Promise<boolean> {
-    const gen = this.generation;
+    const current = this._session.join();
     try {
       const result = await send();
-      if (gen !== this.generation) return false;
+      if (!current()) return false;
       this.items = apply(result, this.items);
       return true;
     } catch (e) {
       apiFailure(e);
       return false;
     } finally {
-      if (gen === this.generation) this.notifyListeners();
+      if (current()) this.notifyListeners();
     }
   }
 
   reset(): void {
-    this.generation++;
+    this._session.drop();
     this.items = [];
     this.loading = false;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import type { PaginationMeta } from "../network/api-response";
 import { apiFailure } from "../network/failure";
 import { ChangeNotifier } from "./change-notifier";
+import { LatestCall } from "./latest-call";
 
 /** One page as a repository answers it; without "meta" the answer holds the whole list. */
 export interface PageAnswer<T> {
@@ -34,8 +35,8 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
   private _wholeList = false;
   private _loadingPage: number | undefined;
   private _failedPage: number | undefined;
-  // Bumped by every refresh and reset; an answer begun under an older value is dropped.
-  private _generation = 0;
+  // Dropped by every refresh and reset: an answer begun before is dropped.
+  private readonly _requests = new LatestCall();
 
   constructor(private readonly options: PagedListOptions<T, P>) {
     super();
@@ -77,7 +78,7 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
 
   /** Empties the list and loads page 1. */
   refresh(): Promise<void> {
-    this._generation++;
+    this._requests.drop();
     if (!this.options.keepOnRefresh) this._clear();
     return this._load(1);
   }
@@ -96,7 +97,7 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
 
   /** Forgets everything (sign-out); an answer still on its way is dropped. */
   reset(): void {
-    this._generation++;
+    this._requests.drop();
     this._clear();
     this.notifyListeners();
   }
@@ -111,24 +112,24 @@ export class PagedList<T, P extends PageAnswer<T> = PageAnswer<T>> extends Chang
   }
 
   private async _load(page: number): Promise<void> {
-    const generation = this._generation;
+    const current = this._requests.join();
     this._loadingPage = page;
     this._failedPage = undefined;
     this.notifyListeners();
     try {
       const answer = await this.options.load(page);
-      if (generation !== this._generation) return;
+      if (!current()) return;
       if (page === 1 && this.options.keepOnRefresh) this._clear();
       this._take(answer);
       this.options.onPage?.(answer);
     } catch (e) {
-      if (generation !== this._generation) return;
+      if (!current()) return;
       // Items kept through a failed refresh are shown as they were, not as a failure.
       if (!(page === 1 && this.options.keepOnRefresh && this._items.length > 0)) this._failedPage = page;
       // A reader or programming error is not the service's failure: it is passed on after the flags clear.
       apiFailure(e);
     } finally {
-      if (generation === this._generation) {
+      if (current()) {
         this._loadingPage = undefined;
         this.notifyListeners();
       }

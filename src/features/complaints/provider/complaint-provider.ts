@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/network/api-exception";
+import { apiMessage } from "@/core/network/failure";
 import { type FieldErrors, fieldErrorsOf, NO_FIELD_ERRORS } from "@/core/network/field-errors";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { type PageAnswer, PagedList } from "@/core/state/paged-list";
@@ -20,7 +20,7 @@ export class ComplaintProvider extends ChangeNotifier {
         try {
           return { items: await this.repository.getComplaints() };
         } catch (e) {
-          if (e instanceof ApiException) this._error = e.message;
+          this._error = apiMessage(e);
           throw e;
         }
       },
@@ -68,10 +68,12 @@ export class ComplaintProvider extends ChangeNotifier {
     } catch (e) {
       this._isSubmitting = false;
       this._fieldErrors = fieldErrorsOf(e);
-      if (e instanceof ApiException) this._error = e.message;
-      this.notifyListeners();
-      if (e instanceof ApiException) return false;
-      throw e;
+      try {
+        this._error = apiMessage(e);
+      } finally {
+        this.notifyListeners();
+      }
+      return false;
     }
   }
 

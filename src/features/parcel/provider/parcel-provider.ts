@@ -1,5 +1,5 @@
 import { ApiException } from "@/core/network/api-exception";
-import { apiMessage, logFailure } from "@/core/network/failure";
+import { apiMessage, failureMessage, logFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { isMoneyAmount } from "@/core/utils/money";
 import type { PlaceModel } from "@/features/location/model/place-model";
@@ -202,7 +202,7 @@ export class ParcelProvider extends ChangeNotifier {
       if (this._coupon && this.deliveryCharge !== chargeBefore) void this.revalidateCoupon();
     } catch (e) {
       if (generation !== this.generation) return;
-      this.setError(e instanceof ApiException ? e.message : this.unreadable(e));
+      this.setError(failureMessage(e, "Parcel answer unreadable", undefined));
     }
   }
 
@@ -264,7 +264,7 @@ export class ParcelProvider extends ChangeNotifier {
     } catch (e) {
       if (generation !== this.generation) return undefined;
       this._dueBlocked = e instanceof ApiException && e.statusCode === 403;
-      this.setError(e instanceof ApiException ? e.message : this.unreadable(e));
+      this.setError(failureMessage(e, "Parcel answer unreadable", undefined));
       return undefined;
     }
   }
@@ -322,12 +322,6 @@ export class ParcelProvider extends ChangeNotifier {
       this._coupon = undefined;
       this.notifyListeners();
     }
-  }
-
-  /** An answer that could not be read keeps no text: the screens show their own fallback. */
-  private unreadable(e: unknown): undefined {
-    logFailure("Parcel answer unreadable", e);
-    return undefined;
   }
 
   private setLoading(on: boolean): void {

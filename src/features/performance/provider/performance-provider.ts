@@ -1,5 +1,6 @@
 import { apiMessage } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import { moneyValue } from "@/core/utils/money";
 import type { OrderModel } from "@/features/history/model/order-model";
 import { HistoryProvider } from "@/features/history/provider/history-provider";
@@ -42,8 +43,8 @@ export class PerformanceProvider extends ChangeNotifier {
   private _isLoading = false;
   private _hasLoaded = false;
   private _error: string | undefined;
-  // Bumped by reset: the pages of a load begun for the previous user are dropped.
-  private _generation = 0;
+  // Dropped by reset: the pages of a load begun for the previous user are dropped.
+  private readonly _session = new LatestCall();
   private _figures: { of: readonly OrderModel[]; figures: Figures } | undefined;
 
   constructor(private readonly repository: OrderPages) {
@@ -100,7 +101,7 @@ export class PerformanceProvider extends ChangeNotifier {
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this._isLoading) return;
     if (this._hasLoaded && !force) return;
-    const generation = this._generation;
+    const current = this._session.join();
     this._isLoading = true;
     this._error = undefined;
     this.notifyListeners();
@@ -108,14 +109,14 @@ export class PerformanceProvider extends ChangeNotifier {
     try {
       for (let page = 1; page <= MAX_PAGES; page++) {
         const answer = await this.repository.getOrders(page, "all");
-        if (generation !== this._generation) return;
+        if (!current()) return;
         collected.push(...answer.items);
         if (!answer.meta || answer.meta.currentPage >= answer.meta.lastPage) break;
       }
       this._orders = collected;
       this._hasLoaded = true;
     } catch (e) {
-      if (generation !== this._generation) return;
+      if (!current()) return;
       try {
         this._error = apiMessage(e);
       } finally {
@@ -130,7 +131,7 @@ export class PerformanceProvider extends ChangeNotifier {
 
   /** Forgets the signed-in user's figures (sign-out); a load on its way is dropped. */
   reset(): void {
-    this._generation++;
+    this._session.drop();
     this._orders = [];
     this._isLoading = false;
     this._hasLoaded = false;

@@ -1,15 +1,9 @@
-import { ApiException, ApiMessages } from "@/core/network/api-exception";
-import { logFailure } from "@/core/network/failure";
+import { ApiException } from "@/core/network/api-exception";
+import { failureMessage } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import type { UserModel } from "@/features/auth/model/user-model";
 import type { ProfileRepository, UpdateProfileArgs } from "../repository/profile-repository";
-
-/** The failure text of a request; an unreadable answer counts as a failure of its own kind. */
-function failureText(e: unknown, what: string): string {
-  if (e instanceof ApiException) return e.message;
-  logFailure(`Profile ${what} answer could not be read`, e);
-  return ApiMessages.generic;
-}
 
 /** What became of a confirmed deletion; a refusal keeps the service's message when it sent one. */
 export type AccountDeletion =
@@ -23,8 +17,8 @@ export class ProfileProvider extends ChangeNotifier {
   private _error: string | undefined;
   private readonly _rewardPoints = 0;
   private _deleteStatusCode: number | undefined;
-  // Bumped by reset, so an answer for the previous account is not taken for the next one.
-  private _generation = 0;
+  // Dropped by reset, so an answer for the previous account is not taken for the next one.
+  private readonly _session = new LatestCall();
 
   constructor(private readonly repository: ProfileRepository) {
     super();
@@ -47,34 +41,34 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   async loadProfile(): Promise<void> {
-    const gen = this._generation;
+    const current = this._session.join();
     try {
       const user = await this.repository.getProfile();
-      if (gen !== this._generation) return;
+      if (!current()) return;
       this._user = user;
     } catch (e) {
-      if (gen !== this._generation) return;
-      this._error = failureText(e, "load");
+      if (!current()) return;
+      this._error = failureMessage(e, "Profile load answer could not be read");
     }
     this.notifyListeners();
   }
 
   async updateProfile(args: UpdateProfileArgs): Promise<boolean> {
-    const gen = this._generation;
+    const current = this._session.join();
     this._isLoading = true;
     this._error = undefined;
     this.notifyListeners();
     let saved = false;
     try {
       const user = await this.repository.updateProfile(args);
-      if (gen === this._generation) {
+      if (current()) {
         this._user = user;
         saved = true;
       }
     } catch (e) {
-      if (gen === this._generation) this._error = failureText(e, "update");
+      if (current()) this._error = failureMessage(e, "Profile update answer could not be read");
     } finally {
-      if (gen === this._generation) {
+      if (current()) {
         this._isLoading = false;
         this.notifyListeners();
       }
@@ -88,7 +82,7 @@ export class ProfileProvider extends ChangeNotifier {
       await this.repository.deleteAccount();
       return true;
     } catch (e) {
-      this._error = failureText(e, "deletion");
+      this._error = failureMessage(e, "Profile deletion answer could not be read");
       this._deleteStatusCode = e instanceof ApiException ? e.statusCode : undefined;
       this.notifyListeners();
       return false;
@@ -109,7 +103,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Forgets the signed-in customer's profile (sign-out). */
   reset(): void {
-    this._generation++;
+    this._session.drop();
     this._user = undefined;
     this._error = undefined;
     this._isLoading = false;

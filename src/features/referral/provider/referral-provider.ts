@@ -1,5 +1,6 @@
 import { apiFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import type { ReferralModel } from "../model/referral-model";
 import type { ReferralRepository } from "../repository/referral-repository";
 
@@ -7,7 +8,7 @@ import type { ReferralRepository } from "../repository/referral-repository";
 export class ReferralProvider extends ChangeNotifier {
   private _referral: ReferralModel | undefined;
   private _isLoading = false;
-  private _generation = 0;
+  private readonly _session = new LatestCall();
 
   constructor(private readonly repository: ReferralRepository) {
     super();
@@ -21,16 +22,16 @@ export class ReferralProvider extends ChangeNotifier {
   }
 
   async loadReferral(): Promise<void> {
-    const gen = this._generation;
+    const current = this._session.join();
     this._isLoading = true;
     this.notifyListeners();
     try {
       const referral = await this.repository.getReferral();
-      if (gen === this._generation) this._referral = referral;
+      if (current()) this._referral = referral;
     } catch (e) {
-      if (gen === this._generation) apiFailure(e);
+      if (current()) apiFailure(e);
     } finally {
-      if (gen === this._generation) {
+      if (current()) {
         this._isLoading = false;
         this.notifyListeners();
       }
@@ -39,7 +40,7 @@ export class ReferralProvider extends ChangeNotifier {
 
   /** Forgets the signed-in customer's referral record (sign-out). */
   reset(): void {
-    this._generation++;
+    this._session.drop();
     this._referral = undefined;
     this._isLoading = false;
     this.notifyListeners();
