@@ -1,7 +1,8 @@
-import { ApiException } from "@/core/network/api-exception";
+import { dropFailure, failureMessage, logFailure } from "@/core/network/failure";
 import { asJsonMap, type JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall, type StillCurrent } from "@/core/state/latest-call";
 import { parseDecimal } from "@/core/utils/decimal";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import type { CouponModel } from "../model/coupon-model";
@@ -27,13 +28,6 @@ const POLL = Symbol("status poll");
 const amountOf = (fare: FareEstimateModel) => fare.finalFareValue;
 const fareKey = (fare: FareEstimateModel) => `${fare.vehicleCategoryId}:${fare.finalFare}`;
 
-/** The message an answer failure leaves: the service's, or none for an answer that could not be read. */
-function messageOf(e: unknown, what: string): string | undefined {
-  if (e instanceof ApiException) return e.message;
-  console.error(`${what}:`, e);
-  return undefined;
-}
-
 /**
  * Ride booking: the trip, the fares of its vehicle categories, the choices, the booking, and the
  * following of the booked order (status poll and its channel) while a driver is sought.
@@ -52,20 +46,21 @@ export class RideProvider extends ChangeNotifier {
   private _isLoading = false;
   private _isLoadingFares = false;
   private _fareLoadFailed = false;
+  // An answer that could not be read keeps no text: the screens show their own localised one.
   private _error: string | undefined;
 
   // Sign-out moves it on: answers of requests sent before are dropped.
-  private epoch = 0;
+  private readonly session = new LatestCall();
   // Only the newest fare load stores its answers and clears the flag.
-  private fareLoad = 0;
+  private readonly fareLoad = new LatestCall();
   // The fare the held coupon was last checked for, and the newest check under way.
   private couponFare: string | undefined;
-  private couponCheck = 0;
+  private readonly couponCheck = new LatestCall();
   private readonly couponWork = new Set<Promise<unknown>>();
   private readonly couponDropped = new Set<CouponDroppedListener>();
   // The order followed now, and this holder's own join of its channel.
   private following: { orderId: number; join: RealtimeJoin } | undefined;
-  private followGeneration = 0;
+  private readonly followed = new LatestCall();
 
   constructor(
     private readonly repository: RideRepository,
@@ -157,7 +152,7 @@ export class RideProvider extends ChangeNotifier {
     this._fareEstimates = [];
     this._selectedCategoryId = undefined;
     // A load for the previous trip stores nothing now.
-    this.fareLoad++;
+    this.fareLoad.drop();
     this._isLoadingFares = false;
     this._fareLoadFailed = false;
     this.notifyListeners();
@@ -172,7 +167,7 @@ export class RideProvider extends ChangeNotifier {
     const drop = this._drop;
     if (!pickup || !drop) return;
     const stops = this._stops;
-    const load = ++this.fareLoad;
+    const load = this.fareLoad.begin();
     this._isLoadingFares = true;
     this._fareLoadFailed = false;
     this._error = undefined;
@@ -180,10 +175,10 @@ export class RideProvider extends ChangeNotifier {
     const answers = await Promise.allSettled(
       categoryIds.map((id) => this.repository.getFareEstimate(pickup, drop, stops, id)),
     );
-    if (load !== this.fareLoad) return;
+    if (!load()) return;
     const failed = answers.find((a) => a.status === "rejected");
     if (failed) {
-      this._error = messageOf(failed.reason, "Fare estimates not read");
+      this._error = failureMessage(failed.reason, "Fare estimates not read", undefined);
       this._fareLoadFailed = true;
     } else {
       this._fareEstimates = answers.map((a) => (a as PromiseFulfilledResult<FareEstimateModel>).value);
@@ -213,23 +208,23 @@ export class RideProvider extends ChangeNotifier {
   applyCoupon(code: string): Promise<boolean> {
     const fare = this.selectedFare;
     if (!fare) return Promise.resolve(false);
-    const epoch = this.epoch;
+    const inSession = this.session.join();
     return this.trackCoupon(
       this.repository.validateCoupon(code, "ride", amountOf(fare)).then(
         (coupon) => {
-          if (epoch !== this.epoch) return false;
+          if (!inSession()) return false;
           this._coupon = coupon;
           this.couponFare = fareKey(fare);
           // A check of the coupon held before is of no use now.
-          this.couponCheck++;
+          this.couponCheck.drop();
           this.notifyListeners();
           // The fare may have changed while the code was checked.
           this.recheckCoupon();
           return true;
         },
         (e: unknown) => {
-          if (epoch !== this.epoch) return false;
-          this._error = messageOf(e, "Coupon answer not read");
+          if (!inSession()) return false;
+          this._error = failureMessage(e, "Coupon answer not read", undefined);
           this.notifyListeners();
           return false;
         },
@@ -240,7 +235,7 @@ export class RideProvider extends ChangeNotifier {
   removeCoupon(): void {
     this._coupon = undefined;
     this.couponFare = undefined;
-    this.couponCheck++;
+    this.couponCheck.drop();
     this.notifyListeners();
   }
 
@@ -255,13 +250,13 @@ export class RideProvider extends ChangeNotifier {
   /** Books the trip with the current choices; an immediate ride is followed at once. */
   async bookRide(): Promise<boolean> {
     if (!this._pickup || !this._drop || this._selectedCategoryId === undefined) return false;
-    const epoch = this.epoch;
+    const inSession = this.session.join();
     // The status of an earlier booking must not be taken for this one's.
     this._rideStatus = undefined;
     this._setLoading(true);
     // A coupon check under way decides whether the code goes with the booking.
     await this.couponSettled();
-    if (epoch !== this.epoch) return false;
+    if (!inSession()) return false;
     const pickup = this._pickup;
     const drop = this._drop;
     const categoryId = this._selectedCategoryId;
@@ -280,14 +275,14 @@ export class RideProvider extends ChangeNotifier {
         couponCode: this._coupon?.code,
         scheduledAt,
       });
-      if (epoch !== this.epoch) return false;
+      if (!inSession()) return false;
       this._booking = booking;
       this._setLoading(false);
       if (!scheduledAt) this.startStatusPolling(booking.orderId);
       return true;
     } catch (e) {
-      if (epoch !== this.epoch) return false;
-      this._setError(messageOf(e, "Booking answer not read"));
+      if (!inSession()) return false;
+      this._setError(failureMessage(e, "Booking answer not read", undefined));
       return false;
     }
   }
@@ -298,16 +293,16 @@ export class RideProvider extends ChangeNotifier {
    */
   startStatusPolling(orderId: number): void {
     this.leaveChannel();
-    const generation = ++this.followGeneration;
-    this.following = { orderId, join: this.subscribeForSearching(orderId, generation) };
-    void this.pollStatus(orderId, generation);
-    this.disposables.interval(() => void this.pollStatus(orderId, generation), STATUS_POLL_MS, POLL);
+    const stillFollowed = this.followed.begin();
+    this.following = { orderId, join: this.subscribeForSearching(orderId, stillFollowed) };
+    void this.pollStatus(orderId, stillFollowed);
+    this.disposables.interval(() => void this.pollStatus(orderId, stillFollowed), STATUS_POLL_MS, POLL);
   }
 
   /** Ends the following: no poll, this holder's join of the channel left. The status stays. */
   stopStatusPolling(): void {
     this.disposables.release(POLL);
-    this.followGeneration++;
+    this.followed.drop();
     this.leaveChannel();
   }
 
@@ -323,15 +318,15 @@ export class RideProvider extends ChangeNotifier {
   async cancelRide(): Promise<boolean> {
     const booking = this._booking;
     if (!booking) return false;
-    const epoch = this.epoch;
+    const inSession = this.session.join();
     try {
       await this.repository.cancelRide(booking.orderId);
-      if (epoch !== this.epoch) return false;
+      if (!inSession()) return false;
       this.stopStatusPolling();
       return true;
     } catch (e) {
-      if (epoch !== this.epoch) return false;
-      this._setError(messageOf(e, "Cancel answer not read"));
+      if (!inSession()) return false;
+      this._setError(failureMessage(e, "Cancel answer not read", undefined));
       return false;
     }
   }
@@ -345,8 +340,8 @@ export class RideProvider extends ChangeNotifier {
 
   /** Sign-out: nothing of the account stays, and nothing under way lands afterwards. */
   reset(): void {
-    this.epoch++;
-    this.fareLoad++;
+    this.session.drop();
+    this.fareLoad.drop();
     this.stopStatusPolling();
     this.disposables.clear();
     this.clearFields();
@@ -365,7 +360,7 @@ export class RideProvider extends ChangeNotifier {
     this._paymentMethod = "cash";
     this._coupon = undefined;
     this.couponFare = undefined;
-    this.couponCheck++;
+    this.couponCheck.drop();
     this._scheduledAt = undefined;
     this._booking = undefined;
     this._rideStatus = undefined;
@@ -402,9 +397,7 @@ export class RideProvider extends ChangeNotifier {
     const fare = this.selectedFare;
     if (!coupon || !fare || fareKey(fare) === this.couponFare) return;
     this.couponFare = fareKey(fare);
-    const check = ++this.couponCheck;
-    const epoch = this.epoch;
-    const current = () => check === this.couponCheck && epoch === this.epoch;
+    const current = this.couponCheck.begin(this.session.join());
     void this.trackCoupon(
       this.repository.validateCoupon(coupon.code, "ride", amountOf(fare)).then(
         (fresh) => {
@@ -414,7 +407,7 @@ export class RideProvider extends ChangeNotifier {
         },
         (e: unknown) => {
           if (!current()) return;
-          const message = messageOf(e, "Coupon answer not read");
+          const message = failureMessage(e, "Coupon answer not read", undefined);
           this._coupon = undefined;
           this.couponFare = undefined;
           this._error = message;
@@ -432,28 +425,28 @@ export class RideProvider extends ChangeNotifier {
     if (following) void following.join.leave();
   }
 
-  private async pollStatus(orderId: number, generation: number): Promise<void> {
+  private async pollStatus(orderId: number, stillFollowed: StillCurrent): Promise<void> {
     let status: RideStatusModel;
     try {
       status = await this.repository.getStatus(orderId);
     } catch (e) {
-      if (!(e instanceof ApiException)) console.error("Ride status poll skipped:", e);
+      dropFailure(e, "Ride status poll skipped");
       return;
     }
-    if (generation !== this.followGeneration) return;
+    if (!stillFollowed()) return;
     this._rideStatus = status;
     this.notifyListeners();
     if (FINAL_STATUSES.has(status.status)) this.stopStatusPolling();
   }
 
-  private subscribeForSearching(orderId: number, generation: number): RealtimeJoin {
+  private subscribeForSearching(orderId: number, stillFollowed: StillCurrent): RealtimeJoin {
     // Events of an order no longer followed are dropped; an unreadable one is logged and skipped.
     const on = (handle: (data: JsonMap) => void) => (data: JsonMap) => {
-      if (generation !== this.followGeneration) return;
+      if (!stillFollowed()) return;
       try {
         handle(data);
       } catch (e) {
-        console.error("Ride event skipped:", e);
+        logFailure("Ride event skipped", e);
       }
     };
     const settle = (status: RideStatusModel, stop: boolean) => {
