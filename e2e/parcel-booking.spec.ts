@@ -219,8 +219,21 @@ test("COD off skips step 4; a failed estimate holds booking until its retry; a n
   await slider.focus();
   await slider.press("End");
   await expect(slider).toHaveAttribute("aria-valuenow", "20");
-  const priced = page.waitForResponse(isApi("/parcel/estimate"));
+  // The service refuses to price the new details: its reason shows, and no old price stays.
+  const reason = "Parcels over 15 kg are not delivered in this area.";
+  await service.inject({
+    path: "/api/v1/parcel/estimate",
+    method: "POST",
+    status: 422,
+    body: { success: false, message: reason, errors: { weight: [reason] } },
+  });
   await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByText(reason)).toBeVisible();
+  await expect(book).toBeDisabled();
+  await expect(book).toHaveText(/^Confirm booking$/);
+  await service.clear("/api/v1/parcel/estimate");
+  const priced = page.waitForResponse(isApi("/parcel/estimate"));
+  await page.getByRole("button", { name: "Retry" }).click();
   const request = (await priced).request().postDataJSON() as { weight: number };
   expect(request.weight).toBe(20);
   await expect(book).toBeEnabled();

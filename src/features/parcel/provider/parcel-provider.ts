@@ -1,5 +1,6 @@
 import { ApiException } from "@/core/network/api-exception";
 import { apiMessage, failureMessage, logFailure } from "@/core/network/failure";
+import { type FieldErrors, fieldErrorsOf, NO_FIELD_ERRORS } from "@/core/network/field-errors";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { isMoneyAmount } from "@/core/utils/money";
 import type { PlaceModel } from "@/features/location/model/place-model";
@@ -33,6 +34,8 @@ export class ParcelProvider extends ChangeNotifier {
   private _coupon: CouponModel | undefined;
   private _isLoading = false;
   private _error: string | undefined;
+  private _fieldErrors: FieldErrors = NO_FIELD_ERRORS;
+  private _estimateRefusal: string | undefined;
   private _dueBlocked = false;
   /** Grows with each reset: answers for an older draft are dropped. */
   private generation = 0;
@@ -106,6 +109,14 @@ export class ParcelProvider extends ChangeNotifier {
   }
   get error(): string | undefined {
     return this._error;
+  }
+  /** Why the service refused to price the draft (a 4xx answer's message); none for other failures. */
+  get estimateRefusal(): string | undefined {
+    return this._estimateRefusal;
+  }
+  /** The field messages of the last refused estimate or booking. */
+  get fieldErrors(): FieldErrors {
+    return this._fieldErrors;
   }
   get dueBlocked(): boolean {
     return this._dueBlocked;
@@ -181,6 +192,7 @@ export class ParcelProvider extends ChangeNotifier {
     if (!pickup || !drop) return;
     const generation = this.generation;
     const chargeBefore = this.deliveryCharge;
+    this._estimateRefusal = undefined;
     this.setLoading(true);
     try {
       const estimate = await this.repository.getEstimate({
@@ -202,6 +214,10 @@ export class ParcelProvider extends ChangeNotifier {
       if (this._coupon && this.deliveryCharge !== chargeBefore) void this.revalidateCoupon();
     } catch (e) {
       if (generation !== this.generation) return;
+      this._fieldErrors = fieldErrorsOf(e);
+      const status = e instanceof ApiException ? e.statusCode : undefined;
+      this._estimateRefusal =
+        status !== undefined && status >= 400 && status < 500 ? (e as ApiException).message : undefined;
       this.setError(failureMessage(e, "Parcel answer unreadable", undefined));
     }
   }
@@ -264,6 +280,7 @@ export class ParcelProvider extends ChangeNotifier {
     } catch (e) {
       if (generation !== this.generation) return undefined;
       this._dueBlocked = e instanceof ApiException && e.statusCode === 403;
+      this._fieldErrors = fieldErrorsOf(e);
       this.setError(failureMessage(e, "Parcel answer unreadable", undefined));
       return undefined;
     }
@@ -300,6 +317,8 @@ export class ParcelProvider extends ChangeNotifier {
     this._paymentMethod = "wallet";
     this._coupon = undefined;
     this._error = undefined;
+    this._fieldErrors = NO_FIELD_ERRORS;
+    this._estimateRefusal = undefined;
     this._dueBlocked = false;
     this._isLoading = false;
     this.notifyListeners();
@@ -328,6 +347,7 @@ export class ParcelProvider extends ChangeNotifier {
     this._isLoading = on;
     if (on) {
       this._error = undefined;
+      this._fieldErrors = NO_FIELD_ERRORS;
       this._dueBlocked = false;
     }
     this.notifyListeners();

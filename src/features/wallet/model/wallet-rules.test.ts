@@ -11,6 +11,7 @@ import {
   filterAmountInput,
   methodName,
   offeredMethods,
+  shownBalance,
   withdrawalAmountProblem,
   withdrawalStatus,
 } from "./withdrawal-rules";
@@ -138,8 +139,18 @@ describe("withdrawal rules", () => {
     expect(withdrawalAmountProblem(text, 50, 100)).toEqual(problem);
   });
 
-  it("without a wallet every amount over the minimum is more than the balance", () => {
+  it("with no balance read, an amount is never called more than the balance", () => {
     expect(withdrawalAmountProblem("50", 50, 0)).toEqual({ key: "wallet.insufficient_balance" });
+    expect(withdrawalAmountProblem("50", 50, undefined)).toEqual({ key: "wallet.balance_unread" });
+    expect(withdrawalAmountProblem("49", 50, undefined)).toEqual({ key: "wallet.min_withdraw", minimum: 50 });
+  });
+
+  it.each([
+    [1250, 900, 1250],
+    [undefined, 900, 900],
+    [undefined, undefined, 0],
+  ])("the balance shown from the read %j and the last known %j is %j", (read, known, shown) => {
+    expect(shownBalance(read, known)).toBe(shown);
   });
 
   it.each([

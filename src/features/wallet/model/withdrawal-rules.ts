@@ -43,17 +43,22 @@ export function filterAmountInput(text: string): string {
 export type AmountProblem =
   | { key: "wallet.enter_valid_amount" }
   | { key: "wallet.min_withdraw"; minimum: number }
-  | { key: "wallet.insufficient_balance" };
+  | { key: "wallet.insufficient_balance" }
+  | { key: "wallet.balance_unread" };
 
-/** The amount rule: a number above 0, at least the minimum, at most the balance. */
+/**
+ * The amount rule: a number above 0, at least the minimum, at most the balance. `balance` is the
+ * wallet's balance as read; while no read succeeded there is nothing to compare with, so it says so.
+ */
 export function withdrawalAmountProblem(
   text: string | undefined,
   minimum: number,
-  balance: number,
+  balance: number | undefined,
 ): AmountProblem | undefined {
   const amount = parseDecimal(text ?? "");
   if (amount === undefined || amount <= 0) return { key: "wallet.enter_valid_amount" };
   if (amount < minimum) return { key: "wallet.min_withdraw", minimum };
+  if (balance === undefined) return { key: "wallet.balance_unread" };
   if (amount > balance) return { key: "wallet.insufficient_balance" };
   return undefined;
 }
@@ -66,4 +71,9 @@ export type WithdrawalStatus = "approved" | "rejected" | "pending";
 
 export function withdrawalStatus(status: string): WithdrawalStatus {
   return status === "approved" || status === "rejected" ? status : "pending";
+}
+
+/** The balance to show: the wallet's as read, else the last one known (the signed-in user's), else 0. */
+export function shownBalance(read: number | undefined, lastKnown: number | undefined): number {
+  return read ?? lastKnown ?? 0;
 }

@@ -41,6 +41,7 @@ export class WalletProvider extends ChangeNotifier {
   private _isLoadingWithdrawals = false;
   private _error: string | undefined;
   private _withdrawalFieldErrors: FieldErrors = NO_FIELD_ERRORS;
+  private _balanceFailed = false;
   // Dropped by reset: an answer begun for the previous user is dropped.
   private readonly _session = new LatestCall();
   // The latest gateway and history loads; an older one that answers later is dropped.
@@ -113,6 +114,10 @@ export class WalletProvider extends ChangeNotifier {
   get isLoadingWithdrawals(): boolean {
     return this._isLoadingWithdrawals;
   }
+  /** The last balance read failed: what is shown is the last balance known, with a retry. */
+  get balanceFailed(): boolean {
+    return this._balanceFailed;
+  }
   /** The field messages of the last refused withdrawal request. */
   get withdrawalFieldErrors(): FieldErrors {
     return this._withdrawalFieldErrors;
@@ -131,12 +136,17 @@ export class WalletProvider extends ChangeNotifier {
       const wallet = await this.repository.getWallet();
       if (!current()) return;
       this._wallet = wallet;
+      this._balanceFailed = false;
       this.onBalanceLoaded?.(wallet.balance);
       this.notifyListeners();
     } catch (e) {
       if (!current()) return;
-      this._error = apiMessage(e);
-      this.notifyListeners();
+      this._balanceFailed = true;
+      try {
+        this._error = apiMessage(e);
+      } finally {
+        this.notifyListeners();
+      }
     }
   }
 
@@ -297,6 +307,7 @@ export class WalletProvider extends ChangeNotifier {
     this._isLoadingWithdrawals = false;
     this._error = undefined;
     this._withdrawalFieldErrors = NO_FIELD_ERRORS;
+    this._balanceFailed = false;
     this.transactionList.reset();
     this.dueList.reset();
     this.notifyListeners();

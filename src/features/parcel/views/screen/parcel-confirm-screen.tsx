@@ -12,23 +12,42 @@ import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
 import { CouponInput } from "@/core/widgets/coupon-input";
 import { CustomButton } from "@/core/widgets/custom-button";
 import { useAction } from "@/core/widgets/use-action";
+import { useFieldErrors } from "@/core/widgets/use-field-errors";
 import { ParcelProvider } from "../../provider/parcel-provider";
 import { afterBooking, showsPaymentMethods, showsTimingChoice, timingOptionsOf } from "../parcel-steps";
 import { type ChargeState, ParcelChargeCard } from "../widgets/parcel-charge-card";
 import { PaymentMethodRows, TimingSelector } from "../widgets/parcel-payment-options";
 import { ParcelStepLayout } from "../widgets/parcel-step-layout";
-import { ParcelSummaryCard } from "../widgets/parcel-summary-card";
+import { ParcelSummaryCard, RefusedText } from "../widgets/parcel-summary-card";
 import { useOnOpen } from "../widgets/use-on-open";
 
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+function Section({
+  id,
+  title,
+  children,
+  error,
+  anchor,
+}: {
+  id: string;
+  title: string;
+  children: ReactNode;
+  error?: string;
+  anchor?: (element: HTMLElement | null) => void;
+}) {
   return (
-    <Box component="section" aria-labelledby={id}>
+    <Box component="section" aria-labelledby={id} ref={anchor} tabIndex={error ? -1 : undefined}>
       <Typography id={id} component="h2" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
         {title}
       </Typography>
       {children}
+      <RefusedText text={error} />
     </Box>
   );
+}
+
+/** The book button's text: the price only while it is the draft's own (never a stale one). */
+export function bookText(label: string, priced: boolean, payable: number): string {
+  return priced ? `${label} • ${ltr(Helpers.currency(payable))}` : label;
 }
 
 /** Step 5: the summary, the charge, a coupon, when and how to pay, and the booking. */
@@ -39,6 +58,7 @@ export function ParcelConfirmScreen() {
   const parcel = useWatch(ParcelProvider);
   const confirm = useConfirmDialog();
   const ids = { timing: useId(), method: useId() };
+  const refused = useFieldErrors();
   // Until the first load has been asked for, a missing estimate is not yet a failure.
   const [opened, setOpened] = useState(false);
 
@@ -85,7 +105,9 @@ export function ParcelConfirmScreen() {
       if (toWallet) await navigator.go(routes.wallet());
       return;
     }
-    SnackbarHelper.showError(parcel.error ?? t("parcel.booking_failed"));
+    // A refusal that names a part of this step is shown there; any other says its message.
+    if (!refused.show(parcel.fieldErrors))
+      SnackbarHelper.showError(parcel.error ?? t("parcel.booking_failed"));
   });
 
   return (
@@ -93,36 +115,66 @@ export function ParcelConfirmScreen() {
       step={4}
       bottom={
         <CustomButton
-          text={`${t("parcel.confirm_booking")} • ${ltr(Helpers.currency(parcel.payableAmount))}`}
+          text={bookText(t("parcel.confirm_booking"), parcel.hasCurrentEstimate, parcel.payableAmount)}
           isLoading={parcel.isLoading}
           onPressed={parcel.hasCurrentEstimate ? () => void book.run() : undefined}
         />
       }
     >
-      <ParcelSummaryCard parcel={parcel} />
+      <ParcelSummaryCard parcel={parcel} refused={refused} />
       <ParcelChargeCard
         state={charge}
+        failure={parcel.estimateRefusal}
         charge={parcel.deliveryCharge}
         discount={parcel.couponDiscount}
         total={parcel.payableAmount}
         onRetry={() => void parcel.loadEstimate()}
       />
-      <CouponInput applied={parcel.coupon} onApply={applyCoupon} onRemove={() => parcel.removeCoupon()} />
+      <Box ref={refused.anchor("coupon_code")}>
+        <CouponInput
+          applied={parcel.coupon}
+          onApply={(code) => {
+            refused.clear("coupon_code");
+            return applyCoupon(code);
+          }}
+          onRemove={() => {
+            refused.clear("coupon_code");
+            parcel.removeCoupon();
+          }}
+        />
+        <RefusedText text={refused.errorOf("coupon_code")} />
+      </Box>
       {showsTimingChoice(options) && (
-        <Section id={ids.timing} title={t("parcel.payment_when")}>
+        <Section
+          id={ids.timing}
+          title={t("parcel.payment_when")}
+          error={refused.errorOf("payment_timing")}
+          anchor={refused.anchor("payment_timing")}
+        >
           <TimingSelector
             options={options}
             selected={parcel.paymentTiming}
-            onSelected={(timing) => parcel.setPaymentTiming(timing)}
+            onSelected={(timing) => {
+              refused.clear("payment_timing");
+              parcel.setPaymentTiming(timing);
+            }}
             labelledBy={ids.timing}
           />
         </Section>
       )}
       {showsPaymentMethods(parcel.paymentTiming) && (
-        <Section id={ids.method} title={t("ride.payment_method")}>
+        <Section
+          id={ids.method}
+          title={t("ride.payment_method")}
+          error={refused.errorOf("payment_method")}
+          anchor={refused.anchor("payment_method")}
+        >
           <PaymentMethodRows
             selected={parcel.paymentMethod}
-            onSelected={(method) => parcel.setPaymentMethod(method)}
+            onSelected={(method) => {
+              refused.clear("payment_method");
+              parcel.setPaymentMethod(method);
+            }}
             labelledBy={ids.method}
           />
         </Section>

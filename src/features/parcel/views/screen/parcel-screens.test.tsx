@@ -270,6 +270,7 @@ describe("confirmation step", () => {
     await settle();
     expect(screen.getByText("Could not get the delivery charge")).toBeInTheDocument();
     expect(button(/Confirm booking/)).toBeDisabled();
+    expect(button(/Confirm booking/)).toHaveTextContent(/^Confirm booking$/);
     expect(screen.getByTestId("parcel-cod-line").textContent?.replace(/[\u2066\u2069]/g, "")).toBe(
       "COD: KSh1,500",
     );
@@ -288,6 +289,67 @@ describe("confirmation step", () => {
     });
     await settle();
     expect(current.repo.getEstimate).toHaveBeenCalledTimes(1);
+  });
+
+  it("after the details change, a refused estimate says the service's reason and the old price goes", async () => {
+    const h = await open(<ParcelConfirmScreen />, { draft: drafted });
+    await settle();
+    expect(button(/Confirm booking/)).toHaveTextContent("KSh150");
+    h.unmount();
+    const again = await open(<ParcelConfirmScreen />, {
+      draft: (p) => {
+        drafted(p);
+        void p.loadEstimate();
+      },
+    });
+    await settle();
+    again.repo.getEstimate.mockRejectedValueOnce(
+      new ApiException("The drop is outside our delivery area.", 422, {
+        drop_lat: ["The drop is outside our delivery area."],
+      }),
+    );
+    act(() => again.parcel.setParcelDetails(undefined, undefined, "small", "normal", 7));
+    expect(button(/Confirm booking/)).toHaveTextContent(/^Confirm booking$/);
+    await act(() => again.parcel.loadEstimate());
+    expect(screen.getAllByText("The drop is outside our delivery area.")).toHaveLength(1);
+    expect(button(/Confirm booking/)).toHaveTextContent(/^Confirm booking$/);
+    expect(button(/Confirm booking/)).toBeDisabled();
+  });
+
+  it.each([
+    ["the receiver", { receiver_phone: ["The receiver phone must be a valid phone number."] }, "Ben"],
+    ["the details", { weight: ["The weight must be a number between 0.5 and 20 kg."] }, "Normal"],
+    ["the coupon", { coupon_code: ["The coupon has expired."] }, "Apply"],
+    ["the payment method", { payment_method: ["The selected payment method is invalid."] }, "Payment method"],
+  ])(
+    "a booking refusal naming %s shows its first message at that part and brings it into view",
+    async (_, errors, near) => {
+      const scrolled: string[] = [];
+      vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(function (this: HTMLElement) {
+        scrolled.push(this.textContent ?? "");
+      });
+      const h = await open(<ParcelConfirmScreen />, { draft: drafted });
+      await settle();
+      h.repo.bookParcel.mockRejectedValueOnce(new ApiException("The given data was invalid.", 422, errors));
+      fireEvent.click(button(/Confirm booking/));
+      const message = Object.values(errors)[0]![0]!;
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.queryByText("The given data was invalid.")).toBeNull();
+      expect(scrolled).toHaveLength(1);
+      expect(scrolled[0]).toContain(near);
+      expect(scrolled[0]).toContain(message);
+      expect(h.parcel.senderName).toBe("Amina");
+    },
+  );
+
+  it("a booking refusal naming no part of the step says its message", async () => {
+    const h = await open(<ParcelConfirmScreen />, { draft: drafted });
+    await settle();
+    h.repo.bookParcel.mockRejectedValueOnce(
+      new ApiException("The service is closed.", 422, { service: ["The service is closed."] }),
+    );
+    fireEvent.click(button(/Confirm booking/));
+    expect(await screen.findByText("The service is closed.")).toBeInTheDocument();
   });
 
   it("shows timing tiles only for a choice and the methods only before delivery", async () => {

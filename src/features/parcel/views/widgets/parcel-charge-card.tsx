@@ -36,15 +36,20 @@ function Row({
   );
 }
 
-/** The delivery charge, the coupon's discount and the total; without a current estimate, its retry. */
+/**
+ * The delivery charge, the coupon's discount and the total; without a current estimate, why (the
+ * service's own words when it refused) and a retry.
+ */
 export function ParcelChargeCard({
   state,
+  failure,
   charge,
   discount,
   total,
   onRetry,
 }: {
   state: ChargeState;
+  failure?: string;
   charge: number;
   discount: number;
   total: number;
@@ -62,7 +67,7 @@ export function ParcelChargeCard({
         ) : (
           <>
             <Typography role="alert" sx={{ flex: 1, color: "error.tone", fontWeight: 500 }}>
-              {t("parcel.estimate_failed")}
+              {failure ? <bdi>{failure}</bdi> : t("parcel.estimate_failed")}
             </Typography>
             <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48, fontWeight: 700 }}>
               {t("common.retry")}

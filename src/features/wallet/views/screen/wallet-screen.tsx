@@ -13,11 +13,13 @@ import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useShownRef, useWatch } from "@/core/state/bindings";
+import { useSelect, useShownRef, useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { SectionHeader } from "@/core/widgets/section-header";
 import { TintedIconCircle } from "@/core/widgets/tinted-icon-circle";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
+import { shownBalance } from "../../model/withdrawal-rules";
 import { WalletProvider } from "../../provider/wallet-provider";
 import { cardRowHeight, useLedgerLook } from "../widgets/ledger-row";
 import { TransactionTile } from "../widgets/transaction-tile";
@@ -64,6 +66,8 @@ export function WalletScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const wallet = useWatch(WalletProvider);
+  // The last balance known: shown while a read fails.
+  const user = useSelect(AuthProvider, (a) => a.user);
   const look = useLedgerLook();
   const balanceLabel = t("home.wallet_balance");
   const shown = useShownRef();
@@ -96,8 +100,9 @@ export function WalletScreen() {
       </Typography>
       <BalanceCard
         label={t("home.wallet_balance")}
-        balance={current?.balanceValue ?? 0}
+        balance={shownBalance(current?.balanceValue, user?.walletBalanceValue)}
         onAddMoney={() => void openTopup()}
+        onRetry={wallet.balanceFailed ? () => void wallet.loadBalance().catch(logFailure) : undefined}
       />
       {current?.hasDue && <DueBanner wallet={current} onTap={push(routes.dueHistory())} />}
       <Box sx={{ display: "flex", gap: 1 }}>

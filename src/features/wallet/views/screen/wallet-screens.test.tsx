@@ -2,8 +2,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
+import { ApiException } from "@/core/network/api-exception";
 import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SecureStorage } from "@/core/storage/secure-storage";
 import { Helpers } from "@/core/utils/helpers";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
+import { makeUserJson } from "@/testing/account-fixtures";
 import { renderWallet } from "@/testing/render-wallet";
 import { makeDue, makeTransaction, makeWallet, pageOf } from "@/testing/wallet-fixtures";
 import { WalletProvider } from "../../provider/wallet-provider";
@@ -24,6 +28,24 @@ describe("WalletScreen", () => {
     });
     expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(0));
     expect(screen.queryByText("Outstanding due")).toBeNull();
+  });
+
+  it("a failed read keeps the last balance known, never 0, with a retry that reads again", async () => {
+    const h = await renderWallet(<WalletScreen />, {
+      before: async (f, c) => {
+        await c.get(SecureStorage).saveUser(JSON.stringify(makeUserJson({ wallet_balance: "1250.00" })));
+        await c.get(AuthProvider).loadStoredUser();
+        f.walletRepo.getWallet.mockRejectedValueOnce(new ApiException("Server error", 500));
+        f.walletRepo.getWallet.mockResolvedValueOnce(makeWallet({ balance: "1300.00" }));
+      },
+    });
+    const retry = await screen.findByRole("button", { name: "Retry" });
+    expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(1250));
+    expect(screen.getByText("Couldn't update the balance")).toBeInTheDocument();
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(1300)));
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    expect(h.walletRepo.getWallet).toHaveBeenCalledTimes(2);
   });
 
   it.each([

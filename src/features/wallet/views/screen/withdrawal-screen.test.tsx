@@ -180,6 +180,27 @@ describe("WithdrawalScreen submit", () => {
     expect([amount().value, account().value]).toEqual(["60", "0712"]);
   });
 
+  it("with the balance unread, an amount is not called more than it; a retry reads it and then checks", async () => {
+    const h = await renderWallet(<WithdrawalScreen />, {
+      before: (f) => {
+        f.walletRepo.getWallet.mockRejectedValueOnce(new ApiException("Server error", 500));
+        f.walletRepo.getWallet.mockResolvedValueOnce(makeWallet({ balance: "100.00" }));
+      },
+    });
+    fireEvent.change(await screen.findByRole("textbox", { name: "Amount" }), { target: { value: "60" } });
+    fireEvent.change(account(), { target: { value: "0712" } });
+    submit();
+    expect(
+      await screen.findByText("Your balance could not be read. Retry before you withdraw."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("Insufficient balance")).toBeNull();
+    expect(h.walletRepo.requestWithdrawal).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(100)));
+    fireEvent.change(amount(), { target: { value: "160" } });
+    expect(screen.getByText("Insufficient balance")).toBeInTheDocument();
+  });
+
   it("shows failed as pending and an unknown method by its code", async () => {
     await open((f) =>
       f.walletRepo.getWithdrawalHistory.mockResolvedValue([

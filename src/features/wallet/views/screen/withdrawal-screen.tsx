@@ -8,7 +8,7 @@ import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { logFailure } from "@/core/network/failure";
-import { useWatch } from "@/core/state/bindings";
+import { useSelect, useWatch } from "@/core/state/bindings";
 import { parseDecimal } from "@/core/utils/decimal";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -17,6 +17,7 @@ import { RadioRow, RowGroup } from "@/core/widgets/list-rows";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import { useFieldErrors } from "@/core/widgets/use-field-errors";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import {
   accountProblem,
   DEFAULT_WITHDRAWAL_METHOD,
@@ -25,6 +26,7 @@ import {
   methodLabel,
   methodName,
   offeredMethods,
+  shownBalance,
   withdrawalAmountProblem,
 } from "../../model/withdrawal-rules";
 import { WalletProvider } from "../../provider/wallet-provider";
@@ -59,7 +61,9 @@ export function WithdrawalScreen() {
   const config = ConfigService.getCached();
   const symbol = Helpers.currencySymbol;
   const minimum = config.minWithdrawalAmount;
-  const balance = wallet.wallet?.balanceValue ?? 0;
+  // Checked against a balance that was read; the card shows the last one known meanwhile.
+  const balance = wallet.wallet?.balanceValue;
+  const user = useSelect(AuthProvider, (a) => a.user);
 
   useEffect(() => {
     wallet.loadBalance().catch(logFailure("The balance could not be read"));
@@ -106,7 +110,15 @@ export function WithdrawalScreen() {
     >
       <ScreenAppBar title={t("wallet.withdraw")} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: 3 }}>
-        <BalanceCard label={t("wallet.available_balance")} balance={balance} />
+        <BalanceCard
+          label={t("wallet.available_balance")}
+          balance={shownBalance(balance, user?.walletBalanceValue)}
+          onRetry={
+            wallet.balanceFailed
+              ? () => void wallet.loadBalance().catch(logFailure("The balance could not be read"))
+              : undefined
+          }
+        />
         <Box
           component="form"
           noValidate

@@ -16,15 +16,20 @@ import { Money } from "@/core/widgets/money";
 import { dueBarFraction } from "../../model/ledger-rules";
 import type { WalletModel } from "../../model/wallet-model";
 
-/** The blue balance card; `onAddMoney` adds the top-up button. */
+/**
+ * The blue balance card; `onAddMoney` adds the top-up button. `onRetry` says the balance shown is
+ * the last one known, as the latest read failed, and offers to read it again.
+ */
 export function BalanceCard({
   label,
   balance,
   onAddMoney,
+  onRetry,
 }: {
   label: string;
   balance: number;
   onAddMoney?: () => void;
+  onRetry?: () => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -51,6 +56,28 @@ export function BalanceCard({
         >
           <Money value={balance} />
         </Typography>
+        {onRetry && (
+          <Box
+            role="status"
+            sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, flexWrap: "wrap" }}
+          >
+            <Typography variant="body2">{t("wallet.balance_not_updated")}</Typography>
+            <Button
+              onClick={onRetry}
+              variant="outlined"
+              size="small"
+              sx={{
+                minHeight: 48,
+                color: AppColors.white,
+                borderColor: AppColors.white,
+                textTransform: "none",
+                fontWeight: 600,
+              }}
+            >
+              {t("common.retry")}
+            </Button>
+          </Box>
+        )}
       </Box>
       {onAddMoney && (
         <Button
