@@ -93,7 +93,10 @@ test("a new ticket: the picker waits for page 1, the text goes trimmed, and the 
   await checkScreen(page, "my tickets", { shots: testInfo });
 });
 
-test("a refused ticket keeps the form and shows the service's message", async ({ page, service }) => {
+test("a refused ticket keeps the form and shows the service's message at the refused field", async ({
+  page,
+  service,
+}) => {
   await signIn(page, SEED.amina.phone);
   await openHelpCentre(page);
   await page.getByRole("button", { name: "New ticket" }).click();
@@ -114,13 +117,17 @@ test("a refused ticket keeps the form and shows the service's message", async ({
     status: 422,
     body: {
       success: false,
-      message: "The selected order is invalid.",
+      message: "The given data was invalid.",
       data: null,
-      errors: { order_id: ["x"] },
+      errors: { order_id: ["The selected order is invalid."] },
     },
   });
   await page.getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByText("The selected order is invalid.")).toBeVisible();
+  // The refused field says why, and the form brings it into view.
+  const trip = page.getByRole("button", { name: /Trip/ });
+  await expect(trip).toHaveAccessibleDescription("The selected order is invalid.");
+  await expect(trip).toBeFocused();
+  await expect(page.getByText("The given data was invalid.")).toHaveCount(0);
   await expect(heading(page, "New ticket")).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Description" })).toHaveValue("Lost my umbrella");
 });
