@@ -15,8 +15,9 @@ import type { AppEnv, ServiceContext } from "./context";
 import { controlAccess } from "./control/access";
 import { Injections } from "./control/injections";
 import { controlRoutes } from "./control/routes";
-import { normalAddress } from "./http/client";
+import { isTrustedProxy, normalAddress, viaTrustedProxy } from "./http/client";
 import { ClientError, fail, failBody } from "./http/envelope";
+import { hostName, isOwnHost } from "./http/hosts";
 import { MAX_IMAGE_BYTES } from "./http/images";
 import { routeMatcher } from "./http/routes";
 import {
@@ -69,7 +70,7 @@ export function createService(options: ServiceOptions, areas: ServiceArea[] = AR
     limits: limits.realtime,
     channels,
     signedIn: (token) => sessions.find(token)?.kind === "user",
-    trustProxy: options.trustProxy,
+    trustedProxies: options.trustedProxies,
     log: options.logRequests ? (line) => console.log(line) : undefined,
   });
   const ctx: ServiceContext = { store, options, realtime, now, channels };
@@ -79,7 +80,33 @@ export function createService(options: ServiceOptions, areas: ServiceArea[] = AR
     ? (options.controlSecret ?? randomBytes(24).toString("base64url"))
     : undefined;
 
+  // Development and test services hold test hooks and sign-in codes: a page on a rebinding
+  // domain must not reach them by its own name.
+  const allowedHosts = [
+    ...(options.allowedHosts ?? []),
+    ...[options.appOrigin, ...(options.corsOrigins ?? [])].flatMap((o) => {
+      const name = o ? hostName(o.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "")) : undefined;
+      return name ? [name] : [];
+    }),
+  ];
+  const checksHost = allowsTestHooks(options.mode);
+
   const app = new Hono<AppEnv>();
+  if (checksHost) {
+    app.use(async (c, next) => {
+      const forwarded = viaTrustedProxy(c, options.trustedProxies)
+        ? c.req.header("x-forwarded-host")?.split(",")[0]
+        : undefined;
+      const host = forwarded ?? c.req.header("host") ?? new URL(c.req.url).host;
+      if (!isOwnHost(host, allowedHosts))
+        return fail(
+          c,
+          403,
+          "This service answers only to its own host names; name this one in SERVICE_ALLOWED_HOSTS.",
+        );
+      await next();
+    });
+  }
   if (options.logRequests) {
     app.use(async (c, next) => {
       const started = performance.now();
@@ -168,7 +195,7 @@ export function createService(options: ServiceOptions, areas: ServiceArea[] = AR
   });
 
   async function start(port = 0, hostname = "127.0.0.1"): Promise<RunningService> {
-    const server = listen(app.fetch, hostname, limits.http, options.trustProxy ?? false);
+    const server = listen(app.fetch, hostname, limits.http, options.trustedProxies ?? []);
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
       server.listen(port, hostname, () => {
@@ -177,6 +204,13 @@ export function createService(options: ServiceOptions, areas: ServiceArea[] = AR
       });
     });
     server.on("upgrade", (req, socket, head) => {
+      const forwarded = isTrustedProxy(req.socket.remoteAddress, options.trustedProxies)
+        ? String(req.headers["x-forwarded-host"] ?? "").split(",")[0] || undefined
+        : undefined;
+      if (checksHost && !isOwnHost(forwarded ?? req.headers.host, allowedHosts)) {
+        socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+        return;
+      }
       if (realtime.handleUpgrade(req, socket, head)) return;
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
     });
@@ -206,7 +240,7 @@ function listen(
   fetch: (req: Request, env: unknown) => Response | Promise<Response>,
   hostname: string,
   limits: HttpLimits,
-  trustProxy: boolean,
+  trustedProxies: readonly string[],
 ): Server {
   const listener = getRequestListener(fetch, {
     hostname,
@@ -236,10 +270,11 @@ function listen(
   );
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxRequestsPerSocket = limits.maxRequestsPerSocket;
-  // Behind a proxy every connection comes from the proxy: the per-address cap would hit everyone.
-  if (!trustProxy) {
+  // Every connection through a proxy comes from the proxy: the per-address cap would hit everyone.
+  {
     const open = new Map<string, number>();
     server.on("connection", (socket: Socket) => {
+      if (isTrustedProxy(socket.remoteAddress, trustedProxies)) return;
       const address = normalAddress(socket.remoteAddress) ?? "unknown";
       const count = (open.get(address) ?? 0) + 1;
       if (count > limits.connectionsPerClient) {

@@ -27,7 +27,30 @@ describe("settings from the environment", () => {
     },
   );
 
-  it.each([{ SERVICE_MODE: "staging" }, { SERVICE_FIXED_OTP: "12ab" }])("refuses %j", (env) => {
+  it.each<[Record<string, string>, string[]]>([
+    [{}, []],
+    [{ SERVICE_TRUST_PROXY: "1" }, ["127.0.0.1", "::1"]],
+    [{ SERVICE_TRUSTED_PROXIES: "10.0.0.9, ::FFFF:10.0.0.8,fd00::1" }, ["10.0.0.9", "10.0.0.8", "fd00::1"]],
+    [{ SERVICE_TRUST_PROXY: "1", SERVICE_TRUSTED_PROXIES: "10.0.0.9" }, ["10.0.0.9"]],
+  ])("%j trusts the forwarded headers of %j", (env, proxies) => {
+    expect(optionsFromEnv(env).trustedProxies).toEqual(proxies);
+  });
+
+  it("takes the listed host names in lower case", () => {
+    expect(optionsFromEnv({ SERVICE_ALLOWED_HOSTS: "My-Laptop.lan, dev.test" }).allowedHosts).toEqual([
+      "my-laptop.lan",
+      "dev.test",
+    ]);
+  });
+
+  it.each([
+    { SERVICE_MODE: "staging" },
+    { SERVICE_FIXED_OTP: "12ab" },
+    { SERVICE_TRUSTED_PROXIES: "proxy.lan" },
+    { SERVICE_TRUSTED_PROXIES: "10.0.0.0/8" },
+    { SERVICE_ALLOWED_HOSTS: "http://dev.test" },
+    { SERVICE_ALLOWED_HOSTS: "dev.test:8787" },
+  ])("refuses %j", (env) => {
     expect(() => optionsFromEnv(env)).toThrow(SettingsError);
   });
 });

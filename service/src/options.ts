@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -81,8 +82,16 @@ export interface ServiceOptions {
   corsOrigins?: string[];
   /** The app's address under `npm start`: allowed to call, and linked from the service's root page. */
   appOrigin?: string;
-  /** Behind a proxy: read the client's address, host and scheme from the forwarded headers. */
-  trustProxy?: boolean;
+  /**
+   * Addresses of the proxies in front of the service: from them, and only from them, the
+   * client's address, host and scheme come from the forwarded headers.
+   */
+  trustedProxies?: string[];
+  /**
+   * Host names (beside IP addresses and localhost) a request may name in development and test
+   * mode; any other is refused, so a page on a rebinding domain cannot call the service.
+   */
+  allowedHosts?: string[];
   /** By group; what is not given comes from the mode's defaults. */
   limits?: { [K in keyof ServiceLimits]?: Partial<ServiceLimits[K]> };
   /** Folder with the seed files; the bundled seed when not given. */
@@ -109,6 +118,16 @@ export const DEV_FIXED_OTP = "123456";
 
 /** The origins of the phone app's web view. */
 export const CAPACITOR_ORIGINS = ["capacitor://localhost", "https://localhost", "http://localhost"];
+
+/** What `SERVICE_TRUST_PROXY=1` trusts: a proxy on this machine. */
+export const LOOPBACK_PROXIES = ["127.0.0.1", "::1"];
+
+function proxyAddress(text: string): string | undefined {
+  const a = text.trim().toLowerCase();
+  const v4 = a.startsWith("::ffff:") ? a.slice(7) : a;
+  if (isIP(v4) === 4) return v4;
+  return isIP(a) === 6 ? a : undefined;
+}
 
 export function limitsOf(options: ServiceOptions): ServiceLimits {
   const given = options.limits ?? {};
@@ -164,6 +183,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
       throw new SettingsError(`SERVICE_CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port])`);
   }
+  const trustedProxies = list(env.SERVICE_TRUSTED_PROXIES).map((a) => {
+    const address = proxyAddress(a);
+    if (!address) throw new SettingsError(`SERVICE_TRUSTED_PROXIES: "${a}" is not an IP address`);
+    return address;
+  });
+  // The older switch stands for a proxy on this machine.
+  const trustProxy = ["1", "true"].includes(env.SERVICE_TRUST_PROXY?.trim() ?? "");
+  if (trustProxy && trustedProxies.length === 0) trustedProxies.push(...LOOPBACK_PROXIES);
+  const allowedHosts = list(env.SERVICE_ALLOWED_HOSTS).map((h) => h.toLowerCase());
+  for (const host of allowedHosts) {
+    if (!/^[a-z0-9]([a-z0-9.-]*[a-z0-9])?$/.test(host))
+      throw new SettingsError(`SERVICE_ALLOWED_HOSTS: "${host}" is not a host name (no scheme or port)`);
+  }
   if (fixed !== undefined && fixed !== "" && !/^\d{6}$/.test(fixed)) {
     throw new SettingsError("SERVICE_FIXED_OTP must be six digits");
   }
@@ -183,7 +215,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     controlSecret: env.SERVICE_CONTROL_SECRET?.trim() || undefined,
     corsOrigins,
     appOrigin: env.SERVICE_APP_ORIGIN?.trim() || undefined,
-    trustProxy: env.SERVICE_TRUST_PROXY?.trim() === "1" || env.SERVICE_TRUST_PROXY?.trim() === "true",
+    trustedProxies,
+    allowedHosts,
     limits: otpLimits ? { otp: otpLimits === "strict" ? STRICT_OTP : RELAXED_OTP } : undefined,
   };
 }

@@ -169,7 +169,7 @@ describe("complete-profile", () => {
   });
 
   it("behind a proxy, prefers a forwarded host for image addresses", async () => {
-    const h = testService({ trustProxy: true });
+    const h = testService({ trustedProxies: ["127.0.0.1"], allowedHosts: ["app.local"] });
     const token = await h.signIn(AMINA.phone);
     const res = await h.call("GET", "/api/v1/user/profile", {
       token,

@@ -58,6 +58,23 @@ describe("sending codes is limited", () => {
     expect((await send("0799000099", "10.0.0.2")).status).toBe(200);
   });
 
+  it.each([
+    ["straight from the client, a proxy being listed", "10.0.0.1", 429],
+    ["from the listed proxy, each for another client", "10.9.9.9", 200],
+  ])("a new X-Forwarded-For each time %s: the address cap %s", async (_, remoteAddress, last) => {
+    const { h } = limited({ trustedProxies: ["10.9.9.9"] });
+    const statuses: number[] = [];
+    for (let i = 0; i <= LIMITS.sendsPerClientPerHour; i++) {
+      const res = await h.call("POST", "/api/v1/auth/send-otp", {
+        json: { phone: `07990001${10 + i}` },
+        remoteAddress,
+        headers: { "x-forwarded-for": `198.51.100.${i}` },
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses.at(-1)).toBe(last);
+  });
+
   it("a refused send leaves the pending code working", async () => {
     const { send, verify } = limited();
     const { otp } = await send();

@@ -43,7 +43,7 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const v = new Validator(await readBody(c));
     const key = readPhone(v);
     v.check();
-    const client = clientAddress(c, ctx.options.trustProxy ?? false);
+    const client = clientAddress(c, ctx.options.trustedProxies);
     const wait = limits.sendWait(key!, client);
     if (wait > 0) return tooMany(c, wait);
     limits.recordSend(key!, client);
@@ -104,7 +104,7 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const token = sessions.issueUser(user.id);
     return ok(
       c,
-      { token, is_new_user: false, user: userJson(user, requestOrigin(c, ctx.options.trustProxy)) },
+      { token, is_new_user: false, user: userJson(user, requestOrigin(c, ctx.options.trustedProxies)) },
       "Login successful",
     );
   });
@@ -134,7 +134,7 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const token = sessions.issueUser(user.id);
     return ok(
       c,
-      { token, is_new_user: false, user: userJson(user, requestOrigin(c, ctx.options.trustProxy)) },
+      { token, is_new_user: false, user: userJson(user, requestOrigin(c, ctx.options.trustedProxies)) },
       "Profile completed successfully",
       {
         status: 201,

@@ -32,7 +32,7 @@ export function helpRoutes(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   r.get("/safety-tips", (c) => {
-    const origin = requestOrigin(c, ctx.options.trustProxy);
+    const origin = requestOrigin(c, ctx.options.trustedProxies);
     const base = `${origin}${new URL(c.req.url).pathname.replace(/\/safety-tips$/, "")}${ICON_PATH}`;
     return ok(
       c,

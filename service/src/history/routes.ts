@@ -53,7 +53,7 @@ export function historyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     v.check();
     const all = ordersOf(c.get("user").id).filter((o) => type === undefined || PARCEL_TYPES.has(o.type));
     const page = pageOf(c, all, { perPage: PER_PAGE });
-    const origin = requestOrigin(c, ctx.options.trustProxy);
+    const origin = requestOrigin(c, ctx.options.trustedProxies);
     return ok(
       c,
       page.items.map((o) => orderListJson(o, origin)),

@@ -21,12 +21,26 @@ export function socketAddress(c: Context): string | undefined {
   return normalAddress(incoming?.socket?.remoteAddress);
 }
 
+/** Whether the connection comes from one of the proxies the settings list. */
+export function isTrustedProxy(address: string | undefined, proxies: readonly string[] | undefined): boolean {
+  const a = normalAddress(address);
+  return a !== undefined && (proxies ?? []).includes(a);
+}
+
 /**
- * Who is asking: the connection's address, or behind a trusted proxy the address that proxy
+ * Whether the request came straight from a listed proxy, so its forwarded headers count; from
+ * anyone else they are the client's own claims.
+ */
+export function viaTrustedProxy(c: Context, proxies: readonly string[] | undefined): boolean {
+  return isTrustedProxy(socketAddress(c), proxies);
+}
+
+/**
+ * Who is asking: the connection's address, or from a trusted proxy the address that proxy
  * added last to X-Forwarded-For (earlier entries are the client's own claims).
  */
-export function clientAddress(c: Context, trustProxy: boolean): string {
-  if (trustProxy) {
+export function clientAddress(c: Context, proxies: readonly string[] | undefined): string {
+  if (viaTrustedProxy(c, proxies)) {
     const forwarded = normalAddress(c.req.header("x-forwarded-for")?.split(",").at(-1));
     if (forwarded) return forwarded;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ServiceOptions } from "../options";
 import { AMINA, type CallInit, testService } from "../testing/harness";
 
 type Harness = ReturnType<typeof testService>;
@@ -54,13 +55,49 @@ describe("forwarded headers", () => {
     "x-forwarded-proto": "https",
   };
 
-  it.each([
-    [false, "http://127.0.0.1:9000/storage/avatars/amina.png"],
-    [true, "https://evil.example/storage/avatars/amina.png"],
-  ])("behind a proxy %s: the avatar is at %s", async (trustProxy, avatar) => {
-    const h = testService({ trustProxy });
+  it.each<[string, string[], string, string]>([
+    ["no proxy listed", [], "127.0.0.1", "http://127.0.0.1:9000/storage/avatars/amina.png"],
+    ["from the listed proxy", ["10.0.0.9"], "10.0.0.9", "https://app.example/storage/avatars/amina.png"],
+    [
+      "straight from a client while a proxy is listed",
+      ["10.0.0.9"],
+      "10.0.0.77",
+      "http://127.0.0.1:9000/storage/avatars/amina.png",
+    ],
+  ])("%s: the avatar is at %s", async (_, trustedProxies, remoteAddress, avatar) => {
+    const h = testService({ trustedProxies, allowedHosts: ["app.example"] });
     const token = await h.signIn(AMINA.phone);
-    const res = await h.call("GET", "/api/v1/user/profile", { token, headers: forwarded });
+    const res = await h.call("GET", "/api/v1/user/profile", {
+      token,
+      remoteAddress,
+      headers: { ...forwarded, "x-forwarded-host": "app.example" },
+    });
     expect((res.json!.data as { avatar: string }).avatar).toBe(avatar);
+  });
+
+  it("a listed proxy's forwarded host still has to be one of the service's names", async () => {
+    const h = testService({ trustedProxies: ["10.0.0.9"] });
+    const res = await h.call("GET", "/api/v1/config", { remoteAddress: "10.0.0.9", headers: forwarded });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe("host names", () => {
+  it.each<[string, string, Partial<ServiceOptions>, number]>([
+    ["the loopback address", "127.0.0.1:8787", {}, 200],
+    ["localhost, as the app's proxy sends it", "localhost:5173", {}, 200],
+    ["IPv6 loopback", "[::1]:8787", {}, 200],
+    ["the machine's address on the network", "192.168.1.20:8787", {}, 200],
+    ["a rebinding domain", "rebind.example:8787", {}, 403],
+    ["a name the settings do not list", "my-laptop.lan", {}, 403],
+    ["a name the settings list", "my-laptop.lan:8787", { allowedHosts: ["my-laptop.lan"] }, 200],
+    ["the app's own origin", "app.test:5173", { appOrigin: "http://app.test:5173" }, 200],
+    ["a malformed host", "a b", {}, 403],
+    ["any name in production", "rebind.example", { mode: "production" }, 200],
+  ])("%s (%s)", async (_, host, overrides, status) => {
+    const h = testService(overrides);
+    const res = await h.call("GET", "/api/v1/config", { headers: { host } });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.json).toMatchObject({ success: false, message: expect.any(String) });
   });
 });

@@ -1,13 +1,15 @@
 import type { Context } from "hono";
+import { viaTrustedProxy } from "./client";
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /**
  * The origin the client used, so image addresses work directly and behind a proxy: the Host
- * header, or behind a trusted proxy its forwarded host and scheme (anything malformed falls
- * back to the request URL). Forwarded headers from anyone else are the client's own claims.
+ * header, or from a trusted proxy its forwarded host and scheme (anything malformed falls back
+ * to the request URL). Forwarded headers from anyone else are the client's own claims.
  */
-export function requestOrigin(c: Context, trustProxy = false): string {
+export function requestOrigin(c: Context, proxies?: readonly string[]): string {
+  const trustProxy = viaTrustedProxy(c, proxies);
   const forwardedHost = trustProxy ? c.req.header("x-forwarded-host")?.split(",")[0]?.trim() : undefined;
   const host = forwardedHost && HOST.test(forwardedHost) ? forwardedHost : c.req.header("host")?.trim();
   const proto = trustProxy

@@ -89,3 +89,31 @@ describe("connections that never finish", () => {
     expect((await fetch(`${running.origin}/api/v1/config`)).status).toBe(200);
   });
 });
+
+describe("paths resolved onto the control API", () => {
+  it.each([
+    ["/api/v1/../../__control/clear", 404],
+    ["/storage/../__control/clear", 404],
+    ["/__control/./clear", 404],
+  ])("POST %s answers %s, not the control API", async (path, status) => {
+    const c = connect(
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+    );
+    await c.closed;
+    expect(c.received()).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+  });
+});
+
+describe("host names of sockets", () => {
+  it.each([
+    ["127.0.0.1", 101],
+    ["rebind.example", 403],
+  ])("an upgrade naming %s answers %s", async (host, status) => {
+    const c = connect(
+      `GET /app/0f3c5a7e9b1d2f4a6c8e?protocol=7 HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    c.socket.destroy();
+    expect(c.received()).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+  });
+});

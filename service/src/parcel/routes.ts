@@ -286,7 +286,7 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
         pickup: order.pickup,
         drop: order.drop,
         parcel_photo: absoluteUrl(
-          requestOrigin(c, ctx.options.trustProxy),
+          requestOrigin(c, ctx.options.trustedProxies),
           order.parcel_photo as string | null,
         ),
       },

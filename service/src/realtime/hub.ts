@@ -4,7 +4,7 @@ import type { Duplex } from "node:stream";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
 import type { ChannelRule } from "../area";
 import { nestsDeeperThan } from "../http/body";
-import { normalAddress } from "../http/client";
+import { isTrustedProxy, normalAddress } from "../http/client";
 import type { RealtimeLimits } from "../options";
 import { ruleOf } from "./channels";
 import { CHANNEL_NAME, isValidChannelAuth } from "./signature";
@@ -33,8 +33,8 @@ export interface RealtimeHubOptions {
   channels: ChannelRule[];
   /** Whether a token still stands for a signed-in user; members whose token does not are dropped. */
   signedIn: (token: string) => boolean;
-  /** Behind a proxy: the client's address is the last X-Forwarded-For entry. */
-  trustProxy?: boolean;
+  /** From these proxies the client's address is the last X-Forwarded-For entry. */
+  trustedProxies?: readonly string[];
   // Development log of sockets and channels (no signatures or tokens).
   log?: (line: string) => void;
 }
@@ -89,7 +89,7 @@ export class RealtimeHub {
     } catch {
       appKey = "";
     }
-    const forwarded = this.options.trustProxy
+    const forwarded = isTrustedProxy(req.socket.remoteAddress, this.options.trustedProxies)
       ? normalAddress(
           String(req.headers["x-forwarded-for"] ?? "")
             .split(",")

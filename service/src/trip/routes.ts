@@ -104,7 +104,7 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const order = own(c);
     if (!order) return fail(c, 404, "Order not found.");
     if (typeof order.share_token !== "string") order.share_token = randomBytes(18).toString("base64url");
-    const url = `${requestOrigin(c, ctx.options.trustProxy)}/track/${order.share_token}`;
+    const url = `${requestOrigin(c, ctx.options.trustedProxies)}/track/${order.share_token}`;
     return ok(c, { url, token: order.share_token }, "Share link ready");
   });
 

@@ -16,7 +16,7 @@ export function profileRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const orders = ctx.store.get(Orders);
   const r = new Hono<AppEnv>();
 
-  r.get("/user/profile", (c) => ok(c, userJson(c.get("user"), requestOrigin(c, ctx.options.trustProxy))));
+  r.get("/user/profile", (c) => ok(c, userJson(c.get("user"), requestOrigin(c, ctx.options.trustedProxies))));
 
   r.post("/user/profile", async (c) => {
     const user = c.get("user");
@@ -28,7 +28,11 @@ export function profileRoutes(ctx: ServiceContext): Hono<AppEnv> {
       files.deleteStored(user.avatar);
       user.avatar = files.save("avatars", form.avatar.bytes, form.avatar.contentType, form.avatar.extension);
     }
-    return ok(c, userJson(user, requestOrigin(c, ctx.options.trustProxy)), "Profile updated successfully");
+    return ok(
+      c,
+      userJson(user, requestOrigin(c, ctx.options.trustedProxies)),
+      "Profile updated successfully",
+    );
   });
 
   r.delete("/user/account", (c) => {

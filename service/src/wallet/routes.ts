@@ -64,7 +64,7 @@ export function walletRoutes(ctx: ServiceContext): Hono<AppEnv> {
   });
 
   r.get("/user/wallet/payment-methods", (c) => {
-    const origin = requestOrigin(c, ctx.options.trustProxy);
+    const origin = requestOrigin(c, ctx.options.trustedProxies);
     // A seeded logo is served beside the payment page; the answer gives its full address.
     const list = wallets.gateways.map(({ logo, ...g }) =>
       typeof logo === "string" ? { ...g, icon: `${origin}/pay/logos/${logo}` } : g,
@@ -88,7 +88,7 @@ export function walletRoutes(ctx: ServiceContext): Hono<AppEnv> {
     }
     v.check();
     const topup = wallets.startTopup(c.get("user").id, amount!, method!);
-    const origin = requestOrigin(c, ctx.options.trustProxy);
+    const origin = requestOrigin(c, ctx.options.trustedProxies);
     const base = `${origin}/pay/${topup.id}`;
     // Return addresses ride in the query, as gateways take them.
     const query = new URLSearchParams({
