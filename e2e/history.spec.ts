@@ -115,7 +115,7 @@ test("a running parcel opens parcel tracking, not ride tracking", async ({ page 
   await expect(page.getByRole("heading", { name: "Trip details" })).toHaveCount(0);
 });
 
-test("a completed order's detail leads to the invoice, whose PDF opens outside and whose text is shared", async ({
+test("a completed order's detail leads to the invoice, whose PDF is fetched with the token and opened as a file, and whose text is shared", async ({
   page,
   request,
   stack,
@@ -126,7 +126,7 @@ test("a completed order's detail leads to the invoice, whose PDF opens outside a
     w.__shared = [];
     window.open = ((url?: string | URL) => {
       w.__opened.push(String(url));
-      return null;
+      return {} as Window;
     }) as typeof window.open;
     Object.defineProperty(navigator, "share", {
       configurable: true,
@@ -148,7 +148,11 @@ test("a completed order's detail leads to the invoice, whose PDF opens outside a
   await expect(page.getByRole("heading", { name: "Invoice", exact: true })).toBeVisible();
   await expect(page.getByText("cash (paid)")).toBeVisible();
   await checkScreen(page, "invoice", { shots: testInfo });
+  const invoice = page.waitForResponse(isApi("/orders/1140/invoice"));
   await page.getByRole("button", { name: "Download PDF" }).click();
+  const fetched = await invoice;
+  expect([fetched.status(), fetched.headers()["content-type"]]).toEqual([200, "application/pdf"]);
+  expect(fetched.request().headers().authorization).toMatch(/^Bearer \S+$/);
   await page.getByRole("button", { name: "Share" }).click();
   const captured = () =>
     page.evaluate(() => {
@@ -157,14 +161,12 @@ test("a completed order's detail leads to the invoice, whose PDF opens outside a
     });
   await expect.poll(async () => Object.values(await captured()).map((list) => list.length)).toEqual([1, 1]);
   const { opened, shared } = await captured();
-  expect(opened).toEqual([`${stack.appOrigin}/api/v1/orders/1140/invoice`]);
+  // The file, not its address, goes to the viewer.
+  expect(opened[0]).toMatch(/^blob:/);
   expect(shared).toEqual(["Zuvana Ride Invoice #ORD-250629-1140\nAmount: KSh720"]);
 
-  // The address works without a token, as an outside app would open it.
-  const pdf = await request.get(opened[0]!);
-  expect(pdf.status()).toBe(200);
-  expect(pdf.headers()["content-type"]).toBe("application/pdf");
-  expect((await pdf.body()).subarray(0, 8).toString()).toBe("%PDF-1.4");
+  // Without the token the address gives nothing away.
+  expect((await request.get(`${stack.appOrigin}/api/v1/orders/1140/invoice`)).status()).toBe(401);
 });
 
 test("a detail that fails shows not found: a 404 without retry, a 500 with a retry that works", async ({

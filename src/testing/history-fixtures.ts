@@ -65,4 +65,7 @@ export class FakeHistoryRepository extends HistoryRepository {
   getOrders = vi.fn<(page: number, type: string) => Promise<OrderPage>>(async (page) => orderPage(page));
   getOrderDetail = vi.fn<(id: number) => Promise<OrderDetailModel>>(async (id) => makeOrderDetail(id));
   cancelRide = vi.fn<(id: number) => Promise<void>>(async () => {});
+  getInvoice = vi.fn<(id: number) => Promise<ArrayBuffer>>(
+    async () => new TextEncoder().encode("%PDF-1.4").buffer,
+  );
 }

@@ -13,7 +13,6 @@ const PUBLIC = [
   "POST /auth/verify-otp",
   "POST /auth/complete-profile",
   "POST /broadcasting/auth",
-  "GET /orders/:id/invoice",
   "GET /faqs",
   "GET /pages/:slug",
   "GET /safety-tips",

@@ -6,6 +6,5 @@ import { historyRoutes } from "./routes";
 export const historyArea: ServiceArea = {
   name: "history",
   slices: [OrderHistory, Orders],
-  publicRoutes: ["GET /orders/:id/invoice"],
   api: historyRoutes,
 };

@@ -91,9 +91,9 @@ describe("GET /user/orders/:id", () => {
 });
 
 describe("GET /orders/:id/invoice", () => {
-  it("serves a small PDF without a token in test mode", async () => {
-    const h = testService();
-    const res = await h.call("GET", "/api/v1/orders/1140/invoice");
+  it("serves its own user a small PDF", async () => {
+    const { h, token } = await amina();
+    const res = await h.call("GET", "/api/v1/orders/1140/invoice", { token });
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("application/pdf");
     expect(res.text.startsWith("%PDF-1.4")).toBe(true);
@@ -107,10 +107,15 @@ describe("GET /orders/:id/invoice", () => {
     for (const [i, at] of offsets.entries()) expect(res.text.slice(at, at + 7)).toBe(`${i + 1} 0 obj`);
   });
 
-  it("answers 404 for an unknown order, and in production mode for every order", async () => {
-    expect((await testService().call("GET", "/api/v1/orders/9999/invoice")).status).toBe(404);
-    const prod = testService({ mode: "production" });
-    expect((await prod.call("GET", "/api/v1/orders/1140/invoice")).status).toBe(404);
+  it.each([
+    ["no token", undefined, "1140", 401],
+    ["no token, in production mode", undefined, "1140", 401, "production"],
+    ["another user's order", "grace", "1140", 404],
+    ["an unknown order", "amina", "9999", 404],
+  ] as const)("with %s answers %i", async (_, who, id, status, mode?: "production") => {
+    const h = testService(mode ? { mode } : {});
+    const token = who === undefined ? undefined : await h.signIn(who === "amina" ? AMINA.phone : GRACE.phone);
+    expect((await h.call("GET", `/api/v1/orders/${id}/invoice`, { token })).status).toBe(status);
   });
 });
 

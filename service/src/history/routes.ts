@@ -35,7 +35,7 @@ export function historyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     return [...booked.sort((a, b) => b.id - a.id), ...[...past.values()].sort(newestFirst)];
   }
 
-  /** Any user's order by id (the invoice is opened by an outside app, without a token). */
+  /** An order by id, whoever it belongs to: callers check that it is the signed-in user's. */
   function find(id: number): HistoryRecord | undefined {
     const live = orders.get(id);
     const known = history.get(id);
@@ -69,13 +69,11 @@ export function historyRoutes(ctx: ServiceContext): Hono<AppEnv> {
     return ok(c, orderDetailJson(order), "Order retrieved");
   });
 
-  // Opened by an outside app, which sends no token: served without one in development and tests
-  // only. A real service would hand out a signed, short-lived address instead.
+  // The invoice holds the trip's places and total: only its own user gets it, in every mode.
   r.get("/orders/:id/invoice", (c) => {
-    if (ctx.options.mode === "production") return fail(c, 404, "Not found.");
     const id = Number(c.req.param("id"));
     const order = Number.isSafeInteger(id) ? find(id) : undefined;
-    if (!order) return fail(c, 404, "Order not found.");
+    if (!order || order.user_id !== c.get("user").id) return fail(c, 404, "Order not found.");
     const pdf = invoicePdf([
       `Invoice #${order.order_number}`,
       `Date: ${order.created_at}`,

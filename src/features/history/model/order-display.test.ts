@@ -9,7 +9,6 @@ import {
   distanceText,
   driverInitial,
   invoicePaymentText,
-  invoicePdfUrl,
   invoiceShareText,
   openOrderTarget,
   orderTitle,
@@ -158,15 +157,6 @@ describe("small texts", () => {
     ["", "?"],
   ])("driver initial of %j", (name, letter) => {
     expect(driverInitial(name)).toBe(letter);
-  });
-
-  it("joins the invoice address to the API base address, from the route's id", () => {
-    expect(invoicePdfUrl("http://127.0.0.1:8787/api/v1", 42)).toBe(
-      "http://127.0.0.1:8787/api/v1/orders/42/invoice",
-    );
-    expect(invoicePdfUrl("http://127.0.0.1:8787/api/v1/", 42)).toBe(
-      "http://127.0.0.1:8787/api/v1/orders/42/invoice",
-    );
   });
 
   it("shares the exact invoice text", () => {

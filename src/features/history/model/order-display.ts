@@ -1,6 +1,5 @@
 // What the history list, the order detail and the invoice show of an order: labels, tones, titles
 // and where a tap leads. Plain rules, so they are tested without a screen.
-import { ApiEndpoints } from "@/core/constants/api-endpoints";
 import { type RouteTarget, routes } from "@/core/routing/routes";
 import { Helpers } from "@/core/utils/helpers";
 import { _d } from "./order-detail-model";
@@ -150,11 +149,6 @@ export function distanceText(distanceKm: string, t: Translate): string {
 /** The driver avatar's letter. */
 export function driverInitial(name: string): string {
   return name === "" ? "?" : name.charAt(0).toUpperCase();
-}
-
-/** The invoice document: the API base address and the invoice path of the route's order. */
-export function invoicePdfUrl(apiBaseUrl: string, orderId: number): string {
-  return apiBaseUrl.replace(/\/+$/, "") + ApiEndpoints.invoice(orderId);
 }
 
 export function invoiceShareText(orderNumber: string, total: number): string {

@@ -105,6 +105,11 @@ export class HistoryProvider extends PagedListHolder<OrderModel, OrderPage> {
     return this.repository.getOrderDetail(id);
   }
 
+  /** The invoice document of an order; errors reach the caller. */
+  getInvoice(id: number): Promise<ArrayBuffer> {
+    return this.repository.getInvoice(id);
+  }
+
   /**
    * Cancels a scheduled ride; the list is then read again so it shows the new status. A refusal
    * gives the service's message (none for an answer that could not be read).

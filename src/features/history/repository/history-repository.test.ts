@@ -81,3 +81,31 @@ describe("getOrderDetail", () => {
     expect(e.statusCode).toBe(404);
   });
 });
+
+describe("getInvoice", () => {
+  it("asks the order's invoice address with the signed-in token and gives the document's bytes", async () => {
+    const storage = new SecureStorage(new MemorySecureStore());
+    await storage.saveToken("tok-1");
+    let auth: string | null = null;
+    server.use(
+      http.get(`${BASE}/orders/42/invoice`, ({ request }) => {
+        auth = request.headers.get("authorization");
+        return new HttpResponse(new TextEncoder().encode("%PDF-1.4 ..."), {
+          headers: { "content-type": "application/pdf" },
+        });
+      }),
+    );
+    const bytes = await new HistoryRepositoryImpl(new DioClient(storage, { baseURL: BASE })).getInvoice(42);
+    expect(auth).toBe("Bearer tok-1");
+    expect(new TextDecoder().decode(bytes).slice(0, 8)).toBe("%PDF-1.4");
+  });
+
+  it("turns a refusal into ApiException", async () => {
+    server.use(
+      http.get(`${BASE}/orders/43/invoice`, () =>
+        HttpResponse.json({ message: "Order not found." }, { status: 404 }),
+      ),
+    );
+    await expect(repo().getInvoice(43)).rejects.toMatchObject({ statusCode: 404 });
+  });
+});

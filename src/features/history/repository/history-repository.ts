@@ -16,6 +16,8 @@ export abstract class HistoryRepository {
   /** `type` "all" asks for every type. */
   abstract getOrders(page: number, type: string): Promise<OrderPage>;
   abstract getOrderDetail(id: number): Promise<OrderDetailModel>;
+  /** The order's invoice document (a PDF), asked for with the signed-in token like any request. */
+  abstract getInvoice(id: number): Promise<ArrayBuffer>;
   /** The ride cancel request, for a scheduled ride cancelled from its detail. */
   abstract cancelRide(id: number): Promise<void>;
 }
@@ -38,6 +40,16 @@ export class HistoryRepositoryImpl extends HistoryRepository {
     return apiCall(async () => {
       const res = await this.dio.client.get(ApiEndpoints.orderDetail(id));
       return OrderDetailModel.fromJson(asJsonMap(dataOf(res.data), '"data"'));
+    });
+  }
+
+  getInvoice(id: number): Promise<ArrayBuffer> {
+    return apiCall(async () => {
+      const res = await this.dio.client.get<ArrayBuffer>(ApiEndpoints.invoice(id), {
+        responseType: "arraybuffer",
+        headers: { Accept: "application/pdf" },
+      });
+      return res.data;
     });
   }
 

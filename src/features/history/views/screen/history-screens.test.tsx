@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { PaginationMeta } from "@/core/network/api-response";
-import { DioClient } from "@/core/network/dio-client";
+import { DocumentViewer, type ViewedDocument } from "@/core/platform/document-viewer";
 import { ShareSheet } from "@/core/platform/share";
 import { UrlLauncher } from "@/core/platform/url-launcher";
 import { routes } from "@/core/routing/routes";
@@ -26,14 +26,20 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
+class FakeViewer extends DocumentViewer {
+  open = vi.fn<(doc: ViewedDocument) => Promise<boolean>>(async () => true);
+}
+
 async function show(ui: ReactElement, before?: (repo: FakeHistoryRepository) => void) {
   const repo = new FakeHistoryRepository();
   const launcher = new FakeUrlLauncher();
+  const viewer = new FakeViewer();
   before?.(repo);
   const h = await renderScreen(ui, {
-    overrides: (c) => c.override(HistoryRepository, repo).override(UrlLauncher, launcher),
+    overrides: (c) =>
+      c.override(HistoryRepository, repo).override(UrlLauncher, launcher).override(DocumentViewer, viewer),
   });
-  return { ...h, repo, launcher, history: h.container.get(HistoryProvider) };
+  return { ...h, repo, launcher, viewer, history: h.container.get(HistoryProvider) };
 }
 
 const rows = () => screen.getAllByRole("listitem");
@@ -208,7 +214,7 @@ describe("OrderDetailScreen", () => {
 });
 
 describe("InvoiceScreen", () => {
-  it("opens the PDF address of the route's order and shares the exact text", async () => {
+  it("fetches the route's invoice with the token and hands the file to the viewer; shares the exact text", async () => {
     const share = vi.spyOn(ShareSheet, "shareText").mockResolvedValue(true);
     const h = await show(
       <WithRouteArgs target={routes.invoice({ orderId: 42 })}>
@@ -224,13 +230,39 @@ describe("InvoiceScreen", () => {
     expect(screen.getByText("7.25 km")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Download PDF" }));
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
-    await waitFor(() => expect(h.launcher.opened).toHaveLength(1));
-    expect(h.launcher.opened).toEqual([
-      `${h.container.get(DioClient).client.defaults.baseURL}/orders/42/invoice`,
+    await waitFor(() => expect(h.viewer.open).toHaveBeenCalledTimes(1));
+    expect(h.repo.getInvoice).toHaveBeenCalledWith(42);
+    const doc = h.viewer.open.mock.calls[0]![0];
+    expect([doc.fileName, doc.mimeType, new TextDecoder().decode(doc.bytes)]).toEqual([
+      "invoice-42.pdf",
+      "application/pdf",
+      "%PDF-1.4",
     ]);
+    expect(h.launcher.opened).toEqual([]);
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith(`Zuvana Ride Invoice #ORD-7\nAmount: ${Helpers.currency(1250)}`),
     );
+  });
+
+  it.each([
+    ["the invoice is refused", new ApiException("Order not found.", 404), true],
+    ["nothing can show the file", undefined, false],
+  ])("says so when %s", async (_, refusal, viewerShows) => {
+    const h = await show(
+      <>
+        <SnackbarHost />
+        <WithRouteArgs target={routes.invoice({ orderId: 42 })}>
+          <InvoiceScreen />
+        </WithRouteArgs>
+      </>,
+      (r) => {
+        if (refusal) r.getInvoice.mockRejectedValueOnce(refusal);
+      },
+    );
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    h.viewer.open.mockResolvedValue(viewerShows);
+    fireEvent.click(await screen.findByRole("button", { name: "Download PDF" }));
+    expect(await screen.findByText("Couldn't open the invoice")).toBeInTheDocument();
   });
 
   it("shows invoice not found after a 404", async () => {

@@ -5,20 +5,22 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
-import { DioClient } from "@/core/network/dio-client";
+import { logFailure } from "@/core/network/failure";
+import { DocumentViewer } from "@/core/platform/document-viewer";
 import { ShareSheet } from "@/core/platform/share";
-import { UrlLauncher } from "@/core/platform/url-launcher";
 import { useRouteArgs } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
+import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
 import { NotFoundText } from "@/core/widgets/not-found-text";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
 import type { OrderDetailModel } from "../../model/order-detail-model";
-import { distanceText, invoicePaymentText, invoicePdfUrl, invoiceShareText } from "../../model/order-display";
+import { distanceText, invoicePaymentText, invoiceShareText } from "../../model/order-display";
+import { HistoryProvider } from "../../provider/history-provider";
 import { DetailColumn } from "../widgets/detail-column";
 import { FareRows } from "../widgets/fare-rows";
 import { useOrderDetail } from "../widgets/use-order-detail";
@@ -106,14 +108,27 @@ function InvoiceCard({ detail }: { detail: OrderDetailModel }) {
 export function InvoiceScreen() {
   const { t } = useTranslation();
   const args = useRouteArgs(routes.invoice);
-  const dio = useRead(DioClient);
-  const launcher = useRead(UrlLauncher);
+  const history = useRead(HistoryProvider);
+  const viewer = useRead(DocumentViewer);
   const { detail, loading, retryable, retry } = useOrderDetail(args?.orderId);
 
-  // The address carries no token: another app opens it.
-  const openPdf = useAction(async () => {
+  // Fetched with the signed-in token, then handed to the system's viewer as a file: the
+  // document's address alone opens nothing.
+  const openPdf = useAction(async ({ wait }) => {
     if (!args) return;
-    await launcher.launch(invoicePdfUrl(dio.client.defaults.baseURL ?? "", args.orderId));
+    const orderId = args.orderId;
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await wait(history.getInvoice(orderId));
+    } catch (e) {
+      logFailure("Invoice not fetched", e);
+      SnackbarHelper.showError(t("history.invoice_open_failed"));
+      return;
+    }
+    const shown = await wait(
+      viewer.open({ bytes, fileName: `invoice-${orderId}.pdf`, mimeType: "application/pdf" }),
+    );
+    if (!shown) SnackbarHelper.showError(t("history.invoice_open_failed"));
   });
   const share = useAction(async () => {
     if (!detail) return;
