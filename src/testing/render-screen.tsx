@@ -5,11 +5,12 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { buildContainer } from "@/app/container";
 import { MemorySecureStore } from "@/core/platform/secure-store";
-import { AppNavigator } from "@/core/routing/app-navigator";
+import { AppNavigator, type AppNavigatorOptions } from "@/core/routing/app-navigator";
 import { NavigatorProvider } from "@/core/routing/navigator-provider";
+import type { RouteScope } from "@/core/routing/route-context";
 import { routes } from "@/core/routing/routes";
 import { ContainerProvider } from "@/core/state/bindings";
-import type { Container } from "@/core/state/container";
+import type { Container, Token } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
 import { AppTheme } from "@/core/theme/app-theme";
@@ -44,12 +45,23 @@ export interface RenderScreenOptions {
   initialLocation?: string;
   /** The path the screen itself was opened at. */
   location?: string;
+  /** More of the screen's route (its arguments, whether it is on top). */
+  route?: Partial<RouteScope>;
   prefs?: PreferencesStore;
-  /** Sets the fakes' answers before the screen mounts. */
-  before?: (fakes: ScreenFakes) => void;
+  /** The features whose entries load before the screen mounts; every feature's when none. */
+  features?: readonly string[];
+  /** Whether the navigator sees a sign-in; the stored token's presence when none. */
+  hasToken?: () => Promise<boolean>;
+  /** More of the navigator's options (its route patterns, its prefetch). */
+  navigator?: Partial<AppNavigatorOptions>;
+  /** Sets the fakes' answers (and may read the container) before the screen mounts. */
+  before?: (fakes: ScreenFakes, container: Container) => unknown;
   /** More values put in before the features' entries (another area's fake repository). */
   overrides?: (c: Container) => void;
 }
+
+/** The holder, or nothing when its feature was left out (`features`): those tests do not read it. */
+const held = <T,>(c: Container, token: Token<T>): T => (c.has(token) ? c.get(token) : (undefined as T));
 
 /** The screen over the app's container with fake repositories and a real navigator. */
 export async function renderScreen(ui: ReactElement, opts: RenderScreenOptions = {}) {
@@ -73,16 +85,18 @@ export async function renderScreen(ui: ReactElement, opts: RenderScreenOptions =
       opts.overrides?.(c);
     },
   });
-  await container.loadAll();
-  opts.before?.(fakes);
+  if (opts.features) for (const name of opts.features) await container.loadFeature(name);
+  else await container.loadAll();
+  await opts.before?.(fakes, container);
   const storage = container.get(SecureStorage);
   const navigator = new AppNavigator({
-    hasToken: () => storage.hasToken(),
+    hasToken: opts.hasToken ?? (() => storage.hasToken()),
     initialLocation: opts.initialLocation ?? routes.home().location,
+    ...opts.navigator,
   });
   const view = render(
     <ContainerProvider container={container}>
-      <NavigatorProvider navigator={navigator} route={{ location: opts.location }}>
+      <NavigatorProvider navigator={navigator} route={{ location: opts.location, ...opts.route }}>
         {/* The app's own look: screens draw with its role tones. */}
         <MuiThemeProvider theme={AppTheme.light()}>{ui}</MuiThemeProvider>
       </NavigatorProvider>
@@ -95,10 +109,10 @@ export async function renderScreen(ui: ReactElement, opts: RenderScreenOptions =
     navigator,
     storage,
     prefs,
-    auth: container.get(AuthProvider),
-    profile: container.get(ProfileProvider),
-    notifications: container.get(NotificationProvider),
-    referral: container.get(ReferralProvider),
+    auth: held(container, AuthProvider),
+    profile: held(container, ProfileProvider),
+    notifications: held(container, NotificationProvider),
+    referral: held(container, ReferralProvider),
     theme: container.get(ThemeProvider),
   };
 }

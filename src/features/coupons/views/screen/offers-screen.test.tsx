@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildContainer } from "@/app/container";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { DeviceClipboard } from "@/core/platform/clipboard";
-import { MemorySecureStore } from "@/core/platform/secure-store";
-import { AppNavigator } from "@/core/routing/app-navigator";
-import { NavigatorProvider } from "@/core/routing/navigator-provider";
-import { ContainerProvider } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { renderScreen } from "@/testing/render-screen";
 import { CouponOfferModel } from "../../model/coupon-offer-model";
 import { CouponRepository } from "../../repository/coupon-repository";
 import { OffersScreen } from "./offers-screen";
@@ -25,20 +21,11 @@ class FakeCouponRepository extends CouponRepository {
 }
 
 async function show(repo: FakeCouponRepository) {
-  const c = buildContainer({
-    prefs: PreferencesStore.memory(),
-    secureStore: new MemorySecureStore(),
+  await renderScreen(<OffersScreen />, {
+    features: ["coupons"],
+    hasToken: async () => true,
     overrides: (c) => c.override(CouponRepository, repo),
   });
-  await c.loadFeature("coupons");
-  const nav = new AppNavigator({ hasToken: async () => true });
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorProvider navigator={nav}>
-        <OffersScreen />
-      </NavigatorProvider>
-    </ContainerProvider>,
-  );
 }
 
 const coupon = (code: string, json = {}) => CouponOfferModel.fromJson({ code, ...json });

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildContainer } from "@/app/container";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
-import { MemorySecureStore } from "@/core/platform/secure-store";
-import { AppNavigator } from "@/core/routing/app-navigator";
-import { NavigatorProvider } from "@/core/routing/navigator-provider";
-import { ContainerProvider } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { deferred } from "@/testing/deferred";
+import { renderScreen } from "@/testing/render-screen";
 import { FavouriteModel } from "../../model/favourite-model";
 import { type FavouritePlace, FavouriteRepository } from "../../repository/favourite-repository";
 import { FavouriteScreen } from "./favourite-screen";
@@ -33,21 +29,12 @@ class FakeFavouriteRepository extends FavouriteRepository {
 }
 
 async function show(repo: FakeFavouriteRepository) {
-  const c = buildContainer({
-    prefs: PreferencesStore.memory(),
-    secureStore: new MemorySecureStore(),
+  const h = await renderScreen(<FavouriteScreen />, {
+    features: ["favourites"],
+    hasToken: async () => true,
     overrides: (c) => c.override(FavouriteRepository, repo),
   });
-  await c.loadFeature("favourites");
-  const nav = new AppNavigator({ hasToken: async () => true });
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorProvider navigator={nav}>
-        <FavouriteScreen />
-      </NavigatorProvider>
-    </ContainerProvider>,
-  );
-  return nav;
+  return h.navigator;
 }
 
 describe("FavouriteScreen", () => {

@@ -1,33 +1,24 @@
 // @vitest-environment happy-dom
-import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
-import { AppNavigator } from "@/core/routing/app-navigator";
-import { NavigatorProvider } from "@/core/routing/navigator-provider";
-import { ContainerProvider } from "@/core/state/bindings";
-import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
-import { AppTheme } from "@/core/theme/app-theme";
+import { renderScreen } from "@/testing/render-screen";
 import { OnboardingScreen } from "./onboarding-screen";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
-function setup() {
+async function setup() {
   const prefs = PreferencesStore.memory();
-  const nav = new AppNavigator({ hasToken: async () => false, initialLocation: "/onboarding" });
-  render(
-    <ContainerProvider container={new Container().registerValue(PreferencesStore, prefs)}>
-      <NavigatorProvider navigator={nav}>
-        <MuiThemeProvider theme={AppTheme.light()}>
-          <OnboardingScreen />
-        </MuiThemeProvider>
-      </NavigatorProvider>
-    </ContainerProvider>,
-  );
-  return { prefs, nav };
+  const h = await renderScreen(<OnboardingScreen />, {
+    prefs,
+    features: [],
+    hasToken: async () => false,
+    initialLocation: "/onboarding",
+  });
+  return { prefs, nav: h.navigator };
 }
 
 function swipe(dx: number) {
@@ -38,8 +29,8 @@ function swipe(dx: number) {
 }
 
 describe("OnboardingScreen", () => {
-  it("reads Next on the first two pages and Get Started on the last; swiping back turns it into Next", () => {
-    setup();
+  it("reads Next on the first two pages and Get Started on the last; swiping back turns it into Next", async () => {
+    await setup();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(screen.getByRole("button", { name: "Next" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
@@ -54,7 +45,7 @@ describe("OnboardingScreen", () => {
     ["skipping on the first page", ["Skip"]],
     ["getting started on the last page", ["Next", "Next", "Get Started"]],
   ])("%s records onboarding as done and goes to phone entry", async (_, taps) => {
-    const { prefs, nav } = setup();
+    const { prefs, nav } = await setup();
     // Drawn ahead while the pages show; the tap shows that very screen.
     await vi.waitFor(() => expect(nav.upcoming).toMatchObject({ kind: "screen", location: "/phone-entry" }));
     const ahead = nav.upcoming;
@@ -64,8 +55,8 @@ describe("OnboardingScreen", () => {
     expect(prefs.getBool("onboarding_completed")).toBe(true);
   });
 
-  it("shows the slide's icon when its picture cannot be loaded", () => {
-    setup();
+  it("shows the slide's icon when its picture cannot be loaded", async () => {
+    await setup();
     const [first] = document.querySelectorAll("img");
     fireEvent.error(first);
     expect(screen.getByTestId("slide-fallback")).toBeInTheDocument();

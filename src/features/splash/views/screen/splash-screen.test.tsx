@@ -1,37 +1,31 @@
 // @vitest-environment happy-dom
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemorySecureStore } from "@/core/platform/secure-store";
-import { AppNavigator } from "@/core/routing/app-navigator";
-import { NavigatorProvider } from "@/core/routing/navigator-provider";
-import { ContainerProvider } from "@/core/state/bindings";
-import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SecureStorage } from "@/core/storage/secure-storage";
+import { renderScreen } from "@/testing/render-screen";
 import { SplashSignedInSteps } from "../../splash-signed-in-steps";
 import { SplashScreen } from "./splash-screen";
 
 const PATHS = ["/", "/onboarding", "/phone-entry", "/parcel-tracking"];
 
 async function setup(opts: { token?: string; onboarded?: boolean; steps?: SplashSignedInSteps } = {}) {
-  const storage = new SecureStorage(new MemorySecureStore());
-  if (opts.token !== undefined) await storage.saveToken(opts.token);
-  PreferencesStore.setInstanceForTests(
-    PreferencesStore.memory(opts.onboarded ? { onboarding_completed: true } : {}),
-  );
-  const container = new Container().registerValue(SecureStorage, storage);
-  if (opts.steps) container.registerValue(SplashSignedInSteps, opts.steps);
+  const prefs = PreferencesStore.memory(opts.onboarded ? { onboarding_completed: true } : {});
+  PreferencesStore.setInstanceForTests(prefs);
   const prefetch = vi.fn();
-  const nav = new AppNavigator({ hasToken: () => storage.hasToken(), prefetch, paths: PATHS });
-  const go = vi.spyOn(nav, "go");
-  const view = render(
-    <ContainerProvider container={container}>
-      <NavigatorProvider navigator={nav}>
-        <SplashScreen />
-      </NavigatorProvider>
-    </ContainerProvider>,
-  );
-  return { nav, go, view, prefetch };
+  const h = await renderScreen(<SplashScreen />, {
+    prefs,
+    features: [],
+    initialLocation: "/",
+    navigator: { prefetch, paths: PATHS },
+    // Without steps of its own the start restores nothing and asks for no running order.
+    overrides: (c) => c.override(SplashSignedInSteps, opts.steps ?? new SplashSignedInSteps([])),
+    before: async (_, c) => {
+      if (opts.token !== undefined) await c.get(SecureStorage).saveToken(opts.token);
+    },
+  });
+  const go = vi.spyOn(h.navigator, "go");
+  return { nav: h.navigator, go, view: h, prefetch };
 }
 
 beforeEach(() => {
