@@ -1,8 +1,8 @@
-import { ApiException } from "@/core/network/api-exception";
-import { apiFailure, apiMessage, logFailure } from "@/core/network/failure";
+import { apiFailure, apiMessage, failureMessage, logFailure } from "@/core/network/failure";
 import { isJsonMap, type JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import type { ChatConversationModel } from "../model/chat-conversation-model";
 import { ChatMessageModel } from "../model/chat-message-model";
 import type { ChatRepository } from "../repository/chat-repository";
@@ -26,10 +26,10 @@ export class ChatProvider extends ChangeNotifier {
   private _error: string | undefined;
   /** Counts optimistic messages for the life of the app: ids −1, −2, … never repeat. */
   private sendCounter = 0;
-  /** Grows with each open of a conversation and each reset: answers about an older one are dropped. */
-  private generation = 0;
-  /** Grows with each thread open, close and reset: a thread start cut short ends quietly. */
-  private thread = 0;
+  /** Begun by each open of a conversation, dropped by each reset: answers about an older one are dropped. */
+  private readonly openCall = new LatestCall();
+  /** Begun by each thread open, dropped by each close and reset: a thread start cut short ends quietly. */
+  private readonly threadCall = new LatestCall();
   private join: RealtimeJoin | undefined;
   private closing: Promise<void> = Promise.resolve();
 
@@ -68,8 +68,8 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Finds the order's conversation; true when there is one. */
   async openForOrder(orderId: number): Promise<boolean> {
-    const session = ++this.generation;
-    this.thread++;
+    const current = this.openCall.begin();
+    this.threadCall.drop();
     this.stopTimers();
     this._conversation = undefined;
     this._messages = [];
@@ -83,9 +83,9 @@ export class ChatProvider extends ChangeNotifier {
     try {
       found = await this.repository.getConversationForOrder(orderId);
     } catch (e) {
-      error = e instanceof ApiException ? e.message : "Something went wrong opening the chat.";
+      error = failureMessage(e, "Chat conversation not read", "Something went wrong opening the chat.");
     }
-    if (session !== this.generation) return false;
+    if (!current()) return false;
     this._conversation = found;
     this._error = error;
     this.notifyListeners();
@@ -94,15 +94,14 @@ export class ChatProvider extends ChangeNotifier {
 
   /** The first page, then the channel, then the heartbeat and presence. A close meanwhile ends it. */
   async openThread(): Promise<void> {
-    const session = ++this.thread;
+    const current = this.threadCall.begin();
     const conversation = this._conversation;
     if (!conversation) return;
     // A late "offline" of the previous close must not follow this thread's heartbeat.
     await this.closing;
-    if (session !== this.thread) return;
+    if (!current()) return;
     await this.loadMessages();
-    if (session !== this.thread) return;
-    const current = () => session === this.thread;
+    if (!current()) return;
     // The previous thread's channel, if it was never closed.
     if (this.join) void this.join.leave().catch(() => {});
     const join = this.pusher.subscribeToConversation(
@@ -117,7 +116,7 @@ export class ChatProvider extends ChangeNotifier {
     } catch (e) {
       logFailure("Chat channel not joined", e);
     }
-    if (session !== this.thread) {
+    if (!current()) {
       void join.leave().catch(() => {});
       return;
     }
@@ -130,7 +129,7 @@ export class ChatProvider extends ChangeNotifier {
     const conversation = this._conversation;
     if (!conversation) return;
     if (loadMore && (!this._hasMore || this._isLoading)) return;
-    const session = this.generation;
+    const current = this.openCall.join();
     this._isLoading = true;
     this.notifyListeners();
     try {
@@ -138,17 +137,17 @@ export class ChatProvider extends ChangeNotifier {
         conversation.id,
         loadMore ? this._nextBeforeId : undefined,
       );
-      if (session !== this.generation) return;
+      if (!current()) return;
       if (page.conversation) this._conversation = page.conversation;
       this._messages = loadMore ? [...page.messages, ...this._messages] : [...page.messages];
       this._hasMore = page.hasMore;
       this._nextBeforeId = page.nextBeforeId;
       this._error = undefined;
     } catch (e) {
-      if (session !== this.generation) return;
+      if (!current()) return;
       this._error = apiMessage(e);
     } finally {
-      if (session === this.generation) {
+      if (current()) {
         this._isLoading = false;
         this.notifyListeners();
       }
@@ -159,7 +158,7 @@ export class ChatProvider extends ChangeNotifier {
     const conversation = this._conversation;
     const body = text.trim();
     if (!conversation || body === "" || !conversation.canSend) return;
-    const session = this.generation;
+    const current = this.openCall.join();
     this.sendCounter++;
     const optimistic = ChatMessageModel.optimistic(-this.sendCounter, conversation.id, body, this.now());
     this._messages = [...this._messages, optimistic];
@@ -167,7 +166,7 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const sent = await this.repository.sendMessage(conversation.id, body);
-      if (session !== this.generation) return;
+      if (!current()) return;
       // The channel's echo may have come first: then the message shows once.
       const echoed = this._messages.some((m) => m.id === sent.id);
       this._messages = echoed
@@ -175,7 +174,7 @@ export class ChatProvider extends ChangeNotifier {
         : this._messages.map((m) => (m.id === optimistic.id ? sent : m));
       this._error = undefined;
     } catch (e) {
-      if (session !== this.generation) return;
+      if (!current()) return;
       const failure = apiFailure(e);
       this._messages = this._messages.map((m) =>
         m.id === optimistic.id ? m.copyWith({ status: "failed" }) : m,
@@ -183,7 +182,7 @@ export class ChatProvider extends ChangeNotifier {
       if (failure.errors?.conversation_status === "closed") this.closeLocally();
       this._error = failure.message;
     } finally {
-      if (session === this.generation) {
+      if (current()) {
         this._isSending = false;
         this.notifyListeners();
       }
@@ -209,7 +208,7 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Stops the timers, leaves the channel and tells the service the user is offline; the data stays. */
   closeThread(): Promise<void> {
-    this.thread++;
+    this.threadCall.drop();
     this.stopTimers();
     const join = this.join;
     this.join = undefined;
@@ -224,7 +223,7 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Sign-out: closes the thread and forgets the conversation; answers still on their way are dropped. */
   reset(): void {
-    this.generation++;
+    this.openCall.drop();
     void this.closeThread();
     this._conversation = undefined;
     this._messages = [];

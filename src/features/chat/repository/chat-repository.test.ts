@@ -72,6 +72,23 @@ describe("ChatRepositoryImpl", () => {
     },
   );
 
+  it.each([
+    ["lookup", (r: ChatRepositoryImpl) => r.getConversationForOrder(9)],
+    ["messages", (r: ChatRepositoryImpl) => r.getMessages(3)],
+    ["send", (r: ChatRepositoryImpl) => r.sendMessage(3, "hi")],
+  ] as const)(
+    "an error before any answer to the %s passes on unchanged, not as a chat message",
+    async (_, call) => {
+      const broken = new Error("store locked");
+      const store = new MemorySecureStore();
+      store.get = () => Promise.reject(broken);
+      const error = await call(new ChatRepositoryImpl(new DioClient(new SecureStorage(store)))).catch(
+        (e) => e,
+      );
+      expect(error).toBe(broken);
+    },
+  );
+
   it("pages with limit 30, before_id only when given", async () => {
     const queries: string[] = [];
     server.use(

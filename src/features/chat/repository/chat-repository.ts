@@ -22,15 +22,20 @@ export abstract class ChatRepository {
 
 /**
  * Transport errors keep the service's message and field errors; an answer of an unexpected shape
- * becomes the operation's own fixed message.
+ * (what the readers refuse with a type error) becomes the operation's own fixed message. Nothing
+ * else does: an error before the answer arrives, or one that is not a reader's, passes on unchanged.
  */
-async function chatCall<T>(message: string, run: () => Promise<T>): Promise<T> {
+async function chatCall<A, T>(
+  message: string,
+  request: () => Promise<A>,
+  read: (answer: A) => T,
+): Promise<T> {
+  const answer = await apiCall(request);
   try {
-    return await run();
+    return read(answer);
   } catch (e) {
-    if (e instanceof AxiosError) throw ApiException.fromDioError(e);
-    if (e instanceof ApiException) throw e;
-    throw new ApiException(message);
+    if (e instanceof TypeError) throw new ApiException(message);
+    throw e;
   }
 }
 
@@ -40,33 +45,43 @@ export class ChatRepositoryImpl extends ChatRepository {
   }
 
   getConversationForOrder(orderId: number): Promise<ChatConversationModel | undefined> {
-    return chatCall("Could not read the chat response.", async () => {
-      try {
-        const res = await this.dio.client.get(ApiEndpoints.chatByOrder(orderId));
-        const data = asJsonMap(dataOf(res.data), '"data"');
+    return chatCall(
+      "Could not read the chat response.",
+      async () => {
+        try {
+          return { body: (await this.dio.client.get(ApiEndpoints.chatByOrder(orderId))).data as unknown };
+        } catch (e) {
+          if (e instanceof AxiosError && e.response?.status === 404) return undefined;
+          throw e;
+        }
+      },
+      (answer) => {
+        if (!answer) return undefined;
+        const data = asJsonMap(dataOf(answer.body), '"data"');
         return ChatConversationModel.fromJson(asJsonMap(data.conversation, '"conversation"'));
-      } catch (e) {
-        if (e instanceof AxiosError && e.response?.status === 404) return undefined;
-        throw e;
-      }
-    });
+      },
+    );
   }
 
   getMessages(conversationId: number, beforeId?: number): Promise<ChatMessagesPage> {
-    return chatCall("Could not read the chat messages.", async () => {
-      const params: Record<string, number> = { limit: MESSAGES_PER_PAGE };
-      if (beforeId !== undefined) params.before_id = beforeId;
-      const res = await this.dio.client.get(ApiEndpoints.chatMessages(conversationId), { params });
-      return ChatMessagesPage.fromJson(asJsonMap(dataOf(res.data), '"data"'));
-    });
+    const params: Record<string, number> = { limit: MESSAGES_PER_PAGE };
+    if (beforeId !== undefined) params.before_id = beforeId;
+    return chatCall(
+      "Could not read the chat messages.",
+      () => this.dio.client.get(ApiEndpoints.chatMessages(conversationId), { params }),
+      (res) => ChatMessagesPage.fromJson(asJsonMap(dataOf(res.data), '"data"')),
+    );
   }
 
   sendMessage(conversationId: number, text: string): Promise<ChatMessageModel> {
-    return chatCall("Could not send the message.", async () => {
-      const res = await this.dio.client.post(ApiEndpoints.chatSend(conversationId), { body: text });
-      const data = asJsonMap(dataOf(res.data), '"data"');
-      return ChatMessageModel.fromJson(asJsonMap(data.message, '"message"'));
-    });
+    return chatCall(
+      "Could not send the message.",
+      () => this.dio.client.post(ApiEndpoints.chatSend(conversationId), { body: text }),
+      (res) => {
+        const data = asJsonMap(dataOf(res.data), '"data"');
+        return ChatMessageModel.fromJson(asJsonMap(data.message, '"message"'));
+      },
+    );
   }
 
   markRead(conversationId: number): Promise<JsonMap> {

@@ -2,6 +2,7 @@ import { ApiException } from "@/core/network/api-exception";
 import { apiMessage, failureMessage, logFailure } from "@/core/network/failure";
 import { type FieldErrors, fieldErrorsOf, NO_FIELD_ERRORS } from "@/core/network/field-errors";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import { isMoneyAmount } from "@/core/utils/money";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import type { CouponModel } from "@/features/ride/model/coupon-model";
@@ -37,9 +38,9 @@ export class ParcelProvider extends ChangeNotifier {
   private _fieldErrors: FieldErrors = NO_FIELD_ERRORS;
   private _estimateRefusal: string | undefined;
   private _dueBlocked = false;
-  /** Grows with each reset: answers for an older draft are dropped. */
-  private generation = 0;
-  private couponCheck = 0;
+  /** Dropped by each reset: answers for an older draft are dropped; a newer coupon check drops older ones. */
+  private readonly draft = new LatestCall();
+  private readonly couponCheck = new LatestCall();
 
   constructor(private readonly repository: ParcelRepository) {
     super();
@@ -190,7 +191,7 @@ export class ParcelProvider extends ChangeNotifier {
     const pickup = this._pickup;
     const drop = this._drop;
     if (!pickup || !drop) return;
-    const generation = this.generation;
+    const current = this.draft.join();
     const chargeBefore = this.deliveryCharge;
     this._estimateRefusal = undefined;
     this.setLoading(true);
@@ -204,7 +205,7 @@ export class ParcelProvider extends ChangeNotifier {
         isCod: this._isCod,
         codAmount: this._codAmount,
       });
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this._estimate = estimate;
       this._estimateStale = false;
       // A timing chosen before survives a reload when it is still offered.
@@ -213,7 +214,7 @@ export class ParcelProvider extends ChangeNotifier {
       this.setLoading(false);
       if (this._coupon && this.deliveryCharge !== chargeBefore) void this.revalidateCoupon();
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this._fieldErrors = fieldErrorsOf(e);
       const status = e instanceof ApiException ? e.statusCode : undefined;
       this._estimateRefusal =
@@ -223,17 +224,16 @@ export class ParcelProvider extends ChangeNotifier {
   }
 
   async applyCoupon(code: string): Promise<boolean> {
-    const generation = this.generation;
-    const check = ++this.couponCheck;
+    const current = this.couponCheck.begin(this.draft.join());
     try {
       const coupon = await this.repository.validateCoupon(code, this.deliveryCharge);
-      if (generation !== this.generation || check !== this.couponCheck) return false;
+      if (!current()) return false;
       this._coupon = coupon;
       this.notifyListeners();
       return true;
     } catch (e) {
       const message = apiMessage(e);
-      if (generation !== this.generation || check !== this.couponCheck) return false;
+      if (!current()) return false;
       this._error = message;
       this.notifyListeners();
       return false;
@@ -241,7 +241,7 @@ export class ParcelProvider extends ChangeNotifier {
   }
 
   removeCoupon(): void {
-    this.couponCheck++;
+    this.couponCheck.drop();
     this._coupon = undefined;
     this.notifyListeners();
   }
@@ -253,7 +253,7 @@ export class ParcelProvider extends ChangeNotifier {
     if (!pickup || !drop) return undefined;
     // Cash on delivery needs a price to collect, within what the service takes.
     if (this._isCod && !isMoneyAmount(this._codAmount, COD_MAX)) return undefined;
-    const generation = this.generation;
+    const current = this.draft.join();
     this.setLoading(true);
     try {
       const booking = await this.repository.bookParcel({
@@ -274,11 +274,11 @@ export class ParcelProvider extends ChangeNotifier {
         paymentMethod: this._paymentMethod,
         couponCode: this._coupon?.code,
       });
-      if (generation !== this.generation) return undefined;
+      if (!current()) return undefined;
       this.setLoading(false);
       return booking;
     } catch (e) {
-      if (generation !== this.generation) return undefined;
+      if (!current()) return undefined;
       this._dueBlocked = e instanceof ApiException && e.statusCode === 403;
       this._fieldErrors = fieldErrorsOf(e);
       this.setError(failureMessage(e, "Parcel answer unreadable", undefined));
@@ -288,16 +288,16 @@ export class ParcelProvider extends ChangeNotifier {
 
   /** The sign-in ended: answers on their way are dropped and the loading flag clears; the draft stays. */
   pause(): void {
-    this.generation++;
-    this.couponCheck++;
+    this.draft.drop();
+    this.couponCheck.drop();
     this._isLoading = false;
     this.notifyListeners();
   }
 
   /** Back to an empty draft; answers still on their way are dropped. The loading flag clears too. */
   reset(): void {
-    this.generation++;
-    this.couponCheck++;
+    this.draft.drop();
+    this.couponCheck.drop();
     this._senderName = "";
     this._senderPhone = "";
     this._pickup = undefined;
