@@ -156,6 +156,11 @@ export class Container {
     return this.creation.map((t) => this.entries.get(t)?.instance);
   }
 
+  /** The tokens of the entries that hold the signed-in user's own data, in order of registration. */
+  signedInTokens(): Token<unknown>[] {
+    return this.order.filter((t) => this.entries.get(t)?.resetOnSignOut);
+  }
+
   /** Forgets the signed-in user's data in every holder made so far, newest first. */
   resetSignedIn(how: SignedInReset = "signedOut"): void {
     for (const token of [...this.creation].reverse()) {
