@@ -78,11 +78,29 @@ describe("buildPolicy", () => {
     expect({ img: d["img-src"], connect: d["connect-src"] }).toEqual(expected);
   });
 
-  it("lets the payment page's frame come from the service", () => {
-    expect(directives({})["frame-src"]).toBe("'self'");
-    expect(directives({ VITE_API_ORIGIN: "https://api.example.test" })["frame-src"]).toBe(
+  it.each<[string, BuildEnv, string]>([
+    ["no addresses set: the page's own origin", {}, "'self'"],
+    [
+      "the service's payment page",
+      { VITE_API_ORIGIN: "https://api.example.test" },
       "'self' https://api.example.test",
-    );
+    ],
+    [
+      "a gateway of its own beside the service, by its origin alone",
+      {
+        VITE_API_ORIGIN: "https://api.example.test",
+        VITE_PAYMENT_ORIGIN: "https://Pay.Gateway.test:8443/checkout?x=1",
+      },
+      "'self' https://api.example.test https://pay.gateway.test:8443",
+    ],
+    [
+      "a gateway without a service address",
+      { VITE_PAYMENT_ORIGIN: "https://pay.gateway.test" },
+      "'self' https://pay.gateway.test",
+    ],
+    ["a blank gateway setting counts as unset", { VITE_PAYMENT_ORIGIN: "  " }, "'self'"],
+  ])("lets the payment page's frame come from %s", (_, env, expected) => {
+    expect(directives(env)["frame-src"]).toBe(expected);
   });
 
   it.each<[string, BuildEnv]>([
@@ -93,6 +111,12 @@ describe("buildPolicy", () => {
       { VITE_PUSHER_HOST: "rt.test", VITE_PUSHER_PORT: "80; script-src *" },
     ],
     ["a tile host placeholder other than the first label", { VITE_MAP_TILES: "https://a.{s}.test/{z}.png" }],
+    ["a payment gateway over plain HTTP", { VITE_PAYMENT_ORIGIN: "http://pay.gateway.test" }],
+    ["a payment gateway that is not an address", { VITE_PAYMENT_ORIGIN: "pay.gateway.test" }],
+    [
+      "a payment gateway that would widen the policy",
+      { VITE_PAYMENT_ORIGIN: "https://pay.test; script-src *" },
+    ],
   ])("stops the build on %s", (_, env) => {
     expect(() => buildPolicy(env, parts)).toThrow();
   });
@@ -111,6 +135,7 @@ describe("buildPolicy against the app's settings", () => {
       VITE_API_ORIGIN: "https://api.example.test",
       VITE_DIRECTIONS_URL: "https://routes.example.test/json",
       VITE_MAP_TILES: "https://tiles.example.test:8443/{z}/{x}/{y}.png",
+      VITE_PAYMENT_ORIGIN: "https://pay.gateway.test/checkout",
     },
   ])("%j", (env) => {
     for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v ?? "");
@@ -128,6 +153,8 @@ describe("buildPolicy against the app's settings", () => {
     expect(d["img-src"]!.split(" ")).toEqual(
       expect.arrayContaining([new URL(Settings.apiBaseUrl).origin, new URL(Settings.mapTiles).origin]),
     );
+    const frames = [new URL(Settings.apiBaseUrl).origin, Settings.paymentOrigin].filter(Boolean);
+    expect(d["frame-src"]!.split(" ")).toEqual(expect.arrayContaining(frames));
   });
 });
 

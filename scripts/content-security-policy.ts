@@ -36,6 +36,16 @@ function originOf(address: string, setting: string): string {
   return url.origin;
 }
 
+/** The payment gateway's origin: https only, as the app opens no payment page over plain HTTP. */
+function paymentSource(env: BuildEnv): string | undefined {
+  const setting = read(env, "VITE_PAYMENT_ORIGIN");
+  if (!setting) return undefined;
+  const origin = originOf(setting, "VITE_PAYMENT_ORIGIN");
+  if (!origin.startsWith("https://"))
+    throw new Error(`VITE_PAYMENT_ORIGIN: "${setting}" is not an https address`);
+  return origin;
+}
+
 /** A tile template's origin; a "{s}" subdomain placeholder becomes a wildcard. */
 function tileSource(template: string): string {
   const m = /^(https?):\/\/([^/?#@]+)/i.exec(template);
@@ -98,8 +108,9 @@ export function buildPolicy(env: BuildEnv, { nonce, styleHashes }: PolicyParts):
     ["img-src", unique(["'self'", api, tiles, "data:", "blob:"])],
     ["connect-src", unique(["'self'", api, ...realtimeSources(env, api), directions])],
     ["font-src", "'self'"],
-    // The browser's payment page view is a frame of the service's page (Android shows it natively).
-    ["frame-src", unique(["'self'", api])],
+    // The browser's payment page view is a frame of the service's page or the gateway's (Android
+    // shows it natively).
+    ["frame-src", unique(["'self'", api, paymentSource(env)])],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],

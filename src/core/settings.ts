@@ -58,6 +58,11 @@ export const Settings = {
   get mapTiles(): string {
     return read("VITE_MAP_TILES") ?? `${Settings.apiOrigin}/maps/tiles/{z}/{x}/{y}`;
   },
+  /** The payment gateway's origin, when its pages are not the service's own; undefined otherwise. */
+  get paymentOrigin(): string | undefined {
+    const v = read("VITE_PAYMENT_ORIGIN");
+    return v === undefined ? undefined : new URL(v).origin;
+  },
   /** Shows the one-time code the service returns in development answers. */
   get showDevOtp(): boolean {
     return read("VITE_SHOW_DEV_OTP") === "true";
