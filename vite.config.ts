@@ -2,6 +2,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
+import { webviewUpdatePagePlugin } from "./scripts/webview-update-page";
 
 // The local service's address during development; `npm start` sets it.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
@@ -9,7 +10,7 @@ const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
 const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/", "/track/"];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), webviewUpdatePagePlugin()],
   resolve: { alias: { "@": "/src" } },
   build: {
     // Android System WebView of recent years (Chromium 87+).

@@ -3,6 +3,7 @@
 // an unset address is the page's own origin, which 'self' already covers.
 import { createHash, randomBytes } from "node:crypto";
 import type { Plugin } from "vite";
+import { WEBVIEW_UPDATE_PAGE } from "./webview-update-page";
 
 export type BuildEnv = Record<string, string | undefined>;
 
@@ -162,6 +163,8 @@ export function contentSecurityPolicy(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
           const html = String(file.source);
+          // The web view update page brings a stricter policy of its own.
+          if (file.fileName === WEBVIEW_UPDATE_PAGE) continue;
           const policy = buildPolicy(env, { nonce, styleHashes: inlineStyleHashes(html) });
           const tags =
             `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />` +
