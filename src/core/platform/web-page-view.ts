@@ -1,6 +1,7 @@
 // The payment page view. On Android the in-app browser plugin shows the page in a native web view
 // over the app; in a browser (development and tests) an iframe inside the screen shows it.
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { LatestCall, type StillCurrent } from "../state/latest-call";
 
 /** What the page reports while it is open; every address is the page's own. */
 export interface WebPageEvents {
@@ -29,17 +30,16 @@ export abstract class WebPageView {
   abstract open(address: string, events: WebPageEvents, options?: WebPageOpenOptions): Promise<void>;
   abstract close(): Promise<void>;
 
-  private generation = 0;
+  private readonly opens = new LatestCall();
 
   /** Starts an open: what it must ask before each step it takes after a wait. */
-  protected begin(): () => boolean {
-    const ticket = ++this.generation;
-    return () => ticket === this.generation;
+  protected begin(): StillCurrent {
+    return this.opens.begin();
   }
 
   /** Ends whatever open is under way. */
   protected supersede(): void {
-    this.generation++;
+    this.opens.drop();
   }
 }
 

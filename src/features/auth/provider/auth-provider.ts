@@ -1,8 +1,8 @@
-import { ApiException, ApiMessages } from "@/core/network/api-exception";
-import { logFailure } from "@/core/network/failure";
+import { dropFailure, failureMessage, logFailure } from "@/core/network/failure";
 import { isJsonMap } from "@/core/network/json";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { SignedInReset } from "@/core/state/container";
+import { LatestCall } from "@/core/state/latest-call";
 import type { SecureStorage } from "@/core/storage/secure-storage";
 import { AuthResult } from "../model/auth-result";
 import { UserModel } from "../model/user-model";
@@ -43,7 +43,8 @@ export class AuthProvider extends ChangeNotifier {
   // Unawaited user saves run one after another; a sign-out waits for the one under way and
   // skips the rest, so none writes the user back into the erased store.
   private saveChain: Promise<void> = Promise.resolve();
-  private session = 0;
+  // Dropped by every sign-out and ended sign-in: a save begun before writes nothing.
+  private readonly session = new LatestCall();
   private signingOut = false;
 
   constructor(
@@ -114,12 +115,7 @@ export class AuthProvider extends ChangeNotifier {
   // An ApiException keeps its message; anything else (an unreadable answer, a failed write)
   // is reported with the generic text so the screens still have something to show.
   private _fail(e: unknown): void {
-    if (e instanceof ApiException) {
-      this._setError(e.message);
-      return;
-    }
-    logFailure("auth: request failed", e);
-    this._setError(ApiMessages.generic);
+    this._setError(failureMessage(e, "auth: request failed"));
   }
 
   async sendOtp(phone: string): Promise<boolean> {
@@ -239,14 +235,12 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Signs out on this device even when the service cannot be reached. */
   async logout(): Promise<void> {
-    this.session++;
+    this.session.drop();
     this.signingOut = true;
     try {
       await this.repository.logout();
     } catch (e) {
-      if (!(e instanceof ApiException)) {
-        logFailure("auth: logout request failed", e);
-      }
+      dropFailure(e, "auth: logout request failed");
     }
     try {
       await this.deleteDeviceToken();
@@ -275,7 +269,7 @@ export class AuthProvider extends ChangeNotifier {
   endSignIn(): void {
     // A sign-out under way resets everything itself.
     if (this.signingOut) return;
-    this.session++;
+    this.session.drop();
     if (this.draftsFor === undefined) this.draftsFor = this._user?.id ?? null;
     this._user = undefined;
     this._phone = "";
@@ -323,10 +317,10 @@ export class AuthProvider extends ChangeNotifier {
     this._user = user;
     this.notifyListeners();
     if (this.signingOut) return;
-    const session = this.session;
+    const sameSession = this.session.join();
     const text = JSON.stringify(user.toJson());
     this.saveChain = this.saveChain
-      .then(() => (session === this.session ? this.storage.saveUser(text) : undefined))
+      .then(() => (sameSession() ? this.storage.saveUser(text) : undefined))
       .catch((e) => logFailure("auth: saving the user failed", e));
   }
 }

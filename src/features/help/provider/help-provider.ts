@@ -1,6 +1,7 @@
 import { ApiException } from "@/core/network/api-exception";
 import { apiFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import type { FaqModel, PageModel, SafetyTipModel } from "../model/help-models";
 import type { HelpRepository } from "../repository/help-repository";
 
@@ -13,7 +14,7 @@ export class HelpProvider extends ChangeNotifier {
   private readonly _pages = new Map<string, PageModel>();
   private readonly _loadingSlugs = new Set<string>();
   // The latest request per slug: an older answer for the same slug is dropped.
-  private readonly _pageRequests = new Map<string, symbol>();
+  private readonly _pageRequests = new Map<string, LatestCall>();
   // Slugs whose last request failed for a reason other than "no such page" (worth a retry).
   private readonly _pageFailed = new Set<string>();
 
@@ -65,11 +66,11 @@ export class HelpProvider extends ChangeNotifier {
 
   /** Always asks the service; a stored copy stays when the request fails. */
   async loadPage(slug: string): Promise<void> {
-    const request = Symbol(slug);
-    this._pageRequests.set(slug, request);
+    const requests = this._pageRequests.get(slug) ?? new LatestCall();
+    this._pageRequests.set(slug, requests);
+    const latest = requests.begin();
     this._loadingSlugs.add(slug);
     this.notifyListeners();
-    const latest = () => this._pageRequests.get(slug) === request;
     try {
       const page = await this.repository.getPage(slug);
       if (latest()) {
@@ -84,7 +85,6 @@ export class HelpProvider extends ChangeNotifier {
       apiFailure(e);
     } finally {
       if (latest()) {
-        this._pageRequests.delete(slug);
         this._loadingSlugs.delete(slug);
         this.notifyListeners();
       }

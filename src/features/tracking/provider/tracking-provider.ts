@@ -1,8 +1,8 @@
-import { ApiException } from "@/core/network/api-exception";
-import { apiMessage, logFailure } from "@/core/network/failure";
+import { apiMessage, dropFailure, failureMessage, logFailure } from "@/core/network/failure";
 import type { JsonMap } from "@/core/network/json";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import { DriverInfo } from "@/features/ride/model/driver-info";
 import type { ActiveOrderModel } from "../model/active-order-model";
 import { TrackingModel, toDoubleOrNone } from "../model/tracking-model";
@@ -54,8 +54,8 @@ export class TrackingProvider extends ChangeNotifier {
   private _isTipping = false;
   private lastNotifiedAt: number | undefined;
   private join: RealtimeJoin | undefined;
-  /** Grows with every init and stop: work of an older one ends quietly. */
-  private session = 0;
+  /** Begun by every init, dropped by every stop: work of an older one ends quietly. */
+  private readonly tracked = new LatestCall();
   private readonly now: () => number;
 
   constructor(
@@ -99,7 +99,7 @@ export class TrackingProvider extends ChangeNotifier {
       const order = await this.repository.getActiveOrder();
       return order.hasActive ? order : undefined;
     } catch (e) {
-      if (!(e instanceof ApiException)) logFailure("Active order unreadable", e);
+      dropFailure(e, "Active order unreadable");
       return undefined;
     }
   }
@@ -110,7 +110,7 @@ export class TrackingProvider extends ChangeNotifier {
    * ends this one without joining or polling.
    */
   async initTracking(orderId: number, type: string): Promise<void> {
-    const session = ++this.session;
+    const current = this.tracked.begin();
     if (this._orderId !== orderId) {
       this._model = undefined;
       this._driverPosition = undefined;
@@ -123,9 +123,8 @@ export class TrackingProvider extends ChangeNotifier {
     this._orderType = type;
 
     await this.refreshStatus();
-    if (session !== this.session) return;
+    if (!current()) return;
 
-    const current = () => session === this.session;
     const join = this.pusher.subscribeToOrder(
       orderId,
       () => current() && this.onFinal("cancelled"),
@@ -141,7 +140,7 @@ export class TrackingProvider extends ChangeNotifier {
       // Without the channel the poll alone keeps the screen current.
       logFailure("Order channel not joined", e);
     }
-    if (session !== this.session) {
+    if (!current()) {
       void join.leave();
       return;
     }
@@ -159,12 +158,8 @@ export class TrackingProvider extends ChangeNotifier {
       model = await this.repository.getStatus(orderId, this._orderType);
     } catch (e) {
       if (orderId !== this._orderId) return;
-      if (e instanceof ApiException) this._error = e.message;
-      else {
-        // An unreadable answer is a failed poll: the next one tries again.
-        logFailure("Order status unreadable", e);
-        this._error = UNREADABLE;
-      }
+      // An unreadable answer is a failed poll: the next one tries again.
+      this._error = failureMessage(e, "Order status unreadable", UNREADABLE);
       return;
     }
     // An answer about an order no longer followed is dropped.
@@ -179,7 +174,7 @@ export class TrackingProvider extends ChangeNotifier {
 
   /** Stops the poll and leaves the channel; the order and its record stay for the screens after it. */
   stopTracking(): void {
-    this.session++;
+    this.tracked.drop();
     this.disposables.release(POLL);
     this.leaveChannel();
   }
@@ -258,7 +253,7 @@ export class TrackingProvider extends ChangeNotifier {
     try {
       link = await this.repository.generateShareLink(orderId);
     } catch (e) {
-      this._error = e instanceof ApiException ? e.message : String(e);
+      this._error = failureMessage(e, "Share link not read", String(e));
       return "";
     }
     if (link === "") return "";

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import { PlaceModel } from "@/features/location/model/place-model";
 import type { LocationProvider } from "@/features/location/provider/location-provider";
 
@@ -25,7 +26,8 @@ export class PlaceSearch extends ChangeNotifier {
   private _searching = false;
   private _resolving = false;
   private _locked = false;
-  private _search = 0;
+  // Only the latest search shows its answer; clearing and stopping drop the one under way.
+  private readonly _search = new LatestCall();
 
   constructor(private readonly places: Places) {
     super();
@@ -58,18 +60,18 @@ export class PlaceSearch extends ChangeNotifier {
   /** Empties the results at once; an answer still on its way is dropped. */
   clear(): void {
     this.disposables.release(PAUSE);
-    this._search++;
+    this._search.drop();
     this._results = [];
     this._searching = false;
     this.notifyListeners();
   }
 
   private async search(text: string): Promise<void> {
-    const mine = ++this._search;
+    const latest = this._search.begin();
     this._searching = true;
     this.notifyListeners();
     const found = await this.places.searchPlaces(text);
-    if (mine !== this._search || this.isDisposed) return;
+    if (!latest() || this.isDisposed) return;
     this._results = found;
     this._searching = false;
     this.notifyListeners();
@@ -108,7 +110,7 @@ export class PlaceSearch extends ChangeNotifier {
   /** The screen is gone: no search starts, none that comes back is shown. */
   stop(): void {
     this.disposables.clear();
-    this._search++;
+    this._search.drop();
   }
 
   /** Lets the user choose again (back from the next screen). */
