@@ -1,5 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { ApiEndpoints } from "../constants/api-endpoints";
+import { dropFailure } from "../network/failure";
 import { asJsonMap } from "../network/json";
 import { ChangeNotifier } from "../state/change-notifier";
 import { ConfigModel } from "./config-model";
@@ -29,7 +30,8 @@ export class ConfigService extends ChangeNotifier {
       const res = await this.client.get(ApiEndpoints.config);
       const data = asJsonMap(asJsonMap(res.data, "answer").data, '"data"');
       model = ConfigModel.fromJson({ ...data });
-    } catch {
+    } catch (e) {
+      dropFailure(e, "Configuration not read");
       model = ConfigModel.fallback();
     }
     ConfigService.cached = model;

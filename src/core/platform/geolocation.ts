@@ -2,7 +2,7 @@
 // own `navigator.geolocation`. Permission answers are reduced to the four the app tells apart.
 import { Capacitor } from "@capacitor/core";
 import { Geolocation as GeolocationPlugin } from "@capacitor/geolocation";
-import { logFailure } from "@/core/network/failure";
+import { logFailure } from "../network/failure";
 
 /** "denied" may still be asked (once); "deniedForever" shows no dialog any more. */
 export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";

@@ -16,7 +16,7 @@ import {
   useState,
 } from "react";
 import { useTranslation } from "react-i18next";
-import { logFailure } from "@/core/network/failure";
+import { logFailure } from "../network/failure";
 import { useNotifier } from "../state/bindings";
 import type { PageAnswer, PagedList } from "../state/paged-list";
 import { EmptyState } from "./empty-state";

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from "react";
-import { logFailure } from "@/core/network/failure";
+import { logFailure } from "../network/failure";
 
 const TRIGGER_PX = 70;
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { logFailure } from "@/core/network/failure";
-import { ApiException } from "../network/api-exception";
+import { failureMessage } from "../network/failure";
+
 import { useShownRef } from "../state/bindings";
 import { SnackbarHelper } from "../utils/snackbar-helper";
 
@@ -55,10 +55,8 @@ export function useAction<A extends unknown[]>(
         await latest.current(steps, ...args);
       } catch (e) {
         if (!(e instanceof ScreenGone)) {
-          logFailure("Action failed", e);
-          if (shown.current) {
-            SnackbarHelper.showError(e instanceof ApiException ? e.message : t("common.something_wrong"));
-          }
+          const message = failureMessage(e, "Action failed", t("common.something_wrong"));
+          if (shown.current) SnackbarHelper.showError(message);
         }
       } finally {
         busy.current = false;

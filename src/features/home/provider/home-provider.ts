@@ -1,3 +1,4 @@
+import { dropFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import type { DriverMarker } from "../model/driver-marker";
@@ -47,7 +48,8 @@ export class HomeProvider extends ChangeNotifier {
   async loadNearbyDrivers(lat: number, lng: number): Promise<void> {
     try {
       this._nearbyDrivers = await this.repository.getNearbyDrivers(this._selectedService, lat, lng);
-    } catch {
+    } catch (e) {
+      dropFailure(e, "Nearby drivers not read");
       return;
     }
     this.notifyListeners();
