@@ -111,9 +111,12 @@ describe("the import graph", () => {
     expect(boundaryFaults(app).map((e) => `${e.from} → ${e.specifier}`)).toEqual([]);
   });
 
-  // Off while the service's areas still import each other; turned on once they no longer do.
-  it.skip("has no loop between the service's areas", () => {
-    expect(loopsOf(importsUnder(root, "service/src"), serviceAreaOf)).toEqual([]);
+  it("has no loop between the service's areas", () => {
+    const service = importsUnder(root, "service/src");
+    // A reader that saw no import between areas would pass this check.
+    const areas = service.map((e) => `${serviceAreaOf(e.from)} → ${serviceAreaOf(e.to)}`);
+    expect(areas).toContain("ride → orders");
+    expect(loopsOf(service, serviceAreaOf)).toEqual([]);
   });
 
   // The reader itself: a loop it cannot see would pass every check above.
