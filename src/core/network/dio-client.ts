@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosStatic, InternalAxiosReque
 import { Settings } from "../settings";
 import type { SecureStorage } from "../storage/secure-storage";
 import { ApiException, ApiMessages, isAxiosError } from "./api-exception";
+import { logFailure } from "./failure";
 
 const TIMEOUT_MS = 30_000;
 
@@ -165,7 +166,7 @@ export class DioClient {
       try {
         listener();
       } catch (e) {
-        console.warn("Sign-in erasure listener failed:", e instanceof Error ? e.message : String(e));
+        logFailure("Sign-in erasure listener failed", e);
       }
     }
   }

@@ -2,6 +2,7 @@
 // opened in a new tab. On Android: the file written to the app's cache and opened with the system
 // viewer, through the file-system and file-opener plugins when the build ships them.
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { logFailure } from "../network/failure";
 
 export interface ViewedDocument {
   readonly bytes: ArrayBuffer;
@@ -77,7 +78,7 @@ export class SystemDocumentViewer extends DocumentViewer {
       await opener.open({ filePath: uri, contentType: doc.mimeType });
       return true;
     } catch (e) {
-      console.warn("📄 Document not shown:", e instanceof Error ? e.message : String(e));
+      logFailure("📄 Document not shown", e);
       return false;
     }
   }

@@ -254,7 +254,7 @@ describe("AppNavigator shell", () => {
       throw new Error("boom");
     });
     const next = vi.fn();
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const nav = new AppNavigator({ hasToken: async () => false, shellWirings: [failing, next] });
     await nav.go(at("/home"));
     const gone = shellOf(nav).key;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { Container } from "@/core/state/container";
+import { logFailure } from "../network/failure";
 import { findPattern, pathOf } from "./route-match";
 import { type RouteTarget, routes } from "./routes";
 
@@ -223,9 +224,9 @@ export class AppNavigator extends ChangeNotifier {
     this.wiredShells.add(shellKey);
     for (const wiring of [...this.wirings]) {
       try {
-        void Promise.resolve(wiring(container)).catch((e) => console.error("Shell wiring failed", e));
+        void Promise.resolve(wiring(container)).catch(logFailure("Shell wiring failed"));
       } catch (e) {
-        console.error("Shell wiring failed", e);
+        logFailure("Shell wiring failed", e);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { logFailure } from "../network/failure";
 import { ChangeNotifier } from "./change-notifier";
 
 // A token is the class (abstract, or with a private constructor) an entry is looked up by.
@@ -172,7 +173,7 @@ export class Container {
         if (how === "ended" && entry.keepsDraft && holder.pause) holder.pause();
         else holder.reset();
       } catch (e) {
-        console.error("Sign-out reset failed", e);
+        logFailure("Sign-out reset failed", e);
       }
     }
   }

@@ -35,7 +35,7 @@ describe("activeOrderStep", () => {
     ["no connection", new ApiException("No internet connection."), "/home"],
     ["an answer that cannot be read", new TypeError('"order_id" is not an integer'), "/home"],
   ])("%s → %s", async (_, answer, location, extra) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const { run, resumeSearching } = setup(answer);
     await expect(run()).resolves.toEqual(extra === undefined ? { location } : { location, extra });
     expect(resumeSearching).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { logFailure } from "@/core/network/failure";
 import { routes } from "@/core/routing/routes";
 import { type RunningOrder, runningRideTarget } from "@/core/routing/running-order";
 import type { SplashStep, SplashTarget } from "./splash-signed-in-steps";
@@ -18,7 +19,7 @@ export function activeOrderStep(deps: ActiveOrderStepDeps): SplashStep {
       order = await deps.checkActiveOrder();
     } catch (e) {
       // An answer that cannot be read counts as no running order, so the start still leads on.
-      console.error("Active order check failed", e);
+      logFailure("Active order check failed", e);
     }
     if (!isShown()) return undefined;
     if (order) return targetFor(order, deps);

@@ -128,7 +128,7 @@ describe("decideStart", () => {
   });
 
   it("goes on to the home tab when a step fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const steps: SplashStep[] = [() => Promise.reject(new Error("offline"))];
     await expect(settle(decideStart(deps({ signedIn: true, signedInSteps: steps })))).resolves.toEqual({
       location: "/home",

@@ -1,3 +1,4 @@
+import { logFailure } from "@/core/network/failure";
 import { routes } from "@/core/routing/routes";
 import type { PreferencesStore } from "@/core/storage/preferences-store";
 import { PrefKeys } from "@/core/storage/preferences-store";
@@ -48,7 +49,7 @@ export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarge
       target = (await step(deps.isShown)) ?? undefined;
     } catch (e) {
       // A failed step must not leave the user on the splash screen.
-      console.error("Start-up step failed", e);
+      logFailure("Start-up step failed", e);
     }
     if (!deps.isShown()) return undefined;
     // A screen that has not landed in the route table yet leads home, not to "not found".

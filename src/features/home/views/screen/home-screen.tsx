@@ -11,6 +11,7 @@ import { Box, ButtonBase, Card, CardActionArea, Chip, Divider, Stack, Typography
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { type ComponentType, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { UrlLauncher } from "@/core/platform/url-launcher";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -55,7 +56,7 @@ export function HomeScreen() {
     started.current = true;
     afterNextPaint(() => {
       void banners.loadBanners();
-      void services.loadServices().catch((e) => console.warn("Services unreadable:", e));
+      void services.loadServices().catch(logFailure("Services unreadable"));
       void wallet.loadBalance();
       if (history.orders.length === 0) void history.loadOrders({ refresh: true });
       void location.getCurrentPlace();

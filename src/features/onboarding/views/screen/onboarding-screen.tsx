@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import { alpha } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
@@ -53,7 +54,7 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
       await provider.complete();
     } catch (e) {
       // Not remembered: onboarding shows again next time, but the user goes on now.
-      console.error("Could not save onboarding state", e);
+      logFailure("Could not save onboarding state", e);
     }
     if (shown.current) void navigator.go(routes.phoneEntry());
   };

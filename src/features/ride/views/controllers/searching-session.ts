@@ -1,3 +1,4 @@
+import { logFailure } from "@/core/network/failure";
 import { LatLng, type LatLngLike } from "@/core/services/lat-lng";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { HomeProvider } from "@/features/home/provider/home-provider";
@@ -80,7 +81,7 @@ export class SearchingSession extends ChangeNotifier {
     if (this.live || this.isDisposed) return;
     this.live = true;
     const { ride, home, map, pickup } = this.deps;
-    void map.init(pickup).catch((e: unknown) => console.warn("Car pictures not made:", e));
+    void map.init(pickup).catch(logFailure("Car pictures not made"));
     this.disposables.add(home.addListener(() => this.onDriversChanged()));
     home.startDriverRefresh(pickup.latitude, pickup.longitude);
     this.onDriversChanged();

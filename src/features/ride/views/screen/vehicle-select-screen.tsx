@@ -12,6 +12,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { LatLng } from "@/core/services/lat-lng";
@@ -100,7 +101,7 @@ export function VehicleSelectScreen() {
       if (preferred) ride.selectCategory(preferred.id);
       await ride.loadFareEstimates(categories.map((c) => c.id));
     };
-    load().catch((e: unknown) => console.error("Vehicle categories not loaded:", e));
+    load().catch(logFailure("Vehicle categories not loaded"));
   }, []);
 
   const close = () => setSheet(undefined);

@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { logFailure } from "@/core/network/failure";
 import { MapView } from "@/core/platform/map-view";
 import { type MapController, MarkerImages } from "@/core/platform/map-view-types";
 import { LatLng } from "@/core/services/lat-lng";
@@ -48,7 +49,7 @@ export function TripMapPreview({
           FIT_PADDING_PX,
         );
       } catch (e) {
-        console.warn("Trip not framed:", e);
+        logFailure("Trip not framed", e);
       }
     }, FIT_DELAY_MS);
   };
