@@ -4,6 +4,7 @@ import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { useTranslation } from "react-i18next";
 import { ConfigService } from "@/core/config/config-service";
 import { useWatch } from "@/core/state/bindings";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import type { CouponOfferModel } from "../../model/coupon-offer-model";
 
@@ -13,10 +14,11 @@ export function couponConditions(
   t: (key: string, args?: Record<string, string>) => string,
 ): string {
   const parts: string[] = [];
-  if (coupon.minOrder > 0) parts.push(t("offers.min_order", { amount: coupon.minOrderDisplay }));
+  // The amount and the date keep their own order inside an Arabic sentence.
+  if (coupon.minOrder > 0) parts.push(t("offers.min_order", { amount: ltr(coupon.minOrderDisplay) }));
   if (coupon.validUntil)
     parts.push(
-      t("offers.valid_till", { date: Helpers.formatDateText(coupon.validUntil, { toLocal: false }) }),
+      t("offers.valid_till", { date: ltr(Helpers.formatDateText(coupon.validUntil, { toLocal: false })) }),
     );
   return parts.join(" · ");
 }
@@ -51,7 +53,7 @@ export function CouponCard({ coupon, onCopy }: { coupon: CouponOfferModel; onCop
             {coupon.shortDiscount(symbol)}
           </Typography>
           <Typography variant="caption" component="span" sx={{ letterSpacing: 2 }}>
-            OFF
+            {t("offers.off")}
           </Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
@@ -74,6 +76,7 @@ export function CouponCard({ coupon, onCopy }: { coupon: CouponOfferModel; onCop
           {coupon.description && (
             <Typography
               variant="body2"
+              dir="auto"
               sx={{
                 mt: 0.5,
                 display: "-webkit-box",

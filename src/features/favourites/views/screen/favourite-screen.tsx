@@ -21,7 +21,9 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useShownRef, useWatch } from "@/core/state/bindings";
+import { isolate } from "@/core/utils/bidi";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -40,13 +42,14 @@ const LABELS: ReadonlyArray<{ label: FavouriteLabel; key: string; icon: Componen
 const iconOf = (label: string) =>
   LABELS.find((l) => l.label === label && l.label !== "custom")?.icon ?? StarOutline;
 
-/** The user's saved places: add one from the map, swipe one away. */
+/** The user's saved places: add one from the map, swipe one away (or tap delete), once confirmed. */
 export function FavouriteScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const favourites = useWatch(FavouriteProvider);
   const shown = useShownRef();
   const labelSheet = useAsyncDialog<true, FavouriteLabel | undefined>(undefined);
+  const confirm = useConfirmDialog();
   // Rows on their way out; a failed delete brings the row back.
   const [leaving, setLeaving] = useState<ReadonlySet<number>>(new Set());
 
@@ -67,15 +70,26 @@ export function FavouriteScreen() {
     if (added && shown.current) SnackbarHelper.showSuccess(t("favourite.added"));
   };
 
+  // The swipe and the button both ask first; the row goes only once the user says yes.
   const remove = async (f: FavouriteModel) => {
+    const yes = await confirm.ask({
+      title: t("favourite.delete_title"),
+      message: t("favourite.delete_confirm", { name: isolate(f.displayLabel(t)) }),
+      cancelText: t("common.cancel"),
+      confirmText: t("favourite.delete_yes"),
+      danger: true,
+    });
+    if (!yes || !shown.current) return;
     setLeaving((s) => new Set(s).add(f.id));
-    await favourites.deleteFavourite(f.id);
+    const deleted = await favourites.deleteFavourite(f.id);
     if (!shown.current) return;
     setLeaving((s) => {
       const next = new Set(s);
       next.delete(f.id);
       return next;
     });
+    if (deleted) SnackbarHelper.showSuccess(t("favourite.deleted"));
+    else SnackbarHelper.showError(t("favourite.delete_failed"));
   };
 
   const rows = favourites.favourites.filter((f) => !leaving.has(f.id));
@@ -116,10 +130,11 @@ export function FavouriteScreen() {
                 <ListItemIcon>
                   <Icon color="primary" aria-hidden />
                 </ListItemIcon>
+                {/* A custom label and the address are the user's text: each in its own direction, cut at its own end. */}
                 <ListItemText
                   primary={title}
                   secondary={f.address}
-                  slotProps={{ secondary: { noWrap: true } }}
+                  slotProps={{ primary: { dir: "auto" }, secondary: { noWrap: true, dir: "auto" } }}
                 />
               </ListItem>
             </SwipeToDelete>
@@ -144,15 +159,18 @@ export function FavouriteScreen() {
       <Drawer anchor="bottom" open={labelSheet.props === true} onClose={() => labelSheet.close(undefined)}>
         <List aria-label={t("favourite.choose_label")}>
           {LABELS.map(({ label, key, icon: Icon }) => (
-            <ListItemButton key={label} onClick={() => labelSheet.close(label)} sx={{ minHeight: 56 }}>
-              <ListItemIcon>
-                <Icon color="primary" aria-hidden />
-              </ListItemIcon>
-              <ListItemText primary={t(key)} />
-            </ListItemButton>
+            <ListItem key={label} disablePadding>
+              <ListItemButton onClick={() => labelSheet.close(label)} sx={{ minHeight: 56 }}>
+                <ListItemIcon>
+                  <Icon color="primary" aria-hidden />
+                </ListItemIcon>
+                <ListItemText primary={t(key)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Drawer>
+      {confirm.dialog}
     </Box>
   );
 }
