@@ -50,19 +50,43 @@ test("offers: a copied code lands on the clipboard with its message", async ({ p
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("SAVE15");
 });
 
-test("saved places: the seed's places, and a refused delete brings the row back", async ({
+test("saved places: the seed's places; a delete asks first, a refused one brings the row back, a new place gets a label", async ({
   page,
   service,
-}) => {
+}, testInfo) => {
   await signIn(page, SEED.amina.phone);
   await page.getByRole("button", { name: "Menu" }).click();
   await page
     .getByRole("navigation", { name: "Main menu" })
     .getByRole("button", { name: /Saved places/i })
     .click();
-  await expect(page.getByText("Gym")).toBeVisible();
-  await checkScreen(page, "saved places");
+  await expect(page.getByText("Gym", { exact: true })).toBeVisible();
+  await checkScreen(page, "saved places", { shots: testInfo });
+  await page.getByRole("button", { name: "Delete Gym" }).click();
+  const ask = page.getByRole("dialog");
+  await expect(ask).toContainText("Delete this place?");
+  await checkScreen(page, "saved places, delete asked", { shots: testInfo });
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByText("Gym", { exact: true })).toBeVisible();
+
   await service.inject({ path: "/api/v1/user/favourite-locations/2", method: "DELETE", status: 500 });
   await page.getByRole("button", { name: "Delete Gym" }).click();
-  await expect(page.getByText("Gym")).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("Couldn't delete the place. Try again.")).toBeVisible();
+  await expect(page.getByText("Gym", { exact: true })).toBeVisible();
+  await service.clear("/api/v1/user/favourite-locations/2");
+  await page.getByRole("button", { name: "Delete Gym" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("Place deleted")).toBeVisible();
+  await expect(page.getByText("Gym", { exact: true })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Add place" }).click();
+  await expect(page.getByTestId("picked-address")).toHaveText(/^\d+ .+, .+$/);
+  await page.getByRole("button", { name: "Confirm location" }).click();
+  const sheet = page.getByRole("list", { name: "Save this place as" });
+  await expect(sheet).toBeVisible();
+  await checkScreen(page, "saved place label sheet", { shots: testInfo });
+  await sheet.getByRole("button", { name: "Office" }).click();
+  await expect(page.getByText("Place saved")).toBeVisible();
 });

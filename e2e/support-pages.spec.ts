@@ -87,9 +87,9 @@ test("a new ticket: the picker waits for page 1, the text goes trimmed, and the 
   await page.getByRole("button", { name: "My tickets" }).click();
   const rows = page.getByRole("list", { name: "My tickets" }).getByRole("listitem");
   await expect(rows).toHaveCount(3);
-  await expect(rows.first()).toContainText("safety");
+  await expect(rows.first()).toContainText("Safety");
   await expect(rows.first()).toContainText("The driver ran a red light");
-  await expect(rows.first()).toContainText("open");
+  await expect(rows.first()).toContainText("Open");
   await checkScreen(page, "my tickets", { shots: testInfo });
 });
 

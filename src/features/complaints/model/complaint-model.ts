@@ -29,3 +29,21 @@ export const COMPLAINT_CATEGORIES: readonly { value: string; labelKey: string }[
   { value: "safety", labelKey: "complaint.cat_safety" },
   { value: "other", labelKey: "complaint.cat_other" },
 ];
+
+const STATUS_KEYS: Readonly<Record<string, string>> = {
+  open: "complaint.status_open",
+  pending: "complaint.status_open",
+  in_progress: "complaint.status_in_progress",
+  resolved: "complaint.status_resolved",
+  closed: "complaint.status_closed",
+};
+
+/** A category's label key; a category the app does not know is shown as sent (none here). */
+export function categoryLabelKey(category: string): string | undefined {
+  return COMPLAINT_CATEGORIES.find((c) => c.value === category)?.labelKey;
+}
+
+/** A status's label key; a status the app does not know is shown as sent (none here). */
+export function statusLabelKey(status: string): string | undefined {
+  return STATUS_KEYS[status];
+}

@@ -12,19 +12,22 @@ import { useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
-import type { ComplaintModel } from "../../model/complaint-model";
+import { type ComplaintModel, categoryLabelKey, statusLabelKey } from "../../model/complaint-model";
 import { ComplaintProvider } from "../../provider/complaint-provider";
 
 const logReadFailure = logFailure("Complaints could not be read");
 
-/** A filed complaint as the service keeps it: category and status as received. */
+/** A filed complaint: its category and status in the shown language (unknown ones as received). */
 function ComplaintRow({ complaint }: { complaint: ComplaintModel }) {
+  const { t } = useTranslation();
+  const categoryKey = categoryLabelKey(complaint.category);
+  const statusKey = statusLabelKey(complaint.status);
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2, px: 2, py: 1.5 }}>
       <ReportProblemOutlined sx={{ color: "text.secondary", mt: 0.25 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 500, overflowWrap: "anywhere" }}>
-          <bdi>{complaint.category}</bdi>
+          {categoryKey ? t(categoryKey) : <bdi>{complaint.category}</bdi>}
         </Typography>
         <Typography
           variant="body2"
@@ -36,11 +39,11 @@ function ComplaintRow({ complaint }: { complaint: ComplaintModel }) {
             overflow: "hidden",
           }}
         >
-          <bdi>{complaint.description}</bdi>
+          <bdi dir="auto">{complaint.description}</bdi>
         </Typography>
       </Box>
       <Typography variant="body2" sx={{ color: "primary.tone", fontWeight: 600, flexShrink: 0 }}>
-        {complaint.status}
+        {statusKey ? t(statusKey) : <bdi>{complaint.status}</bdi>}
       </Typography>
     </Box>
   );

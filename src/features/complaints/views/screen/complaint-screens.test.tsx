@@ -48,14 +48,28 @@ const typeDescription = (text: string) =>
   fireEvent.change(screen.getByRole("textbox", { name: "Description" }), { target: { value: text } });
 
 describe("ComplaintListScreen", () => {
-  it("shows category and status as received and opens the form without an order", async () => {
+  it("shows category and status through their labels and opens the form without an order", async () => {
     const h = await show(<ComplaintListScreen />);
     const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
-    expect(await screen.findByText("overcharging")).toBeInTheDocument();
-    expect(screen.getByText("resolved")).toBeInTheDocument();
+    expect(await screen.findByText("Overcharging")).toBeInTheDocument();
+    expect(screen.getByText("Resolved")).toBeInTheDocument();
+    expect(screen.queryByText("overcharging")).toBeNull();
     expect(within(screen.getByRole("listitem")).queryByRole("button")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "New ticket" }));
     expect(push).toHaveBeenCalledWith(routes.createComplaint());
+  });
+
+  it.each([
+    ["driver_behavior", "open", "Driver behaviour", "Open"],
+    ["safety", "in_progress", "Safety", "In progress"],
+    ["lost_item", "escalated", "lost_item", "escalated"],
+  ])("a complaint of %j, %j reads %j, %j", async (category, status, shownCategory, shownStatus) => {
+    await show(<ComplaintListScreen />, (f) =>
+      f.complaints.getComplaints.mockResolvedValue([new ComplaintModel(1, category, "Text", status)]),
+    );
+    const row = within(await screen.findByRole("listitem"));
+    expect(row.getByText(shownCategory)).toBeInTheDocument();
+    expect(row.getByText(shownStatus)).toBeInTheDocument();
   });
 });
 

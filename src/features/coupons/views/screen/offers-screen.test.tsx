@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { initLocalization } from "@/core/i18n/localization";
+import { initLocalization, loadAllTexts, setLocale } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { DeviceClipboard } from "@/core/platform/clipboard";
 import { PreferencesStore } from "@/core/storage/preferences-store";
@@ -43,6 +43,32 @@ describe("OffersScreen", () => {
     expect(screen.getByText("KSh50")).toBeInTheDocument();
     expect(screen.getByText(/500/)).toBeInTheDocument();
     expect(screen.getByText(/soon/)).toBeInTheDocument();
+  });
+
+  it("in Arabic keeps the service's description, the amount and the date in their own direction", async () => {
+    await loadAllTexts();
+    await setLocale("ar");
+    try {
+      const repo = new FakeCouponRepository();
+      repo.getCoupons.mockResolvedValue([
+        coupon("SAVE15", {
+          discount_type: "percentage",
+          discount_value: "15.00",
+          description: "15% off any ride, up to KSh 300",
+          min_order_amount: "500.00",
+          valid_until: "2027-06-30",
+        }),
+      ]);
+      await show(repo);
+      expect(await screen.findByText("15% off any ride, up to KSh 300")).toHaveAttribute("dir", "auto");
+      expect(screen.getByText("خصم")).toBeInTheDocument();
+      expect(screen.queryByText("OFF")).toBeNull();
+      expect(
+        screen.getByText((_, el) => el?.tagName === "P" && /الحد الأدنى/.test(el.textContent ?? "")),
+      ).toHaveTextContent("الحد الأدنى للطلب \u2066500\u2069 · صالح حتى \u206630 Jun 2027\u2069");
+    } finally {
+      await setLocale("en");
+    }
   });
 
   it.each([

@@ -134,7 +134,10 @@ export function FavouriteScreen() {
                 <ListItemText
                   primary={title}
                   secondary={f.address}
-                  slotProps={{ primary: { dir: "auto" }, secondary: { noWrap: true, dir: "auto" } }}
+                  slotProps={{
+                    primary: { dir: "auto", sx: { textAlign: "match-parent" } },
+                    secondary: { noWrap: true, dir: "auto", sx: { textAlign: "match-parent" } },
+                  }}
                 />
               </ListItem>
             </SwipeToDelete>

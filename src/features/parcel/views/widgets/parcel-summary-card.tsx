@@ -58,11 +58,19 @@ function PersonLine({
         <Typography sx={{ fontWeight: 600 }}>
           <bdi>{name}</bdi> • {ltr(phone)}
         </Typography>
+        {/* The address runs in its own direction and is cut at its own end. */}
         <Typography
           variant="body2"
-          sx={{ color: "text.secondary", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+          dir="auto"
+          sx={{
+            color: "text.secondary",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            textAlign: "match-parent",
+          }}
         >
-          <bdi>{address}</bdi>
+          {address}
         </Typography>
         <RefusedText text={error} />
       </Box>

@@ -48,6 +48,8 @@ const pay = () => fireEvent.click(screen.getByRole("button", { name: "Proceed to
 describe("TopupScreen amount", () => {
   it("fills the field from a chip and highlights the chip a typed amount equals", async () => {
     await openTopup();
+    // In the app's font, not the browser's default button font.
+    expect(getComputedStyle(chip(500)).fontFamily).toMatch(/^Roboto/);
     fireEvent.click(chip(500));
     expect(amountField().value).toBe("500");
     expect(chip(500)).toHaveAttribute("aria-pressed", "true");

@@ -76,7 +76,7 @@ export function GatewayCard({
         fallback={<BuiltInIcon method={method} />}
       />
       <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 600 }}>
-        {method.name || method.id}
+        <bdi>{method.name || method.id}</bdi>
       </Typography>
       <Box
         aria-hidden

@@ -100,8 +100,14 @@ export function LedgerRow({
         data-testid={iconId}
       />
       <div className="ledger-texts">
-        <div className="ledger-title">{title}</div>
-        {line !== undefined && <div className="ledger-line">{line}</div>}
+        <div className="ledger-title" dir="auto">
+          {title}
+        </div>
+        {line !== undefined && (
+          <div className="ledger-line" dir="auto">
+            {line}
+          </div>
+        )}
         <bdi className="ledger-line" dir="ltr">
           {date}
         </bdi>

@@ -27,6 +27,8 @@ export function TopupAmountSelector({
               minWidth: 88,
               px: 2,
               borderRadius: 3,
+              // A button does not take the page's font by itself.
+              fontFamily: theme.typography.fontFamily,
               fontWeight: 600,
               fontSize: 15,
               border: on ? 2 : 1,

@@ -34,7 +34,7 @@ export function WithdrawalCard({
           <Money value={w.amount} />
         </Typography>
         <Typography variant="body2" sx={{ color: "text.secondary" }} noWrap>
-          {methodName}
+          <bdi>{methodName}</bdi>
           {" • "}
           <Ltr>{w.accountNumber}</Ltr>
         </Typography>
