@@ -14,3 +14,15 @@ export function parseDecimal(value: unknown): number | undefined {
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
+
+// What a user types into an amount field: digits with an optional fraction; no sign, no exponent.
+const TYPED_AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A typed amount, blanks around it ignored; none when blank or not plain ("12abc", "1,500", "-5",
+ * "1e3"). Digits too many for a number read as Infinity, so they count as over any limit.
+ */
+export function parseTypedAmount(text: string): number | undefined {
+  const t = text.trim();
+  return TYPED_AMOUNT.test(t) ? Number(t) : undefined;
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ConfigModel } from "../config/config-model";
 import { ConfigService } from "../config/config-service";
 import { toDouble } from "../network/json";
-import { parseDecimal } from "./decimal";
+import { parseDecimal, parseTypedAmount } from "./decimal";
 import { isMoneyAmount, moneyText, moneyTextOrNone, moneyValue } from "./money";
 
 afterEach(() => ConfigService.setCachedForTests(undefined));
@@ -41,6 +41,24 @@ describe("parseDecimal and toDouble", () => {
     expect(toDouble(value)).toBe(expected ?? 0);
     if (typeof value === "string" || typeof value === "number" || value == null)
       expect(moneyValue(value)).toBe(expected ?? 0);
+  });
+});
+
+describe("parseTypedAmount", () => {
+  it.each<[string, number | undefined]>([
+    ["150", 150],
+    [" 99.5 ", 99.5],
+    [".5", 0.5],
+    ["5.", 5],
+    ["", undefined],
+    ["-5", undefined],
+    ["+5", undefined],
+    ["1e3", undefined],
+    ["1,500", undefined],
+    ["12abc", undefined],
+    ["9".repeat(400), Number.POSITIVE_INFINITY],
+  ])("reads %j as %j", (text, expected) => {
+    expect(parseTypedAmount(text)).toBe(expected);
   });
 });
 

@@ -1,4 +1,6 @@
 // What the five parcel steps show and decide, apart from how they look.
+
+import { parseTypedAmount } from "@/core/utils/decimal";
 import { isMoneyAmount } from "@/core/utils/money";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import { COD_MAX } from "../model/cod-limit";
@@ -45,12 +47,9 @@ export const weightValues = (): number[] =>
 /** The weight with one decimal, as "2.5" in "2.5 kg". */
 export const weightText = (kg: number) => kg.toFixed(1);
 
-const PRICE = /^(\d+(\.\d*)?|\.\d+)$/;
-
 /** A typed price: none when blank or not a plain decimal ("12abc", "1,500", "-5"). */
 export function parsePrice(text: string): number | undefined {
-  const trimmed = text.trim();
-  return PRICE.test(trimmed) ? Number(trimmed) : undefined;
+  return parseTypedAmount(text);
 }
 
 /** The price field's first text: the amount the draft keeps, else empty. */

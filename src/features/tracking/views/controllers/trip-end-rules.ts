@@ -1,5 +1,5 @@
 // The rules of the screens after a trip: the rating's tags and body, the tip amount, the total due.
-import { parseDecimal } from "@/core/utils/decimal";
+import { parseDecimal, parseTypedAmount } from "@/core/utils/decimal";
 import { isMoneyAmount, moneyValue } from "@/core/utils/money";
 
 /** The tags, in the order shown: the phrase sent as it stands, and the label's key. */
@@ -44,10 +44,8 @@ export const canTip = (amount: number | undefined): amount is number => isMoneyA
 
 /** A typed tip over the limit (or in parts of a cent) is named, so the disabled button is explained. */
 export function tipOverLimit(text: string): boolean {
-  const t = text.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return false;
-  const amount = Number(t);
-  return amount > 0 && !canTip(amount);
+  const amount = parseTypedAmount(text);
+  return amount !== undefined && amount > 0 && !canTip(amount);
 }
 
 /** The amount due shown on payment: the record's total read strictly, 0 when it reads as none. */
