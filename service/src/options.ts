@@ -38,10 +38,33 @@ export interface HttpLimits {
   maxRequestsPerSocket: number;
 }
 
+/**
+ * What one account, and all of them together, may keep or send: so no account fills the
+ * service's memory or breaks the others' bookings.
+ */
+export interface AccountLimits {
+  /** Rides and parcels not ended, scheduled ones included. */
+  openOrdersPerUser: number;
+  /** Parcels not ended (they hold photos). */
+  runningParcelsPerUser: number;
+  bookingsPerUserPerHour: number;
+  /** Orders of every account, ended ones included. */
+  ordersInStore: number;
+  /** Photos of the account's parcels not ended. */
+  photoBytesPerUser: number;
+  photoBytesInStore: number;
+  /** The user's own messages in one conversation within a minute. */
+  chatMessagesPerMinute: number;
+  /** Messages kept in one conversation, both sides. */
+  chatMessagesPerConversation: number;
+  chatMessagesInStore: number;
+}
+
 export interface ServiceLimits {
   otp: OtpLimits;
   realtime: RealtimeLimits;
   http: HttpLimits;
+  accounts: AccountLimits;
 }
 
 export const STRICT_OTP: OtpLimits = {
@@ -61,7 +84,20 @@ export const RELAXED_OTP: OtpLimits = {
   lockMs: 60_000,
 };
 
+const MB = 1024 * 1024;
+
 export const DEFAULT_LIMITS: Omit<ServiceLimits, "otp"> = {
+  accounts: {
+    openOrdersPerUser: 5,
+    runningParcelsPerUser: 3,
+    bookingsPerUserPerHour: 30,
+    ordersInStore: 20_000,
+    photoBytesPerUser: 20 * MB,
+    photoBytesInStore: 100 * MB,
+    chatMessagesPerMinute: 20,
+    chatMessagesPerConversation: 500,
+    chatMessagesInStore: 20_000,
+  },
   realtime: { channelsPerSocket: 100, socketsPerClient: 50, maxFrameBytes: 16 * 1024 },
   http: {
     maxJsonBytes: 64 * 1024,
@@ -136,6 +172,7 @@ export function limitsOf(options: ServiceOptions): ServiceLimits {
     otp: { ...otp, ...given.otp },
     realtime: { ...DEFAULT_LIMITS.realtime, ...given.realtime },
     http: { ...DEFAULT_LIMITS.http, ...given.http },
+    accounts: { ...DEFAULT_LIMITS.accounts, ...given.accounts },
   };
 }
 

@@ -100,7 +100,11 @@ export function authRoutes(ctx: ServiceContext): Hono<AppEnv> {
       );
     }
     if (!user.is_active) return fail(c, 403, "This account has been deactivated.");
-    if (deviceToken) user.device_token = deviceToken;
+    if (deviceToken) {
+      // One phone, one account: its pushes must not reach an account signed in there before.
+      for (const other of users.all()) if (other.device_token === deviceToken) other.device_token = null;
+      user.device_token = deviceToken;
+    }
     const token = sessions.issueUser(user.id);
     return ok(
       c,

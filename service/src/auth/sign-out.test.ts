@@ -58,6 +58,18 @@ describe("what a token's end takes with it", () => {
     expect(await publish(running.origin, "private-order.1002")).toBe(1);
   });
 
+  it("a device signed into another account, its sign-out never sent, is linked to the new one only", async () => {
+    await signInWithDevice(AMINA.phone, "shared-phone");
+    await signInWithDevice(BRIAN.phone, "shared-phone");
+    const users = h.service.store.get(Users);
+    expect(
+      users
+        .all()
+        .filter((u) => u.device_token === "shared-phone")
+        .map((u) => u.id),
+    ).toEqual([BRIAN.id]);
+  });
+
   it("a second sign-in of the same user keeps hearing when the first signs out", async () => {
     const first = await h.signIn(AMINA.phone);
     const second = await h.signIn(AMINA.phone);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AMINA, BRIAN, DANIEL, GRACE, testService } from "../testing/harness";
+import { Chats } from "./chats";
 
 type Json = Record<string, unknown>;
 const RUNNING_ORDER = 1002;
@@ -150,5 +151,41 @@ describe("conversations follow their order", () => {
     // Ending again tells nobody twice.
     await h.call("POST", `/__control/orders/${orderId}/advance`, { json: { status: "cancelled" } });
     expect(closes()).toHaveLength(1);
+  });
+});
+
+describe("what one conversation may hold", () => {
+  const send = (h: ReturnType<typeof testService>, token: string) =>
+    h.call("POST", `/api/v1/chat/${CONVERSATION}/send`, { token, json: { body: "x".repeat(2000) } });
+  const seeded = () => {
+    const chats = testService().service.store.get(Chats);
+    return { conversation: chats.messagesOf(CONVERSATION).length, store: chats.size };
+  };
+
+  it("takes so many messages a minute, then 429 with when to try again", async () => {
+    const h = testService({ limits: { accounts: { chatMessagesPerMinute: 3 } } });
+    const token = await h.signIn(BRIAN.phone);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await send(h, token)).status);
+    const refused = await send(h, token);
+    expect([...statuses, refused.status]).toEqual([201, 201, 201, 429, 429]);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect(refused.json).toMatchObject({ success: false, message: expect.any(String) });
+    h.clock.now += 61_000;
+    expect((await send(h, token)).status).toBe(201);
+  });
+
+  it.each([
+    [
+      "in the conversation",
+      (n: ReturnType<typeof seeded>) => ({ chatMessagesPerConversation: n.conversation + 5 }),
+    ],
+    ["in the whole store", (n: ReturnType<typeof seeded>) => ({ chatMessagesInStore: n.store + 5 })],
+  ])("keeps at most so many messages %s, then 422", async (_, capsOf) => {
+    const h = testService({ limits: { accounts: { chatMessagesPerMinute: 1000, ...capsOf(seeded()) } } });
+    const token = await h.signIn(BRIAN.phone);
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) statuses.push((await send(h, token)).status);
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 422, 422, 422]);
   });
 });

@@ -46,6 +46,8 @@ export class Chats implements Slice {
   private conversations = new Map<number, ChatRecord>();
   private messages: MessageRecord[] = [];
   private nextId = 1;
+  /** When the user last sent in each conversation, within the last minute. */
+  private sentAt = new Map<number, number[]>();
 
   constructor(private readonly env: SliceEnv) {}
 
@@ -98,7 +100,21 @@ export class Chats implements Slice {
         }
       }
       this.nextId = id;
+      this.sentAt = new Map();
     };
+  }
+
+  /** Messages kept, every conversation's. */
+  get size(): number {
+    return this.messages.length;
+  }
+
+  /** The user's messages in the conversation within the last minute, and when the oldest leaves it. */
+  recentSends(conversationId: number): { count: number; freeAtMs: number } {
+    const since = this.env.now() - 60_000;
+    const times = (this.sentAt.get(conversationId) ?? []).filter((t) => t > since);
+    this.sentAt.set(conversationId, times);
+    return { count: times.length, freeAtMs: (times[0] ?? since) + 60_000 };
   }
 
   get(id: number): ChatRecord | undefined {
@@ -151,6 +167,11 @@ export class Chats implements Slice {
       created_at: new Date(this.env.now()).toISOString(),
     };
     this.messages.push(message);
+    if (sender === "user") {
+      const times = this.sentAt.get(conversationId) ?? [];
+      times.push(this.env.now());
+      this.sentAt.set(conversationId, times);
+    }
     return message;
   }
 

@@ -3,6 +3,7 @@ import type { AppEnv, ServiceContext } from "../context";
 import { readBody } from "../http/body";
 import { ClientError, fail, ok } from "../http/envelope";
 import { Validator } from "../http/validator";
+import { limitsOf } from "../options";
 import { Orders } from "../orders/orders";
 import { type ChatRecord, Chats } from "./chats";
 import { conversationJson, messageJson, publishMessage } from "./conversations";
@@ -63,6 +64,20 @@ export function chatRoutes(ctx: ServiceContext): Hono<AppEnv> {
         422,
       );
     }
+    const caps = limitsOf(ctx.options).accounts;
+    const recent = chats.recentSends(conversation.id);
+    if (recent.count >= caps.chatMessagesPerMinute) {
+      c.header("Retry-After", String(Math.max(1, Math.ceil((recent.freeAtMs - ctx.now()) / 1000))));
+      return fail(c, 429, `At most ${caps.chatMessagesPerMinute} messages a minute. Try again shortly.`);
+    }
+    if (chats.messagesOf(conversation.id).length >= caps.chatMessagesPerConversation)
+      return fail(
+        c,
+        422,
+        `This conversation holds as many messages as it can (${caps.chatMessagesPerConversation}).`,
+      );
+    if (chats.size >= caps.chatMessagesInStore)
+      return fail(c, 422, "The service holds as many messages as it can. Try again later.");
     const message = chats.add(conversation.id, "user", c.get("user").id, body!);
     publishMessage(ctx, message);
     chats.userSent.emit(message);

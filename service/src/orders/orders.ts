@@ -1,6 +1,6 @@
 import { Listeners } from "../listeners";
 import type { Seed } from "../seed";
-import type { Slice } from "../store";
+import type { Slice, SliceEnv } from "../store";
 
 export interface OrderRecord {
   id: number;
@@ -28,12 +28,24 @@ export const FINISHED_STATUSES = new Set([
 /** Booked for later: nothing runs until its time. */
 export const WAITING_STATUSES = new Set(["scheduled"]);
 
-/** Orders and their conversations, from "orders.json"; orders stay when their user is deleted. */
+const HOUR_MS = 60 * 60_000;
+
+/**
+ * Orders and their conversations, from "orders.json"; orders stay when their user is deleted,
+ * their share links do not.
+ */
 export class Orders implements Slice {
   /** Told of each order booked to run now (not one scheduled for later), once it is filed. */
   readonly booked = new Listeners<OrderRecord>("After-booking step");
   private orders = new Map<number, OrderRecord>();
   private conversations = new Map<number, ConversationRecord>();
+  // Ids come from counters: reading the whole table for the next one grows with it.
+  private nextId = 1;
+  private nextConversationId = 501;
+  /** When each user booked within the last hour. */
+  private bookedAt = new Map<number, number[]>();
+
+  constructor(private readonly env: SliceEnv) {}
 
   load(seed: Seed) {
     const file = seed.json("orders.json") as { orders?: unknown; conversations?: unknown };
@@ -51,7 +63,33 @@ export class Orders implements Slice {
     return () => {
       this.orders = new Map(orders.map((o) => [o.id, { ...o }]));
       this.conversations = new Map(conversations.map((c) => [c.id, { ...c }]));
+      this.nextId = orders.reduce((m, o) => Math.max(m, o.id), 0) + 1;
+      this.nextConversationId = conversations.reduce((m, c) => Math.max(m, c.id), 500) + 1;
+      this.bookedAt = new Map();
     };
+  }
+
+  /** A deleted account's trips can no longer be followed by its links. */
+  forgetUser(user: { id: number }): void {
+    for (const order of this.orders.values()) if (order.user_id === user.id) delete order.share_token;
+    this.bookedAt.delete(user.id);
+  }
+
+  get size(): number {
+    return this.orders.size;
+  }
+
+  /** The user's bookings within the last hour, and when the oldest of them leaves that hour. */
+  recentBookings(userId: number): { count: number; freeAtMs: number } {
+    const since = this.env.now() - HOUR_MS;
+    const times = (this.bookedAt.get(userId) ?? []).filter((t) => t > since);
+    this.bookedAt.set(userId, times);
+    return { count: times.length, freeAtMs: (times[0] ?? since) + HOUR_MS };
+  }
+
+  /** The user's orders that have not ended, scheduled ones included. */
+  openOf(userId: number): OrderRecord[] {
+    return this.ofUser(userId).filter((o) => !FINISHED_STATUSES.has(o.status));
   }
 
   get(id: number): OrderRecord | undefined {
@@ -68,7 +106,7 @@ export class Orders implements Slice {
     if (!order) return undefined;
     const existing = [...this.conversations.values()].find((c) => c.order_id === orderId);
     if (existing) return existing;
-    const id = Math.max(500, ...this.conversations.keys()) + 1;
+    const id = this.nextConversationId++;
     const record = { id, order_id: orderId, user_id: order.user_id };
     this.conversations.set(id, record);
     return record;
@@ -99,10 +137,14 @@ export class Orders implements Slice {
 
   /** Files a new order under the next id that `isFree` allows (ids of past orders kept elsewhere). */
   add(order: Omit<OrderRecord, "id">, isFree: (id: number) => boolean = () => true): OrderRecord {
-    let id = Math.max(0, ...this.orders.keys()) + 1;
-    while (!isFree(id)) id++;
+    let id = this.nextId;
+    while (!isFree(id) || this.orders.has(id)) id++;
+    this.nextId = id + 1;
     const record = { ...order, id } as OrderRecord;
     this.orders.set(id, record);
+    const times = this.bookedAt.get(record.user_id) ?? [];
+    times.push(this.env.now());
+    this.bookedAt.set(record.user_id, times);
     return record;
   }
 }

@@ -91,6 +91,7 @@ describe("parcel estimate", () => {
     ["a textual COD flag", { is_cod: "1" }, "is_cod"],
     ["COD without an amount", { is_cod: true }, "cod_amount"],
     ["COD with a zero amount", { is_cod: true, cod_amount: 0 }, "cod_amount"],
+    ["COD past the limit", { is_cod: true, cod_amount: 500_001 }, "cod_amount"],
   ])("refuses %s with 422", async (_, over, field) => {
     const { estimate } = await signedIn();
     const res = await estimate({ ...ESTIMATE, ...over });
@@ -157,6 +158,10 @@ describe("parcel booking", () => {
     ["a COD flag as a word", { is_cod: "true" }, "is_cod"],
     ["COD without an amount", { cod_amount: undefined }, "cod_amount"],
     ["a negative amount", { cod_amount: "-5.0" }, "cod_amount"],
+    ["an amount past the limit", { cod_amount: "500000.01" }, "cod_amount"],
+    ["an amount of a quadrillion", { cod_amount: "1000000000000000" }, "cod_amount"],
+    ["an amount too long to be finite", { cod_amount: "9".repeat(400) }, "cod_amount"],
+    ["parts of a cent", { cod_amount: "10.005" }, "cod_amount"],
     ["a timing not offered", { payment_timing: "later" }, "payment_timing"],
     ["an unknown method", { payment_method: "card" }, "payment_method"],
     ["a ride coupon", { coupon_code: "SAVE15" }, "coupon_code"],
@@ -213,5 +218,57 @@ describe("parcel booking", () => {
     const advanced = await h.call("POST", `/__control/orders/${id}/advance`, { json: {} });
     const flow = FLOWS.parcel!;
     expect((advanced.json!.data as Data).status).toBe(flow[flow.indexOf("accepted") + 1]);
+  });
+});
+
+describe("what one account may book", () => {
+  /** A photo of about `kb` KB that reads as a PNG. */
+  const photoOf = (kb: number) => new Blob([PNG_BYTES, new Uint8Array(kb * 1024)], { type: "image/png" });
+  const noCod = { is_cod: "0", cod_amount: undefined };
+
+  it("a few parcels on their way at once, then 422; a cancelled one makes room", async () => {
+    const { h, book, token } = await signedIn(GRACE.phone);
+    const booked = [];
+    for (let i = 0; i < 3; i++) booked.push(await book(noCod));
+    expect(booked.map((r) => r.status)).toEqual([201, 201, 201]);
+    const refused = await book(noCod);
+    expect(refused.status).toBe(422);
+    expect(refused.json).toMatchObject({ success: false, message: expect.stringContaining("parcels") });
+    const id = (booked[0]!.json!.data as Data).order_id;
+    await h.call("POST", `/api/v1/parcel/${id}/cancel`, { token, json: {} });
+    expect((await book(noCod)).status).toBe(201);
+  });
+
+  it("photos up to the account's bytes; a photo of an ended parcel is dropped and its room freed", async () => {
+    const caps = { photoBytesPerUser: 3 * 1024 * 1024, runningParcelsPerUser: 10 };
+    const h = testService({ limits: { accounts: caps } });
+    const token = await h.signIn(GRACE.phone);
+    const book = (photo?: Blob) =>
+      h.call("POST", "/api/v1/parcel/book", { token, form: formOf({ ...FORM, ...noCod }, photo) });
+    const first = await book(photoOf(1500));
+    expect(first.status).toBe(201);
+    expect((await book(photoOf(1500))).status).toBe(201);
+    const over = await book(photoOf(1500));
+    expect([over.status, Object.keys(over.json!.errors ?? {})]).toEqual([422, ["parcel_photo"]]);
+    // Without a photo the same parcel goes.
+    expect((await book()).status).toBe(201);
+    const firstData = first.json!.data as Data;
+    await h.call("POST", `/api/v1/parcel/${firstData.order_id}/cancel`, { token, json: {} });
+    expect((await book(photoOf(1500))).status).toBe(201);
+    expect((await h.call("GET", new URL(firstData.parcel_photo as string).pathname)).status).toBe(404);
+  });
+
+  it("photos up to the bytes of every account together", async () => {
+    const h = testService({ limits: { accounts: { photoBytesInStore: 2 * 1024 * 1024 } } });
+    const statuses = [];
+    for (const phone of [GRACE.phone, AMINA.phone, DANIEL]) {
+      const token = await h.signIn(phone);
+      const res = await h.call("POST", "/api/v1/parcel/book", {
+        token,
+        form: formOf({ ...FORM, ...noCod }, photoOf(900)),
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([201, 201, 422]);
   });
 });

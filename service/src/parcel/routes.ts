@@ -11,7 +11,9 @@ import { absoluteUrl, requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
 import type { LatLng } from "../maps/geo";
 import { StreetMap } from "../maps/street-map";
+import { limitsOf } from "../options";
 import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
+import { refuseBooking } from "../orders/booking-caps";
 import { Orders } from "../orders/orders";
 import { payableWithCoupon } from "../ride/coupons";
 import { money, tripOf } from "../ride/fares";
@@ -19,6 +21,8 @@ import { Files } from "../storage/files";
 import { internationalPhone, phoneKey } from "../users/phone";
 import { textProblem } from "../users/profile-form";
 import { Wallets } from "../wallet/wallets";
+import { codProblem } from "./cod";
+import { dropEndedPhotos, photoBytes } from "./photos";
 import {
   PARCEL_SIZES,
   PARCEL_TYPES,
@@ -29,6 +33,7 @@ import {
 } from "./rates";
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
+const MB = 1024 * 1024;
 export const WEIGHT_KG = { min: 0.5, max: 20 } as const;
 
 /** Numbers come as JSON numbers in the estimate and as decimal texts ("2.0") in the booking form. */
@@ -102,8 +107,9 @@ function goods(v: Validator, body: Body, kind: NumberKind): Goods {
   let codAmount: number | undefined;
   if (v.has("cod_amount") && body.cod_amount !== "") {
     codAmount = numberOf(body.cod_amount, kind);
-    if (codAmount === undefined || !(codAmount > 0)) {
-      v.add("cod_amount", "The cod amount must be a number above 0.");
+    const problem = codProblem(codAmount);
+    if (problem) {
+      v.add("cod_amount", problem);
       codAmount = undefined;
     }
   } else if (isCod) v.add("cod_amount", "The cod amount is required with cash on delivery.");
@@ -206,6 +212,21 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
         `Your unpaid dues of ${symbol()}${due.due_amount} are over the limit of ${symbol()}${due.due_limit}. ` +
           "Pay them from your wallet to book a parcel.",
       );
+    }
+    const refused = refuseBooking(ctx, c, user.id, "parcel");
+    if (refused) return refused;
+    if (photo) {
+      dropEndedPhotos(orders, files);
+      const caps = limitsOf(ctx.options).accounts;
+      const held = photoBytes(orders, files, user.id);
+      const size = photo.bytes.length;
+      const message =
+        held.user + size > caps.photoBytesPerUser
+          ? `The photos of your parcels on their way may take ${caps.photoBytesPerUser / MB} MB together; send this one without a photo or wait until one arrives.`
+          : held.all + size > caps.photoBytesInStore
+            ? "The service holds as many parcel photos as it can. Send the parcel without a photo."
+            : undefined;
+      if (message) return fail(c, 422, message, { parcel_photo: [message] });
     }
 
     const charge = rates.chargeOf(tripOf(streets.network, pickup!, drop!), g.weight!, g.parcelType!, g.size!);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AMINA, BRIAN, GRACE } from "../testing/harness";
+import { Orders } from "../orders/orders";
+import { AMINA, BRIAN, GRACE, testService } from "../testing/harness";
 import { DROP, itNeedsAToken, PICKUP, signedInService, TRIP } from "../testing/signed-in";
 import { readLocalDateTime } from "./routes";
 
@@ -217,6 +218,62 @@ describe("booking", () => {
   it("reads a schedule in the service's own zone", () => {
     expect(readLocalDateTime("2025-07-01T14:30:00.000")).toEqual(new Date(2025, 6, 1, 14, 30));
     expect(readLocalDateTime("2025-07-01T14:30:00")).toBeUndefined();
+  });
+});
+
+describe("what one account may book", () => {
+  it("scheduled rides count as open orders: a few at once, then 422 in the envelope", async () => {
+    const { h, book } = await signedIn(GRACE.phone);
+    const statuses = [];
+    for (let i = 1; i <= 6; i++)
+      statuses.push((await book({ scheduled_at: localText(h.clock.now + i * 3_600_000) })).res.status);
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 422]);
+    const refused = await book({ scheduled_at: localText(h.clock.now + 9 * 3_600_000) });
+    expect(refused.res.json).toMatchObject({
+      success: false,
+      message: expect.stringContaining("open orders"),
+    });
+  });
+
+  it("so many bookings an hour, cancelled or not, then 429 with when to try again", async () => {
+    const { h, api, book } = await signedIn(GRACE.phone);
+    const statuses = new Map<number, number>();
+    for (let i = 0; i < 32; i++) {
+      const { res, data } = await book({ scheduled_at: localText(h.clock.now + 3_600_000) });
+      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+      if (res.status === 201) await api("POST", `/ride/${data.order_id}/cancel`, {});
+    }
+    expect(Object.fromEntries(statuses)).toEqual({ 201: 30, 429: 2 });
+    const refused = (await book()).res;
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    h.clock.now += 3_600_001;
+    expect((await book()).res.status).toBe(201);
+  });
+
+  it("a table of many orders still books, under the next id", async () => {
+    const h = testService({ limits: { accounts: { ordersInStore: 1_000_000 } } });
+    const token = await h.signIn(GRACE.phone);
+    const orders = h.service.store.get(Orders);
+    let last = 0;
+    for (let i = 0; i < 200_000; i++)
+      last = orders.add({ user_id: 99, type: "ride", status: "cancelled" }).id;
+    const res = await h.call("POST", "/api/v1/ride/book", {
+      token,
+      json: { vehicle_category_id: 1, payment_method: "cash", ...TRIP },
+    });
+    expect([res.status, (res.json!.data as Data).order_id]).toEqual([201, last + 1]);
+  });
+
+  it("refuses every booking with 422 once the store holds as many orders as it may", async () => {
+    const h = testService({ limits: { accounts: { ordersInStore: 8 } } });
+    const token = await h.signIn(GRACE.phone);
+    const orders = h.service.store.get(Orders);
+    while (orders.size < 8) orders.add({ user_id: 99, type: "ride", status: "cancelled" });
+    const res = await h.call("POST", "/api/v1/ride/book", {
+      token,
+      json: { vehicle_category_id: 1, payment_method: "cash", ...TRIP },
+    });
+    expect([res.status, res.json!.success]).toEqual([422, false]);
   });
 });
 

@@ -11,6 +11,7 @@ import { Validator } from "../http/validator";
 import type { LatLng } from "../maps/geo";
 import { StreetMap } from "../maps/street-map";
 import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
+import { refuseBooking } from "../orders/booking-caps";
 import { orderChannel } from "../orders/channels";
 import { type OrderRecord, Orders } from "../orders/orders";
 import { trackingJson } from "../trip/presenter";
@@ -155,6 +156,8 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
     v.check();
     if (orders.runningOf(user.id).some((o) => o.type !== "parcel"))
       return fail(c, 422, "You already have a ride in progress.");
+    const refused = refuseBooking(ctx, c, user.id, "ride");
+    if (refused) return refused;
 
     const fare = priceOf(cat!, tripOf(streets.network, pickup!, drop!));
     const priced = payableWithCoupon(catalogue.coupons, couponCode, "ride", fare.final, ctx.now());

@@ -34,6 +34,11 @@ export class Files implements Slice {
     return this.byKey.get(key);
   }
 
+  /** The size of a stored file by its stored path; 0 when there is none. */
+  sizeOf(stored: string | null | undefined): number {
+    return stored?.startsWith(PREFIX) ? (this.byKey.get(stored.slice(PREFIX.length))?.bytes.length ?? 0) : 0;
+  }
+
   /** Keeps an uploaded file and gives its stored path ("storage/…"). */
   save(folder: string, bytes: Uint8Array, contentType: string, extension: string): string {
     const key = `${folder}/${randomBytes(12).toString("hex")}.${extension}`;

@@ -9,11 +9,19 @@ import { requestOrigin } from "../http/origin";
 import { Validator } from "../http/validator";
 import { orderChannel } from "../orders/channels";
 import { FINISHED_STATUSES, type OrderRecord, Orders, WAITING_STATUSES } from "../orders/orders";
-import { BEFORE_TRIP } from "../orders/trip-flow";
+import { AT_DROP, BEFORE_TRIP } from "../orders/trip-flow";
 import { trackingJson } from "./presenter";
 import { trackPage } from "./track-page";
 
 const MAX_TIP = 10_000;
+/** Orders a tip may be given for: the trip or delivery went through. */
+const TIPPABLE = new Set(["completed", "delivered"]);
+
+/** A trip that is over: a link to follow it shows nothing of it any more. */
+const isOver = (order: OrderRecord) => FINISHED_STATUSES.has(order.status) || AT_DROP.has(order.status);
+
+/** Whole cents only. */
+const inCents = (amount: number) => Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6;
 const MAX_COMMENT = 500;
 const MAX_TAGS = 10;
 const MAX_TAG_LENGTH = 50;
@@ -64,12 +72,22 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const body = await readBody(c);
     const v = new Validator(body);
     const amount = amountField(v, body, "amount", 0, MAX_TIP);
+    if (amount !== undefined && !inCents(amount))
+      v.add("amount", "The amount may have at most two decimals.");
     v.check();
     const order = own(c);
     if (!order) return fail(c, 404, "Order not found.");
-    const total = Math.round(((Number(order.tip) || 0) + amount!) * 100) / 100;
-    order.tip = total;
-    return ok(c, { order_id: order.id, tip: total.toFixed(2) }, "Thank you for the tip");
+    if (!TIPPABLE.has(order.status)) {
+      const message = "A tip can be given once the trip is completed.";
+      return fail(c, 422, message, { amount: [message] });
+    }
+    if (order.tip !== undefined && order.tip !== null) {
+      const message = "This order already has a tip.";
+      return fail(c, 422, message, { amount: [message] });
+    }
+    const tip = Math.round(amount! * 100) / 100;
+    order.tip = tip;
+    return ok(c, { order_id: order.id, tip: tip.toFixed(2) }, "Thank you for the tip");
   });
 
   const rate = (type: "ride" | "parcel") => async (c: Context<AppEnv>) => {
@@ -103,6 +121,7 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
   r.post("/ride/:id/generate-share-link", (c) => {
     const order = own(c);
     if (!order) return fail(c, 404, "Order not found.");
+    if (isOver(order)) return fail(c, 422, "This trip has ended; there is nothing to follow.");
     if (typeof order.share_token !== "string") order.share_token = randomBytes(18).toString("base64url");
     const url = `${requestOrigin(c, ctx.options.trustedProxies)}/track/${order.share_token}`;
     return ok(c, { url, token: order.share_token }, "Share link ready");
@@ -134,7 +153,7 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
 export function tripRootRoutes(ctx: ServiceContext): Hono<AppEnv> {
   const orders = ctx.store.get(Orders);
   const r = new Hono<AppEnv>();
-  const page = (c: Context<AppEnv>, status: 200 | 404, html: string) => {
+  const page = (c: Context<AppEnv>, status: 200 | 404 | 410, html: string) => {
     c.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
     c.header("Referrer-Policy", "no-referrer");
     c.header("Cache-Control", "no-store");
@@ -145,6 +164,8 @@ export function tripRootRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const token = c.req.param("token");
     const order = TOKEN.test(token) ? orders.all().find((o) => o.share_token === token) : undefined;
     if (!order) return page(c, 404, trackPage.missing());
+    // Who drove, where from and to stay private once the trip is over.
+    if (isOver(order)) return page(c, 410, trackPage.ended());
     return page(c, 200, trackPage.trip(trackingJson(ctx, order)));
   });
   return r;

@@ -63,6 +63,12 @@ export const trackPage = {
       running ? 15 : undefined,
     );
   },
+  ended(): string {
+    return frame(
+      "Live trip",
+      `<div class="card"><h1>Live trip</h1><p class="status">The trip has ended</p><p class="muted">There is nothing more to follow.</p></div>`,
+    );
+  },
   missing(): string {
     return frame(
       "Live trip",

@@ -111,22 +111,41 @@ describe("tip", () => {
     [0, 422],
     [-5, 422],
     [10_000.01, 422],
+    [12.345, 422],
+    [1e308 * 10, 422],
     ["20", 422],
     [null, 422],
     [10_000, 200],
     [20.5, 200],
-  ])("of %j answers %i", async (amount, code) => {
-    const { api } = await signedIn();
+  ])("of %j on a completed ride answers %i", async (amount, code) => {
+    const { api, control } = await signedIn();
+    await control("/orders/1002/advance", { status: "completed" });
     const res = await api("POST", "/ride/1002/tip", { amount });
     expect(res.status).toBe(code);
     if (code === 422) expect(Object.keys(res.json!.errors!)).toEqual(["amount"]);
   });
 
-  it("takes a parcel's id on the ride path, and adds tips up", async () => {
-    const { api } = await signedIn(DANIEL.phone);
-    await api("POST", "/ride/1005/tip", { amount: 20 });
-    const res = await api("POST", "/ride/1005/tip", { amount: 30.5 });
-    expect(res.json!.data).toEqual({ order_id: 1005, tip: "50.50" });
+  it.each([
+    ["a ride under way", 1002, "go_to_pickup", BRIAN.phone],
+    ["a cancelled ride", 1002, "cancelled", BRIAN.phone],
+    ["a parcel in transit", 1005, "in_transit", DANIEL.phone],
+  ])("is refused for %s", async (_, id, status, phone) => {
+    const { api, control } = await signedIn(phone);
+    await control(`/orders/${id}/advance`, { status });
+    const res = await api("POST", `/ride/${id}/tip`, { amount: 50 });
+    expect([res.status, Object.keys(res.json!.errors ?? {})]).toEqual([422, ["amount"]]);
+  });
+
+  it("takes a delivered parcel's id on the ride path, once per order", async () => {
+    const { api, control, h } = await signedIn(DANIEL.phone);
+    await control("/orders/1005/advance", { status: "delivered" });
+    const first = await api("POST", "/ride/1005/tip", { amount: 20 });
+    expect(first.json!.data).toEqual({ order_id: 1005, tip: "20.00" });
+    const again = await Promise.all(
+      Array.from({ length: 50 }, () => api("POST", "/ride/1005/tip", { amount: 10_000 })),
+    );
+    expect(new Set(again.map((t) => t.status))).toEqual(new Set([422]));
+    expect(h.service.store.get(Orders).get(1005)!.tip).toBe(20);
     expect((await api("POST", "/ride/1002/tip", { amount: 20 })).status).toBe(404);
   });
 });
@@ -205,6 +224,33 @@ describe("share link", () => {
     expect(page.text).not.toContain("4821");
     expect(page.text).not.toContain("+254");
     expect((await h.call("GET", "/track/not-a-real-token-at-all")).status).toBe(404);
+  });
+
+  it.each([
+    ["completed", 410],
+    ["dropped_off", 410],
+    ["cancelled", 410],
+  ])(
+    "stops showing the trip once it is %s: the page says it ended, nothing personal",
+    async (status, code) => {
+      const { api, control, h } = await signedIn();
+      const link = (await api("POST", "/ride/1002/generate-share-link")).json!.data as Data;
+      await control("/orders/1002/advance", { status });
+      const page = await h.call("GET", new URL(link.url as string).pathname);
+      expect(page.status).toBe(code);
+      expect(page.text).toContain("The trip has ended");
+      for (const personal of ["Rafiq", "DHK-GA", "Toyota", "RD-"]) expect(page.text).not.toContain(personal);
+      expect((await api("POST", "/ride/1002/generate-share-link")).status).toBe(422);
+    },
+  );
+
+  it("stops with the account", async () => {
+    const { api, h } = await signedIn();
+    const link = (await api("POST", "/ride/1002/generate-share-link")).json!.data as Data;
+    h.service.store.get(Users).remove(BRIAN.id);
+    const page = await h.call("GET", new URL(link.url as string).pathname);
+    expect(page.status).toBe(404);
+    expect(page.text).not.toContain("Rafiq");
   });
 
   it("escapes what others wrote", async () => {
