@@ -21,6 +21,7 @@ import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useConfirmDialog } from "@/core/widgets/confirm-dialog";
 import { LoadingWidget } from "@/core/widgets/loading-widget";
+import { Money } from "@/core/widgets/money";
 import { NotFoundText } from "@/core/widgets/not-found-text";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -199,7 +200,7 @@ function DetailContent({ detail, onChanged }: { detail: OrderDetailModel; onChan
         <Box sx={{ display: "flex", justifyContent: "space-between" }}>
           <Typography sx={{ fontWeight: 700 }}>{t("history.total")}</Typography>
           <Typography sx={{ fontWeight: 700, color: "primary.tone" }}>
-            <bdi dir="ltr">{Helpers.currency(detail.fare.total)}</bdi>
+            <Money value={detail.fare.total} />
           </Typography>
         </Box>
       </Section>

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
-import { Helpers } from "@/core/utils/helpers";
+import { Money } from "@/core/widgets/money";
 import type { FareDetail } from "../../model/order-detail-model";
 
 /** One row per fare line, the discount with "- " in green. */
@@ -18,7 +18,7 @@ export function FareRows({ fare, labelWidth }: { fare: FareDetail; labelWidth?: 
             variant="body2"
             sx={{ color: line.discount ? "success.tone" : "text.primary", fontWeight: 500 }}
           >
-            <bdi dir="ltr">{(line.discount ? "- " : "") + Helpers.currency(line.amount)}</bdi>
+            <Money value={line.amount} sign={line.discount ? "- " : ""} />
           </Typography>
         </Box>
       ))}

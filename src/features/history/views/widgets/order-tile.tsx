@@ -7,9 +7,9 @@ import { TINT_OPACITY } from "@/core/theme/app-theme";
 import { iconPicture } from "@/core/theme/icon-picture";
 import { Helpers } from "@/core/utils/helpers";
 import { keptPer } from "@/core/utils/kept-per";
+import { moneyText } from "@/core/utils/money";
 import { FallbackImage } from "@/core/widgets/fallback-image";
 import {
-  amountOf,
   isParcelKind,
   type OrderTone,
   type OrderTypeIcon,
@@ -51,7 +51,7 @@ export interface OrderTileProps {
 
 // A card scrolled out and back in again reuses its date and money texts (slow to format).
 const textsOf = keptPer((order: OrderModel) => ({
-  amount: Helpers.currency(amountOf(order.totalAmount)),
+  amount: moneyText(order.totalAmount),
   // A scheduled ride shows the time it was booked for, not when it was booked.
   date: Helpers.formatDateTimeText(order.scheduledAt ?? order.createdAt),
 }));

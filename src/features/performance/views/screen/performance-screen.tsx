@@ -200,7 +200,7 @@ export function PerformanceScreen() {
             <TintedIconCircle icon={<AccountBalanceWalletOutlined sx={{ fontSize: 22 }} />} color="primary" />
             <Typography sx={{ flex: 1, fontWeight: 600 }}>{t("performance.total_spent")}</Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="total-spent">
-              <bdi dir="ltr">{Helpers.currency(stats.totalSpent)}</bdi>
+              <Money value={stats.totalSpent} />
             </Typography>
           </Card>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>

@@ -24,6 +24,7 @@ import { moneyText, moneyTextOrNone } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { CouponInput } from "@/core/widgets/coupon-input";
 import { CustomButton } from "@/core/widgets/custom-button";
+import { Money } from "@/core/widgets/money";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { SectionHeader } from "@/core/widgets/section-header";
@@ -269,7 +270,7 @@ export function VehicleSelectScreen() {
               >
                 {t("ride.coupon_applied_code", { code: ltr(coupon.code) })}
                 {" · "}
-                <bdi dir="ltr">- {Helpers.currency(ride.couponDiscount)}</bdi>
+                <Money value={ride.couponDiscount} sign="- " />
               </Typography>
             ) : (
               <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
@@ -317,11 +318,7 @@ export function VehicleSelectScreen() {
                 {paymentLabel}
               </Typography>
               <Typography component="span" noWrap sx={{ display: "block", fontWeight: 700 }}>
-                {method === "wallet" ? (
-                  <bdi dir="ltr">{Helpers.currency(balance)}</bdi>
-                ) : (
-                  t("ride.tap_to_change")
-                )}
+                {method === "wallet" ? <Money value={balance} /> : t("ride.tap_to_change")}
               </Typography>
             </Box>
           </ButtonBase>
