@@ -164,6 +164,11 @@ test("SOS: no sends nothing, send raises it with the device's position", async (
   await page.getByRole("button", { name: "SOS" }).click();
   const dialog = page.getByRole("dialog", { name: text("en", "tracking.sos_title") });
   await expect(dialog).toContainText(text("en", "tracking.sos_msg"));
+  // Sending is the danger red, not the brand blue.
+  await expect(dialog.getByRole("button", { name: text("en", "tracking.sos_send") })).toHaveCSS(
+    "background-color",
+    "rgb(200, 30, 30)",
+  );
   await checkScreen(page, "SOS question");
   await dialog.getByRole("button", { name: "No" }).click();
   await expect(dialog).toBeHidden();
@@ -178,6 +183,18 @@ test("SOS: no sends nothing, send raises it with the device's position", async (
   });
   await expect(page.getByText(text("en", "tracking.sos_sent"))).toBeVisible();
   expect(sos).toHaveLength(1);
+});
+
+test("share without a share sheet copies the trip link and says so", async ({ page, context }) => {
+  await context.grantPermissions(["geolocation", "clipboard-read", "clipboard-write"]);
+  await startWithRunningOrder(page, SEED.brian.phone);
+  // This browser has no system share sheet.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
+  const link = page.waitForResponse(isApi(`/ride/${RUNNING_RIDE}/generate-share-link`));
+  await page.getByRole("button", { name: "Share" }).click();
+  const { data } = (await (await link).json()) as { data: { url: string } };
+  await expect(page.getByText(text("en", "tracking.link_copied"))).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Follow my trip live: ${data.url}`);
 });
 
 test("without the order channel the next poll brings the change", async ({ page, service }) => {

@@ -138,6 +138,12 @@ test.describe("with the device position near the town centre", () => {
     await checkScreen(page, "map picker");
     await page.getByRole("button", { name: "Confirm location" }).click();
     await expect(page.getByTestId("pickup-address")).toHaveText(data.address);
+    // Typing goes on in the destination field.
+    const dropField = page.getByLabel("Enter destination");
+    await expect(dropField).toBeFocused();
+    await page.keyboard.type("Lotus");
+    await expect(dropField).toHaveValue("Lotus");
+    await dropField.fill("");
 
     // Back from the map changes nothing.
     await pickupRow(page).click();

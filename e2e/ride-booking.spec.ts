@@ -77,6 +77,10 @@ test("a ride from the home tab: fares, a street route, a coupon, the wallet chec
   await couponSheet.getByLabel("Coupon code").fill("FLAT50");
   await couponSheet.getByRole("button", { name: "Apply" }).click();
   await expect(page.getByText("Coupon applied", { exact: true })).toBeVisible();
+  // The message leaves the top bar and its back arrow free.
+  const message = (await page.getByRole("status").filter({ hasText: "Coupon applied" }).boundingBox())!;
+  const back = (await page.getByRole("button", { name: "Go back" }).boundingBox())!;
+  expect(message.y).toBeGreaterThanOrEqual(back.y + back.height);
   await expect(page.getByTestId("price-breakdown")).toContainText("FLAT50");
   await expect(page.getByTestId("price-breakdown")).toContainText("- KSh50");
   // With the coupon the fixed part still leaves a whole vehicle card in sight above it.

@@ -95,6 +95,24 @@ describe("the looks' text tones", () => {
     }
   });
 
+  it.each([
+    ["light", AppTheme.light()],
+    ["dark", AppTheme.dark()],
+  ] as const)(
+    "%s: a filled button takes its role's colour (danger red for error), its white label at AA",
+    (_, theme) => {
+      const contained = theme.components?.MuiButton?.styleOverrides?.contained as (p: object) => {
+        backgroundColor: string;
+        color: string;
+      };
+      const fill = (color?: string) => contained({ ownerState: { color }, theme }).backgroundColor;
+      expect([fill(), fill("primary"), fill("error")]).toEqual(["#1A56DB", "#1A56DB", "#C81E1E"]);
+      expect(
+        getContrastRatio(contained({ ownerState: { color: "error" }, theme }).color, "#C81E1E"),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it("the right-to-left look adds the Arabic face behind Roboto", () => {
     expect(AppTheme.light("ltr").typography.fontFamily).toMatch(/^Roboto,/);
     expect(AppTheme.light("ltr").typography.fontFamily).not.toContain("Noto Sans Arabic");

@@ -212,12 +212,13 @@ function build(brightness: Brightness, direction: TextDirection): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { borderRadius: 12 },
-          contained: {
-            backgroundColor: AppColors.primary,
+          // Filled: the brand blue, or the danger red for "error"; white on either in both looks.
+          contained: ({ ownerState }) => ({
+            backgroundColor: ownerState.color === "error" ? AppColors.danger : AppColors.primary,
             color: AppColors.white,
             fontSize: 16,
             fontWeight: 600,
-          },
+          }),
           outlined: ({ ownerState, theme }) => ({
             color: toneOf(theme, ownerState.color ?? "primary"),
             border: `1px solid ${mainOf(theme, ownerState.color ?? "primary")}`,

@@ -15,6 +15,8 @@ interface Message {
 }
 
 const SHOWN_MS = 3000;
+/** How far below the top of the screen a message starts: clear of every top bar. */
+export const TOP_BAR_CLEARANCE_PX = 72;
 const ANIMATION_MS = 280;
 
 const LOOK = {
@@ -45,7 +47,7 @@ function dismissed(id: number) {
   emit();
 }
 
-/** One short message at a time at the top of the screen; a new one replaces the old at once. */
+/** One short message at a time near the top of the screen, under its top bar; a new one replaces the old at once. */
 export class SnackbarHelper {
   static showSuccess(text: string): void {
     show("success", text);
@@ -60,9 +62,9 @@ export class SnackbarHelper {
   }
 }
 
-const slideIn = keyframes`from { transform: translateY(-120%); } to { transform: translateY(0); }`;
+const slideIn = keyframes`from { transform: translateY(-16px); } to { transform: translateY(0); }`;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const slideOut = keyframes`from { transform: translateY(0); } to { transform: translateY(-120%); }`;
+const slideOut = keyframes`from { transform: translateY(0); } to { transform: translateY(-16px); }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 const EASE_OUT = "cubic-bezier(0, 0, 0.58, 1)";
@@ -99,7 +101,9 @@ function TopSnackbar({ message, onGone }: { message: Message; onGone: (id: numbe
       onClick={dismiss}
       sx={{
         position: "fixed",
-        top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+        // Under the top bar (56 px on a phone, 64 on a wide screen) and the map screens' top row,
+        // so no back arrow or top-bar action is covered while it shows.
+        top: `calc(env(safe-area-inset-top, 0px) + ${TOP_BAR_CLEARANCE_PX}px)`,
         left: 16,
         right: 16,
         // Above app bars, drawers, dialogs and MUI's own snackbars.

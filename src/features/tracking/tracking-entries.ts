@@ -1,5 +1,6 @@
 import i18next from "i18next";
 import { DioClient } from "@/core/network/dio-client";
+import { DeviceClipboard } from "@/core/platform/clipboard";
 import { DeviceLocation } from "@/core/platform/geolocation";
 import { ShareSheet } from "@/core/platform/share";
 import { UrlLauncher } from "@/core/platform/url-launcher";
@@ -22,7 +23,8 @@ export function registerTrackingEntries(c: Container): void {
           return { lat: p.latitude, lng: p.longitude };
         },
         shareMessage: (link) => i18next.t("tracking.share_trip", { link }),
-        share: (text) => ShareSheet.shareText(text),
+        share: (text) => ShareSheet.share(text),
+        copy: (text) => DeviceClipboard.copyText(text),
         launch: (address) => c.get(UrlLauncher).launch(address),
       }),
     // The next account's resume must ask nothing of the last one's order.

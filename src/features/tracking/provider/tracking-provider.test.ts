@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/network/api-exception";
 import type { JsonMap } from "@/core/network/json";
+import type { ShareOutcome } from "@/core/platform/share";
 import type { PusherService } from "@/core/services/pusher-service";
 import { deferred } from "@/testing/deferred";
 import { FakeTrackingRepository, makeTracking } from "@/testing/tracking-fixtures";
@@ -234,17 +235,41 @@ describe("trip actions", () => {
   });
 
   it("share: the link through the sheet; no link opens no sheet", async () => {
-    const share = vi.fn(async () => true);
-    const { repo, p } = setup({ share, shareMessage: (link) => `Follow me: ${link}` });
+    const share = vi.fn(async (_: string): Promise<ShareOutcome> => "shared");
+    const copy = vi.fn(async () => true);
+    const { repo, p } = setup({ share, copy, shareMessage: (link) => `Follow me: ${link}` });
     await p.initTracking(7, "ride");
-    expect(await p.shareTrip()).toBe("http://127.0.0.1/track/abc");
+    expect(await p.shareTrip()).toEqual({ link: "http://127.0.0.1/track/abc", outcome: "shared" });
     expect(share).toHaveBeenCalledWith("Follow me: http://127.0.0.1/track/abc");
     repo.generateShareLink.mockRejectedValueOnce(new ApiException("down"));
-    expect(await p.shareTrip()).toBe("");
+    expect(await p.shareTrip()).toEqual({ link: "", outcome: "failed" });
     repo.generateShareLink.mockResolvedValueOnce("");
-    expect(await p.shareTrip()).toBe("");
-    expect(share).toHaveBeenCalledTimes(1);
+    expect(await p.shareTrip()).toEqual({ link: "", outcome: "failed" });
+    expect([share.mock.calls.length, copy.mock.calls.length]).toEqual([1, 0]);
   });
+
+  it.each([
+    ["no share sheet", async (): Promise<ShareOutcome> => "unavailable", true, "copied"],
+    [
+      "a sheet that fails",
+      async (): Promise<ShareOutcome> => Promise.reject(new Error("boom")),
+      true,
+      "copied",
+    ],
+    ["no sheet and no clipboard", async (): Promise<ShareOutcome> => "unavailable", false, "failed"],
+    ["a sheet the rider closed", async (): Promise<ShareOutcome> => "dismissed", true, "dismissed"],
+  ] as const)(
+    "share with %s: the message is copied when it could not be shared",
+    async (_, share, canCopy, outcome) => {
+      const copy = vi.fn(async () => canCopy);
+      const { p } = setup({ share, copy, shareMessage: (link) => `Follow me: ${link}` });
+      await p.initTracking(7, "ride");
+      expect((await p.shareTrip()).outcome).toBe(outcome);
+      expect(copy.mock.calls).toEqual(
+        outcome === "dismissed" ? [] : [["Follow me: http://127.0.0.1/track/abc"]],
+      );
+    },
+  );
 
   it("calls the driver's digits and plus signs in their order", async () => {
     const launch = vi.fn(async () => true);

@@ -1,5 +1,6 @@
 import { apiMessage, dropFailure, failureMessage, logFailure } from "@/core/network/failure";
 import type { JsonMap } from "@/core/network/json";
+import type { ShareOutcome } from "@/core/platform/share";
 import type { PusherService, RealtimeJoin } from "@/core/services/pusher-service";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { LatestCall } from "@/core/state/latest-call";
@@ -14,6 +15,9 @@ export const POSITION_NOTIFY_MS = 1000;
 /** How long an SOS waits for the device's own position. */
 export const SOS_FIX_MS = 5000;
 
+/** What became of a trip share. */
+export type TripShareOutcome = "shared" | "copied" | "dismissed" | "failed";
+
 export interface LatLngPoint {
   readonly lat: number;
   readonly lng: number;
@@ -27,8 +31,10 @@ export interface TrackingDeps {
   devicePosition?: (timeoutMs: number) => Promise<LatLngPoint | undefined>;
   /** The share message around a trip link. */
   shareMessage?: (link: string) => string;
-  /** Opens the share sheet; false when it could not. */
-  share?: (text: string) => Promise<boolean>;
+  /** Opens the share sheet and tells what came of it. */
+  share?: (text: string) => Promise<ShareOutcome>;
+  /** Puts the text on the clipboard; false when it could not. */
+  copy?: (text: string) => Promise<boolean>;
   /** Opens an address in another app (the dialler); false when nothing opened it. */
   launch?: (address: string) => Promise<boolean>;
 }
@@ -245,27 +251,35 @@ export class TrackingProvider extends ChangeNotifier {
     }
   }
 
-  /** Shares the trip's link; without a link no share sheet opens. Gives the link, or "". */
-  async shareTrip(): Promise<string> {
+  /**
+   * Shares the trip's link; without a link no share sheet opens. Where there is no share sheet (or
+   * it fails), the message is copied to the clipboard instead. Gives the link ("" when it failed)
+   * and what became of it.
+   */
+  async shareTrip(): Promise<{ link: string; outcome: TripShareOutcome }> {
+    const failed = { link: "", outcome: "failed" } as const;
     const orderId = this._orderId;
-    if (orderId === undefined) return "";
+    if (orderId === undefined) return failed;
     let link = "";
     try {
       link = await this.repository.generateShareLink(orderId);
     } catch (e) {
       this._error = failureMessage(e, "Share link not read", String(e));
-      return "";
+      return failed;
     }
-    if (link === "") return "";
+    if (link === "") return failed;
     const message = this.deps.shareMessage?.(link) ?? link;
+    let outcome: ShareOutcome = "unavailable";
     try {
-      const shared = (await this.deps.share?.(message)) ?? false;
-      if (!shared) return "";
+      outcome = (await this.deps.share?.(message)) ?? "unavailable";
     } catch (e) {
       this._error = String(e);
-      return "";
     }
-    return link;
+    if (outcome === "shared") return { link, outcome: "shared" };
+    // A sheet the rider closed is their choice: nothing is copied behind their back.
+    if (outcome === "dismissed") return { link, outcome: "dismissed" };
+    const copied = (await this.deps.copy?.(message).catch(() => false)) ?? false;
+    return copied ? { link, outcome: "copied" } : failed;
   }
 
   /** Opens the dialler with the driver's number, its digits and plus signs only. */

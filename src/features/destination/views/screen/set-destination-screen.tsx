@@ -9,7 +9,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
@@ -87,9 +87,13 @@ export function SetDestinationScreen() {
     await proceed(pickup, choice.place);
   };
 
+  const dropField = useRef<HTMLInputElement>(null);
   const pickPickupFromMap = async () => {
     const place = await navigator.push<PlaceModel>(routes.mapPicker());
-    if (place && shown.current) setPickup(place);
+    if (!shown.current) return;
+    if (place) setPickup(place);
+    // Back on this screen once it shows again: typing goes on in the destination field.
+    requestAnimationFrame(() => dropField.current?.focus());
   };
 
   const openMapPicker = async () => {
@@ -131,6 +135,7 @@ export function SetDestinationScreen() {
           <InputBase
             autoFocus
             fullWidth
+            inputRef={dropField}
             value={query}
             placeholder={t("destination.enter_destination")}
             onChange={(e) => {

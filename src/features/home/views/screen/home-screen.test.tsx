@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { type ReactElement, useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
@@ -52,8 +53,16 @@ function fakes() {
   };
 }
 
-async function showHome(f = fakes(), active?: ActiveOrderModel) {
-  const view = await renderScreen(<HomeScreen />, {
+let remakeHome = () => {};
+/** The home screen as the tab shell holds it; `remakeHome` makes it anew, as a new shell does. */
+function RemadeHome() {
+  const [n, setN] = useState(0);
+  remakeHome = () => setN((k) => k + 1);
+  return <HomeScreen key={n} />;
+}
+
+async function showHome(f = fakes(), active?: ActiveOrderModel, ui: ReactElement = <HomeScreen />) {
+  const view = await renderScreen(ui, {
     overrides: (c) => f.install(c),
     before: (b) => {
       b.trackingRepo.activeOrderAnswer = active ?? new ActiveOrderModel(false);
@@ -113,6 +122,22 @@ describe("HomeScreen", () => {
     fireEvent.click(await screen.findByText("Lake Rd → Mall"));
     expect(screen.getByText("Completed")).toBeInTheDocument();
     expect(push).toHaveBeenCalledWith({ location: "/order-detail", extra: 5 });
+  });
+
+  it("reads the latest order again when the home tab is made anew after a trip", async () => {
+    const f = fakes();
+    const page = (id: number, number: string) => ({
+      items: [makeOrder(id, { order_number: number })],
+      meta: undefined,
+    });
+    f.history.getOrders.mockResolvedValue(page(5, "ORD-BEFORE"));
+    await showHome(f, undefined, <RemadeHome />);
+    expect(await screen.findByText("#ORD-BEFORE")).toBeInTheDocument();
+    // The trip ends: the shell and its home tab are made again.
+    f.history.getOrders.mockResolvedValue(page(6, "ORD-TRIP"));
+    act(() => remakeHome());
+    expect(await screen.findByText("#ORD-TRIP")).toBeInTheDocument();
+    expect(screen.queryByText("#ORD-BEFORE")).toBeNull();
   });
 
   it("opens the pickup from the device, and asks the device again on a tap", async () => {

@@ -58,7 +58,9 @@ export function HomeScreen() {
       void banners.loadBanners();
       void services.loadServices().catch(logFailure("Services unreadable"));
       void wallet.loadBalance();
-      if (history.orders.length === 0) void history.loadOrders({ refresh: true });
+      // Every new home state reads the latest order again: after a trip the tab shell (and this
+      // screen) is made anew, and the list still holds the order from before the trip.
+      void history.loadOrders({ refresh: true });
       void location.getCurrentPlace();
     });
   }, [banners, services, wallet, history, location]);

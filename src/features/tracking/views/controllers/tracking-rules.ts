@@ -30,6 +30,9 @@ export function statusLook(status: string): { key: string; icon: StatusIcon } {
 /** Until the trip starts: the driver is on the way or waiting at the pickup. */
 const BEFORE_TRIP = new Set(["accepted", "go_to_pickup", "confirm_arrival"]);
 
+/** Minutes to arrival mean something only while the driver is on the way to the pickup. */
+export const showsEta = (status: string) => status === "accepted" || status === "go_to_pickup";
+
 /** The trip code while the driver comes, when the record has one. */
 export function tripCode(model: TrackingModel | undefined): string | undefined {
   if (!model || !BEFORE_TRIP.has(model.status)) return undefined;

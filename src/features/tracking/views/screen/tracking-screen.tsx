@@ -19,6 +19,7 @@ import {
   exitMessageKey,
   highlightsCode,
   showsCancel,
+  showsEta,
   TrackingExit,
   type TrackingKind,
   tripCode,
@@ -89,8 +90,9 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
     } else SnackbarHelper.showError(tracking.error ?? t("ride.cancel_failed"));
   });
   const share = useAction(async ({ wait }) => {
-    const link = await wait(tracking.shareTrip());
-    if (link === "") SnackbarHelper.showError(t("tracking.share_failed"));
+    const { outcome } = await wait(tracking.shareTrip());
+    if (outcome === "copied") SnackbarHelper.showSuccess(t("tracking.link_copied"));
+    else if (outcome === "failed") SnackbarHelper.showError(t("tracking.share_failed"));
   });
   const sendSos = async () => {
     const sent = await tracking.triggerSos();
@@ -241,6 +243,7 @@ const TrackingSheet = memo(function TrackingSheet({
           onShare={onShare}
           onChat={onChat}
           chatLabel={t("chat.title")}
+          showEta={showsEta(status)}
         />
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 2 }}>

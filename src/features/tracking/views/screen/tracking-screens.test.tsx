@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import type { JsonMap } from "@/core/network/json";
+import { DeviceClipboard } from "@/core/platform/clipboard";
 import { DeviceLocation } from "@/core/platform/geolocation";
 import { ShareSheet } from "@/core/platform/share";
 import { UrlLauncher } from "@/core/platform/url-launcher";
@@ -170,9 +171,10 @@ describe("ride tracking", () => {
     );
   });
 
-  it("calls the driver's digits, shares the link, and says when sharing failed", async () => {
+  it("calls the driver's digits, shares the link, copies it without a share sheet, and says when sharing failed", async () => {
     const v = await open("ride");
-    const share = vi.spyOn(ShareSheet, "shareText").mockResolvedValue(true);
+    const share = vi.spyOn(ShareSheet, "share").mockResolvedValue("shared");
+    const copy = vi.spyOn(DeviceClipboard, "copyText").mockResolvedValue(true);
     fireEvent.click(screen.getByRole("button", { name: "Call" }));
     await waitFor(() => expect(v.launcher.opened).toEqual(["tel:+254700111222"]));
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
@@ -180,10 +182,26 @@ describe("ride tracking", () => {
       expect(share).toHaveBeenCalledWith("Follow my trip live: http://127.0.0.1/track/abc"),
     );
     expect(v.msg.error).not.toHaveBeenCalled();
+    share.mockResolvedValue("unavailable");
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(v.msg.success).toHaveBeenCalledWith("Trip link copied: paste it to share"));
+    expect(copy).toHaveBeenCalledWith("Follow my trip live: http://127.0.0.1/track/abc");
     v.trackingRepo.generateShareLink.mockResolvedValueOnce("");
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
     await waitFor(() => expect(v.msg.error).toHaveBeenCalledWith("Couldn't share the trip"));
-    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the minutes to arrival", () => {
+  it.each([
+    ["accepted", true],
+    ["go_to_pickup", true],
+    ["confirm_arrival", false],
+    ["picked_up", false],
+  ])("with the status %s are shown: %s", async (status, shown) => {
+    await open("ride", { status, driver: { name: "Peter", eta: 4 } });
+    expect(screen.queryByRole("group", { name: "4 minutes away" }) !== null).toBe(shown);
   });
 });
 

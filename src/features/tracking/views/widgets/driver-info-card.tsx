@@ -26,6 +26,8 @@ export interface DriverInfoCardProps {
   onChat?: () => void;
   /** The label of the chat button. */
   chatLabel?: string;
+  /** The minutes to arrival; not once the driver has arrived. */
+  showEta?: boolean;
 }
 
 function ActionButton({
@@ -50,7 +52,14 @@ function ActionButton({
 }
 
 /** The assigned driver: photo, name, rating, minutes away, vehicle, and call, chat and share. */
-export function DriverInfoCard({ driver, onCall, onShare, onChat, chatLabel }: DriverInfoCardProps) {
+export function DriverInfoCard({
+  driver,
+  onCall,
+  onShare,
+  onChat,
+  chatLabel,
+  showEta = true,
+}: DriverInfoCardProps) {
   const { t } = useTranslation();
   const photo = useImageFallback(Helpers.imageUrl(driver.avatar));
   const { vehicle } = driver;
@@ -85,7 +94,7 @@ export function DriverInfoCard({ driver, onCall, onShare, onChat, chatLabel }: D
             </Typography>
           </Box>
         </Box>
-        {driver.eta > 0 && (
+        {showEta && driver.eta > 0 && (
           <Box
             sx={{ textAlign: "center", flexShrink: 0 }}
             aria-label={t("tracking.minutes_away", { count: driver.eta })}
