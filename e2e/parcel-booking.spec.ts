@@ -254,3 +254,28 @@ test("the five steps in Arabic", async ({ page }, testInfo) => {
   await expect(page.getByTestId("parcel-charges")).toBeVisible();
   await checkScreen(page, "ar step 5 confirm", { shots: testInfo });
 });
+
+test("place search offline says so and searches again once back online", async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(page, SEED.grace.phone);
+  await openCourier(page);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByRole("button", { name: new RegExp(text("en", "parcel.drop_location")) }).click();
+  await expect(
+    page.getByRole("heading", { name: text("en", "parcel.drop_location"), level: 1 }),
+  ).toBeVisible();
+  await context.setOffline(true);
+  await page
+    .getByLabel(text("en", "destination.search_destination"))
+    .pressSequentially("Banyan", { delay: 30 });
+  await expect(page.getByText("You're offline")).toBeVisible();
+  await expect(page.getByText("Type a street, a place or an address")).toHaveCount(0);
+  await checkScreen(page, "place search offline", { shots: testInfo });
+  const again = page.waitForResponse(isApi("/geocode/search"));
+  await context.setOffline(false);
+  expect((await again).url()).toContain("Banyan");
+  await expect(page.getByRole("button", { name: /^Banyan Avenue/ })).toBeVisible();
+  await expect(page.getByText("You're offline")).toHaveCount(0);
+});

@@ -121,6 +121,66 @@ function picker(position?: { latitude: number; longitude: number }) {
   return { location, home, state };
 }
 
+/** A connection the test turns off and on. */
+function connection(online = true) {
+  const listeners = new Set<() => void>();
+  return {
+    online,
+    onOnline(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    set(on: boolean) {
+      this.online = on;
+      if (on) for (const l of [...listeners]) l();
+    },
+    get waiting() {
+      return listeners.size;
+    },
+  };
+}
+
+describe("PlaceSearch offline", () => {
+  it.each([
+    ["offline and nothing found: says so, and searches again once back", false, [], true],
+    ["online and nothing found: no results, nothing waits", true, [], false],
+    ["offline with results (from a cache): the results", false, ["x"], false],
+  ])("%s", async (_, online, found, offline) => {
+    const p = places();
+    p.searchPlaces.mockResolvedValueOnce(found.map((a) => makePlace({ address: a })));
+    const net = connection(online);
+    const s = new PlaceSearch(p, net);
+    s.textChanged("Lake");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.offline).toBe(offline);
+    expect(net.waiting).toBe(offline ? 1 : 0);
+    net.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.searchPlaces).toHaveBeenCalledTimes(offline ? 2 : 1);
+    if (offline) {
+      expect(p.searchPlaces).toHaveBeenLastCalledWith("Lake");
+      expect([s.offline, s.results.map((r) => r.address)]).toEqual([false, ["for Lake"]]);
+    }
+  });
+
+  it("a new text, a cleared field or a closed screen stops waiting for the connection", async () => {
+    const p = places();
+    p.searchPlaces.mockResolvedValue([]);
+    const net = connection(false);
+    const s = new PlaceSearch(p, net);
+    s.textChanged("Lake");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(net.waiting).toBe(1);
+    s.clear();
+    expect([net.waiting, s.offline]).toEqual([0, false]);
+    s.textChanged("Road");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(net.waiting).toBe(1);
+    s.stop();
+    expect(net.waiting).toBe(0);
+  });
+});
+
 describe("MapPickerState", () => {
   it.each([
     ["no device position: the built-in centre", undefined, DEFAULT_CENTRE],

@@ -1,3 +1,4 @@
+import { browserConnectivity, type Connectivity } from "@/core/platform/connectivity";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { LatestCall } from "@/core/state/latest-call";
 import { PlaceModel } from "@/features/location/model/place-model";
@@ -6,6 +7,7 @@ import type { LocationProvider } from "@/features/location/provider/location-pro
 export const SEARCH_PAUSE_MS = 300;
 
 const PAUSE = Symbol("search pause");
+const BACK_ONLINE = Symbol("back online");
 
 type Places = Pick<LocationProvider, "searchPlaces" | "placeDetails">;
 
@@ -26,10 +28,14 @@ export class PlaceSearch extends ChangeNotifier {
   private _searching = false;
   private _resolving = false;
   private _locked = false;
+  private _offline = false;
   // Only the latest search shows its answer; clearing and stopping drop the one under way.
   private readonly _search = new LatestCall();
 
-  constructor(private readonly places: Places) {
+  constructor(
+    private readonly places: Places,
+    private readonly connectivity: Connectivity = browserConnectivity,
+  ) {
     super();
   }
 
@@ -41,6 +47,10 @@ export class PlaceSearch extends ChangeNotifier {
   }
   get resolving(): boolean {
     return this._resolving;
+  }
+  /** The last search found nothing because the device is offline; it runs again once back online. */
+  get offline(): boolean {
+    return this._offline;
   }
   /** A choice is under way or was made. */
   get locked(): boolean {
@@ -60,20 +70,29 @@ export class PlaceSearch extends ChangeNotifier {
   /** Empties the results at once; an answer still on its way is dropped. */
   clear(): void {
     this.disposables.release(PAUSE);
+    this.disposables.release(BACK_ONLINE);
     this._search.drop();
     this._results = [];
     this._searching = false;
+    this._offline = false;
     this.notifyListeners();
   }
 
   private async search(text: string): Promise<void> {
     const latest = this._search.begin();
+    this.disposables.release(BACK_ONLINE);
     this._searching = true;
     this.notifyListeners();
     const found = await this.places.searchPlaces(text);
     if (!latest() || this.isDisposed) return;
     this._results = found;
     this._searching = false;
+    // Nothing found offline says nothing of the text: the same search goes again once back online.
+    this._offline = found.length === 0 && !this.connectivity.online;
+    if (this._offline) {
+      const unsubscribe = this.connectivity.onOnline(() => void this.search(text));
+      this.disposables.add(unsubscribe, BACK_ONLINE);
+    }
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import Close from "@mui/icons-material/Close";
+import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import MapOutlined from "@mui/icons-material/MapOutlined";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
@@ -101,6 +102,19 @@ export function LocationSearchScreen() {
         {search.searching ? (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
             <CircularProgress aria-label={t("common.loading")} />
+          </Box>
+        ) : search.offline ? (
+          <Box
+            role="status"
+            sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 1, p: 4 }}
+          >
+            <CloudOffOutlined sx={{ color: "text.secondary", fontSize: 40 }} aria-hidden />
+            <Typography sx={{ fontWeight: 600, textAlign: "center" }}>
+              {t("destination.search_offline_title")}
+            </Typography>
+            <Typography sx={{ color: "text.secondary", textAlign: "center" }}>
+              {t("destination.search_offline")}
+            </Typography>
           </Box>
         ) : search.results.length === 0 ? (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 4 }}>

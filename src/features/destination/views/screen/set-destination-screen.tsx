@@ -1,3 +1,4 @@
+import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import LocationOn from "@mui/icons-material/LocationOn";
 import MapOutlined from "@mui/icons-material/MapOutlined";
 import MyLocation from "@mui/icons-material/MyLocation";
@@ -153,6 +154,12 @@ export function SetDestinationScreen() {
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
             <CircularProgress aria-label={t("common.loading")} />
           </Box>
+        ) : search.offline ? (
+          <EmptyState
+            icon={CloudOffOutlined}
+            title={t("destination.search_offline_title")}
+            subtitle={t("destination.search_offline")}
+          />
         ) : search.results.length === 0 ? (
           <EmptyState
             icon={SearchOutlined}
