@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readInt, readList, readNum, readStr } from "../network/json";
+import { type JsonMap, readAsText, readBool, readInt, readList, readNum, readStr } from "../network/json";
 import { Settings } from "../settings";
 import { parseDecimal } from "../utils/decimal";
 
@@ -30,15 +30,6 @@ export interface ConfigFields {
 
 function present(map: JsonMap, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
-}
-
-/** Any JSON value as text: 254 → "254". */
-function readTextForm(map: JsonMap, key: string, missing: string): string {
-  if (!present(map, key)) return missing;
-  const v = map[key];
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
 }
 
 function readNumberList(map: JsonMap, key: string): number[] | undefined {
@@ -116,23 +107,23 @@ export class ConfigModel implements ConfigFields {
     const withdrawalKey = present(map, "min_withdrawal_amount")
       ? "min_withdrawal_amount"
       : "user_withdrawal_minimum";
-    const withdrawalText = present(map, withdrawalKey) ? readTextForm(map, withdrawalKey, "") : undefined;
+    const withdrawalText = present(map, withdrawalKey) ? readAsText(map, withdrawalKey, "") : undefined;
 
     return new ConfigModel({
       appName: readStr(map, "app_name", "Zuvana Ride"),
       currencySymbol: readStr(map, "currency_symbol", FALLBACK_CURRENCY_SYMBOL),
-      currencyPosition: readTextForm(map, "currency_position", "before"),
-      supportEmail: readTextForm(map, "support_email", ""),
-      supportPhone: readTextForm(map, "support_phone", ""),
+      currencyPosition: readAsText(map, "currency_position", "before"),
+      supportEmail: readAsText(map, "support_email", ""),
+      supportPhone: readAsText(map, "support_phone", ""),
       topupQuickAmounts: readNumberList(map, "topup_quick_amounts") ?? [100, 200, 500, 1000],
       codEnabled: readBool(map, "cod_enabled", true),
       pusherKey: readStr(map, "pusher_key", ""),
       pusherCluster: readStr(map, "pusher_cluster", "mt1"),
-      phoneCode: readTextForm(map, "phone_code", "+254"),
-      countryFlag: readTextForm(map, "country_flag", KENYA_FLAG),
+      phoneCode: readAsText(map, "phone_code", "+254"),
+      countryFlag: readAsText(map, "country_flag", KENYA_FLAG),
       phoneMinLength: Math.trunc(readNum(map, "phone_min_length", 6)),
       phoneMaxLength: Math.trunc(readNum(map, "phone_max_length", 15)),
-      phoneRegex: readTextForm(map, "phone_regex", ""),
+      phoneRegex: readAsText(map, "phone_regex", ""),
       minWithdrawalAmount: (withdrawalText !== undefined ? parseDecimal(withdrawalText) : undefined) ?? 50,
     });
   }

@@ -73,6 +73,23 @@ export function toDouble(v: unknown): number {
   return parseDecimal(v) ?? 0;
 }
 
+/**
+ * Any JSON value as text, for keys read "as text": a string unchanged, a number or truth value as
+ * its text (450 → "450", 4.5 → "4.5"), an object or list as its JSON; absent or null gives the fallback.
+ */
+export function textForm(v: unknown): string | undefined;
+export function textForm(v: unknown, fallback: string): string;
+export function textForm(v: unknown, fallback?: string): string | undefined {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === "string") return v;
+  return typeof v === "object" ? JSON.stringify(v) : String(v);
+}
+
+/** A key read "as text" (see `textForm`): money the service sends as a number or text stays text. */
+export function readAsText(map: JsonMap, key: string, fallback: string): string {
+  return textForm(map[key], fallback);
+}
+
 /** Money and other values the service may send as a number or text, kept as text. */
 export function toText(v: unknown, fallback = ""): string {
   if (typeof v === "string") return v;

@@ -1,11 +1,6 @@
 import { FALLBACK_CURRENCY_SYMBOL } from "@/core/config/config-model";
-import { type JsonMap, readStr, toText } from "@/core/network/json";
+import { type JsonMap, readStr, textForm } from "@/core/network/json";
 import { moneyValue } from "@/core/utils/money";
-
-function textOf(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  return typeof v === "object" ? JSON.stringify(v) : toText(v);
-}
 
 /**
  * A money or percentage text without a zero fraction at its end: "15.00" → "15", "50.0" → "50",
@@ -32,9 +27,9 @@ export class CouponOfferModel {
       readStr(json, "code", ""),
       readStr(json, "description"),
       readStr(json, "discount_type", "fixed"),
-      textOf(json.discount_value) ?? "0",
-      textOf(json.min_order_amount) ?? "0",
-      textOf(json.valid_until),
+      textForm(json.discount_value) ?? "0",
+      textForm(json.min_order_amount) ?? "0",
+      textForm(json.valid_until),
     );
   }
 

@@ -1,13 +1,5 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readStr, toDouble } from "@/core/network/json";
+import { asJsonMap, type JsonMap, readBool, readInt, readStr, textForm, toDouble } from "@/core/network/json";
 import { moneyValue } from "@/core/utils/money";
-
-function textOf(v: unknown, fallback: string): string;
-function textOf(v: unknown): string | undefined;
-function textOf(v: unknown, fallback?: string): string | undefined {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === "string") return v;
-  return typeof v === "object" ? JSON.stringify(v) : String(v);
-}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -15,7 +7,7 @@ const present = (v: unknown) => v !== undefined && v !== null;
 export class ParcelChargeBreakdown {
   static fromJson(json: JsonMap): ParcelChargeBreakdown {
     for (const key of ["base_charge", "distance_charge", "weight_charge", "type_charge"])
-      textOf(json[key], "0.00");
+      textForm(json[key], "0.00");
     return new ParcelChargeBreakdown();
   }
 }
@@ -46,8 +38,8 @@ export class ParcelEstimateModel {
     if (present(options) && !Array.isArray(options))
       throw new TypeError('"payment_timing_options" is not a list');
     return new ParcelEstimateModel(
-      textOf(json.delivery_charge, "0.00"),
-      present(options) ? (options as unknown[]).map((o) => textOf(o, "")) : ["before"],
+      textForm(json.delivery_charge, "0.00"),
+      present(options) ? (options as unknown[]).map((o) => textForm(o, "")) : ["before"],
     );
   }
 

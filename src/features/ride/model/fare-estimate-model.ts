@@ -1,6 +1,6 @@
-import { type JsonMap, readBool, readStr, toDouble } from "@/core/network/json";
+import { type JsonMap, readBool, readStr, textForm, toDouble } from "@/core/network/json";
 import { moneyValue } from "@/core/utils/money";
-import { either, intEither, nestedMap, textForm } from "./ride-json";
+import { either, intEither, nestedMap } from "./ride-json";
 
 /** The parts of a fare, each the text the service sent. */
 export class FareBreakdown {

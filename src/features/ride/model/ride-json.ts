@@ -1,5 +1,5 @@
 // Readers shared by the ride records.
-import { asJsonMap, type JsonMap, readInt } from "@/core/network/json";
+import { asJsonMap, type JsonMap, readInt, textForm } from "@/core/network/json";
 
 /** The value of `first`, else of `second` (the second is read only when the first is absent or null). */
 export function either(json: JsonMap, first: string, second: string): unknown {
@@ -12,14 +12,6 @@ export function intEither(json: JsonMap, first: string, second: string, fallback
   return json[first] !== undefined && json[first] !== null
     ? readInt(json, first, fallback)
     : readInt(json, second, fallback);
-}
-
-/** The standard text form: 450 → "450", 4.5 → "4.5", text unchanged; absent gives the fallback. */
-export function textForm(v: unknown, fallback: string): string {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === "string") return v;
-  if (typeof v === "object") return JSON.stringify(v);
-  return String(v);
 }
 
 /** The first candidate whose text form is not empty; missing and null ones are skipped. */

@@ -1,16 +1,10 @@
-import { isJsonMap, type JsonMap, readInt, readStr } from "@/core/network/json";
+import { isJsonMap, type JsonMap, readInt, readStr, textForm } from "@/core/network/json";
 import { parseDecimal } from "@/core/utils/decimal";
 import { DriverInfo } from "@/features/ride/model/driver-info";
 
 /** A coordinate or bearing, or none: the strict decimal reader. */
 export function toDoubleOrNone(v: unknown): number | undefined {
   return parseDecimal(v);
-}
-
-function textOf(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === "string") return v;
-  return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
 export interface TrackingInit {
@@ -90,8 +84,8 @@ export class TrackingModel {
       dropLat: drop ? toDoubleOrNone(drop.lat) : undefined,
       dropLng: drop ? toDoubleOrNone(drop.lng) : undefined,
       paymentMethod: readStr(json, "payment_method", "cash"),
-      totalAmount: textOf(json.total_amount) ?? "0.00",
-      otp: textOf(json.otp),
+      totalAmount: textForm(json.total_amount) ?? "0.00",
+      otp: textForm(json.otp),
       estimatedArrival: readInt(json, "estimated_arrival"),
     });
   }

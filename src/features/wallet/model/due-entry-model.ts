@@ -1,5 +1,4 @@
-import { type JsonMap, readInt, readStr } from "@/core/network/json";
-import { readAsText } from "./money";
+import { type JsonMap, readAsText, readInt, readStr } from "@/core/network/json";
 
 /** One line of the dues ledger: a payment lowers the due, anything else adds to it. */
 export class DueEntryModel {

@@ -1,5 +1,5 @@
 import type { JsonMap } from "@/core/network/json";
-import { readAsText } from "./money";
+import { readAsText } from "@/core/network/json";
 
 const ID_KEYS = ["id", "key", "code", "gateway", "value"] as const;
 

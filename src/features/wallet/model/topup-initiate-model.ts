@@ -1,5 +1,4 @@
-import { type JsonMap, readInt, readStr } from "@/core/network/json";
-import { readAsText } from "./money";
+import { type JsonMap, readAsText, readInt, readStr } from "@/core/network/json";
 
 /** The answer of a top-up start: where the payment page is. */
 export class TopupInitiateModel {

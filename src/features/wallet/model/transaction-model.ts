@@ -1,5 +1,4 @@
-import { type JsonMap, readInt, readStr } from "@/core/network/json";
-import { readAsText } from "./money";
+import { type JsonMap, readAsText, readInt, readStr } from "@/core/network/json";
 
 /** One wallet transaction; every type other than "credit" is a debit. */
 export class TransactionModel {

@@ -1,7 +1,6 @@
 import { FALLBACK_CURRENCY_SYMBOL } from "@/core/config/config-model";
-import { type JsonMap, readBool, readStr } from "@/core/network/json";
+import { type JsonMap, readAsText, readBool, readStr } from "@/core/network/json";
 import { moneyValue } from "@/core/utils/money";
-import { readAsText } from "./money";
 
 /** The user's wallet: balance, outstanding due and its limit, and whether cash on delivery is allowed. */
 export class WalletModel {

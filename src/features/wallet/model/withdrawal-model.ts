@@ -1,5 +1,4 @@
-import { type JsonMap, readInt, readStr } from "@/core/network/json";
-import { readAsText } from "./money";
+import { type JsonMap, readAsText, readInt, readStr } from "@/core/network/json";
 
 /** One withdrawal request; screens tell "approved", "rejected" and pending apart. */
 export class WithdrawalModel {
