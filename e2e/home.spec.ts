@@ -1,7 +1,7 @@
 // The home tab against the local service: services, banners, the side menu, offers and saved places.
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
-import { NEAR_CENTRE, PHONE_VIEWPORT, signIn } from "./support/journey";
+import { isApi, NEAR_CENTRE, PHONE_VIEWPORT, signIn } from "./support/journey";
 
 test.use({ viewport: PHONE_VIEWPORT, geolocation: NEAR_CENTRE, permissions: ["geolocation"] });
 
@@ -37,6 +37,14 @@ test("the side menu shows the balance and opens the courier orders on the bookin
   await menu.getByRole("button", { name: "Courier orders" }).click();
   await orders;
   await expect(page.locator("nav").getByRole("button", { name: /Bookings/ })).toHaveClass(/Mui-selected/);
+  // The courier filter shows as the chosen chip, and All undoes it.
+  const chips = page.getByRole("group", { name: "Filter by status" });
+  await expect(chips.getByRole("button", { name: "Courier" })).toHaveAttribute("aria-pressed", "true");
+  await expect(chips.getByRole("button", { name: "All" })).toHaveAttribute("aria-pressed", "false");
+  const all = page.waitForRequest((r) => isApi("/user/orders")(r) && !r.url().includes("type="));
+  await chips.getByRole("button", { name: "All" }).click();
+  await all;
+  await expect(chips.getByRole("button", { name: "Courier" })).toHaveAttribute("aria-pressed", "false");
 });
 
 test("offers: a copied code lands on the clipboard with its message", async ({ page, context }) => {

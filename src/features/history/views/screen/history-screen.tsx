@@ -62,7 +62,12 @@ export function HistoryScreen() {
       >
         {t("home.my_bookings")}
       </Typography>
-      <OrderFilter selected={history.statusFilter} onSelect={(s) => history.setStatusFilter(s)} />
+      <OrderFilter
+        selected={history.statusFilter}
+        onSelect={(s) => history.setStatusFilter(s)}
+        courier={history.typeFilter === "parcel"}
+        onCourier={(on) => history.setFilter(on ? "parcel" : "all")}
+      />
       <Box
         sx={(theme) => ({
           flex: 1,

@@ -105,6 +105,28 @@ describe("HistoryScreen", () => {
     expect(h.repo.getOrders).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the side menu's courier filter as the chosen chip; All undoes it and lists every kind again", async () => {
+    const h = await show(<HistoryScreen />, (r) => r.getOrders.mockResolvedValue(page1));
+    await screen.findByText("Ride to Yaya Centre");
+    act(() => h.history.setFilter("parcel"));
+    const chip = (name: string) => screen.getByRole("button", { name });
+    await waitFor(() => expect(h.repo.getOrders).toHaveBeenLastCalledWith(1, "parcel"));
+    expect(chip("Courier")).toHaveAttribute("aria-pressed", "true");
+    expect(chip("All")).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(chip("Completed"));
+    expect([chip("Courier"), chip("Completed")].map((c) => c.getAttribute("aria-pressed"))).toEqual([
+      "true",
+      "true",
+    ]);
+    fireEvent.click(chip("All"));
+    await waitFor(() => expect(h.repo.getOrders).toHaveBeenLastCalledWith(1, "all"));
+    expect([h.history.typeFilter, h.history.statusFilter]).toEqual(["all", "all"]);
+    expect(chip("All")).toHaveAttribute("aria-pressed", "true");
+    expect(chip("Courier")).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(chip("Courier"));
+    expect(h.history.typeFilter).toBe("parcel");
+  });
+
   it("asks further pages by itself, one at a time, while a chip shows nothing and pages remain", async () => {
     const h = await show(<HistoryScreen />, (r) =>
       r.getOrders.mockImplementation(async (p) => ({

@@ -1,5 +1,6 @@
 import CancelOutlined from "@mui/icons-material/CancelOutlined";
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutline";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import Menu from "@mui/icons-material/Menu";
 import Schedule from "@mui/icons-material/Schedule";
 import Box from "@mui/material/Box";
@@ -11,20 +12,69 @@ import { AppColors } from "@/core/constants/app-colors";
 import { touchTarget } from "@/core/theme/touch-target";
 import type { OrderStatusFilter } from "../../provider/history-provider";
 
-const CHIPS: readonly { value: OrderStatusFilter; labelKey: string; icon: ComponentType<SvgIconProps> }[] = [
-  { value: "all", labelKey: "history.all", icon: Menu },
+// After "All" and the courier chip.
+const STATUS_CHIPS: readonly {
+  value: OrderStatusFilter;
+  labelKey: string;
+  icon: ComponentType<SvgIconProps>;
+}[] = [
   { value: "upcoming", labelKey: "history.upcoming", icon: Schedule },
   { value: "completed", labelKey: "history.completed", icon: CheckCircleOutline },
   { value: "cancelled", labelKey: "history.cancelled", icon: CancelOutlined },
 ];
 
-/** The four status chips; the chosen one filled in the brand blue. */
+function FilterChip({
+  on,
+  icon: Icon,
+  label,
+  onClick,
+}: {
+  on: boolean;
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{
+        ...touchTarget,
+        flexShrink: 0,
+        height: 36,
+        px: 1.75,
+        gap: 0.75,
+        borderRadius: 18,
+        border: 1,
+        fontSize: 14,
+        fontWeight: on ? 600 : 500,
+        whiteSpace: "nowrap",
+        borderColor: on ? AppColors.primary : "divider",
+        bgcolor: on ? AppColors.primary : "background.paper",
+        color: on ? AppColors.white : "text.primary",
+      }}
+    >
+      <Icon sx={{ fontSize: 18 }} />
+      {label}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The status chips, and the courier chip that shows (and undoes) the side menu's courier filter;
+ * the chosen ones filled in the brand blue. "All" is chosen only when neither narrows the list.
+ */
 export function OrderFilter({
   selected,
   onSelect,
+  courier,
+  onCourier,
 }: {
   selected: OrderStatusFilter;
   onSelect: (value: OrderStatusFilter) => void;
+  /** Only courier orders are listed. */
+  courier: boolean;
+  onCourier: (on: boolean) => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -43,34 +93,31 @@ export function OrderFilter({
         flexShrink: 0,
       }}
     >
-      {CHIPS.map(({ value, labelKey, icon: Icon }) => {
-        const on = value === selected;
-        return (
-          <ButtonBase
-            key={value}
-            aria-pressed={on}
-            onClick={() => onSelect(value)}
-            sx={{
-              ...touchTarget,
-              flexShrink: 0,
-              height: 36,
-              px: 1.75,
-              gap: 0.75,
-              borderRadius: 18,
-              border: 1,
-              fontSize: 14,
-              fontWeight: on ? 600 : 500,
-              whiteSpace: "nowrap",
-              borderColor: on ? AppColors.primary : "divider",
-              bgcolor: on ? AppColors.primary : "background.paper",
-              color: on ? AppColors.white : "text.primary",
-            }}
-          >
-            <Icon sx={{ fontSize: 18 }} />
-            {t(labelKey)}
-          </ButtonBase>
-        );
-      })}
+      <FilterChip
+        on={selected === "all" && !courier}
+        icon={Menu}
+        label={t("history.all")}
+        onClick={() => {
+          // "All" undoes every narrowing, the courier one too.
+          if (courier) onCourier(false);
+          onSelect("all");
+        }}
+      />
+      <FilterChip
+        on={courier}
+        icon={LocalShippingOutlined}
+        label={t("history.type_courier")}
+        onClick={() => onCourier(!courier)}
+      />
+      {STATUS_CHIPS.map(({ value, labelKey, icon }) => (
+        <FilterChip
+          key={value}
+          on={value === selected}
+          icon={icon}
+          label={t(labelKey)}
+          onClick={() => onSelect(value)}
+        />
+      ))}
     </Box>
   );
 }
