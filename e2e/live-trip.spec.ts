@@ -185,6 +185,31 @@ test("SOS: no sends nothing, send raises it with the device's position", async (
   expect(sos).toHaveLength(1);
 });
 
+test("the camera keeps the driver and the pickup in the map above the sheet, and follows the sheet", async ({
+  page,
+  service,
+}) => {
+  await service.call("POST", "/__control/fleet", { frozen: true });
+  await startWithRunningOrder(page, SEED.brian.phone);
+  const sheet = page.getByRole("region", { name: text("en", "tracking.trip_details") });
+  const pickup = page.locator('[data-marker-id="pickup"]');
+  await expect(driverMarker(page)).toBeVisible();
+  const inSight = async () => {
+    const top = (await sheet.boundingBox())!.y;
+    const boxes = [await driverMarker(page).boundingBox(), await pickup.boundingBox()];
+    // Both wholly between the top row and the sheet.
+    return boxes.every((b) => b !== null && b.y >= 60 && b.y + b.height <= top);
+  };
+  await expect.poll(inSight, { timeout: 5000 }).toBe(true);
+  const before = (await pickup.boundingBox())!.y;
+  // Down to its smallest: the camera moves into the room the sheet gave up.
+  await page.getByRole("button", { name: text("en", "tracking.details_less") }).click();
+  await expect
+    .poll(async () => (await pickup.boundingBox())!.y - before, { timeout: 5000 })
+    .toBeGreaterThan(40);
+  await expect.poll(inSight).toBe(true);
+});
+
 test("share without a share sheet copies the trip link and says so", async ({ page, context }) => {
   await context.grantPermissions(["geolocation", "clipboard-read", "clipboard-write"]);
   await startWithRunningOrder(page, SEED.brian.phone);

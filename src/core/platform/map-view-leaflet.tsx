@@ -179,35 +179,39 @@ export function LeafletMapView(props: MapViewProps) {
     map.on("move", () => callbacks.current.onCameraMove?.(centre()));
     map.on("moveend", () => callbacks.current.onCameraIdle?.(centre()));
 
+    // A camera set each frame: a pan by whole pixels (none under one), and the end of the move
+    // told once the camera rests, as Leaflet does for a resize, so tiles and lines are not redone
+    // every frame.
+    const panEachFrame = (to: L.LatLngExpression) => {
+      const offset = map.latLngToContainerPoint(to).subtract(map.getSize().divideBy(2)).round();
+      if (offset.x === 0 && offset.y === 0) return;
+      if (!map.getSize().contains(offset)) {
+        map.panBy(offset, { animate: false });
+        return;
+      }
+      (map as unknown as { _rawPanBy(p: L.Point): void })._rawPanBy(offset);
+      map.fire("move");
+      state.lastStepAt = performance.now();
+      if (state.restTimer === undefined) {
+        const rest = () => {
+          const left = (state.lastStepAt ?? 0) + CAMERA_REST_MS - performance.now();
+          if (left > 0) {
+            state.restTimer = setTimeout(rest, left);
+            return;
+          }
+          state.restTimer = undefined;
+          if (live.current === state) map.fire("moveend");
+        };
+        state.restTimer = setTimeout(rest, CAMERA_REST_MS);
+      }
+    };
+
     const controller: MapController = {
       animateTo(to, z) {
         map.setView(ll(to), z ?? map.getZoom(), { animate: true });
       },
       jumpTo(to) {
-        // Called each frame: a pan by whole pixels (none under one), and the end of the move told
-        // once the camera rests, as Leaflet does for a resize, so tiles and lines are not redone
-        // every frame.
-        const offset = map.latLngToContainerPoint(ll(to)).subtract(map.getSize().divideBy(2)).round();
-        if (offset.x === 0 && offset.y === 0) return;
-        if (!map.getSize().contains(offset)) {
-          map.panBy(offset, { animate: false });
-          return;
-        }
-        (map as unknown as { _rawPanBy(p: L.Point): void })._rawPanBy(offset);
-        map.fire("move");
-        state.lastStepAt = performance.now();
-        if (state.restTimer === undefined) {
-          const rest = () => {
-            const left = (state.lastStepAt ?? 0) + CAMERA_REST_MS - performance.now();
-            if (left > 0) {
-              state.restTimer = setTimeout(rest, left);
-              return;
-            }
-            state.restTimer = undefined;
-            if (live.current === state) map.fire("moveend");
-          };
-          state.restTimer = setTimeout(rest, CAMERA_REST_MS);
-        }
+        panEachFrame(ll(to));
       },
       placeMarker(id, position, rotation) {
         const h = state.markers.get(id);
@@ -226,8 +230,36 @@ export function LeafletMapView(props: MapViewProps) {
           applyRotation(h);
         }
       },
-      fitBounds(sw, ne, paddingPx) {
-        map.fitBounds([ll(sw), ll(ne)], { padding: [paddingPx, paddingPx], animate: true });
+      fitBounds(sw, ne, padding, options) {
+        const p =
+          typeof padding === "number"
+            ? { top: padding, right: padding, bottom: padding, left: padding }
+            : padding;
+        const size = map.getSize();
+        // Padding larger than the map would leave no room: it gives way, keeping a strip in sight.
+        const fitY = Math.min(1, Math.max(0, size.y - 48) / Math.max(1, p.top + p.bottom));
+        const fitX = Math.min(1, Math.max(0, size.x - 48) / Math.max(1, p.left + p.right));
+        const fit: L.FitBoundsOptions = {
+          paddingTopLeft: L.point(p.left * fitX, p.top * fitY),
+          paddingBottomRight: L.point(p.right * fitX, p.bottom * fitY),
+          maxZoom: options?.maxZoom,
+        };
+        const bounds = L.latLngBounds(ll(sw), ll(ne));
+        if (options?.animate ?? true) {
+          map.fitBounds(bounds, { ...fit, animate: true });
+          return;
+        }
+        const target = (
+          map as unknown as {
+            _getBoundsCenterZoom(
+              b: L.LatLngBounds,
+              o: L.FitBoundsOptions,
+            ): { center: L.LatLng; zoom: number };
+          }
+        )._getBoundsCenterZoom(bounds, fit);
+        // Each frame of a glide: a pan while the zoom holds, a jump when it must change.
+        if (target.zoom === map.getZoom()) panEachFrame(target.center);
+        else map.setView(target.center, target.zoom, { animate: false });
       },
       get center() {
         return centre();

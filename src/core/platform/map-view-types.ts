@@ -53,6 +53,14 @@ export interface MapPolyline {
   readonly join?: "miter" | "round" | "bevel";
 }
 
+/** Pixels kept free on each side of the map. */
+export interface MapPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 export interface MapCamera {
   readonly target: LatLngLike;
   readonly zoom: number;
@@ -68,7 +76,16 @@ export interface MapController {
    * The marker keeps the place until the next render gives it one, unless it is `movedInPlace`.
    */
   placeMarker(id: string, position: LatLngLike, rotation?: number): void;
-  fitBounds(southWest: LatLngLike, northEast: LatLngLike, paddingPx: number): void;
+  /**
+   * Shows the box within the map less the padding (one number for every side, or each side: the
+   * part of the map something covers). Animated unless told; `maxZoom` caps a small box's zoom.
+   */
+  fitBounds(
+    southWest: LatLngLike,
+    northEast: LatLngLike,
+    padding: number | MapPadding,
+    options?: { readonly animate?: boolean; readonly maxZoom?: number },
+  ): void;
   readonly center: LatLng;
 }
 

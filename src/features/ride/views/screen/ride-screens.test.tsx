@@ -111,13 +111,9 @@ describe("VehicleSelectScreen", () => {
     expect(h.places.map.props?.markers?.map((m) => m.id)).toEqual(["pickup", "drop"]);
     await tick(200);
     const [sw, ne, padding] = h.places.map.fitBounds.mock.calls[0]!;
-    expect([sw.latitude, sw.longitude, ne.latitude, ne.longitude, padding].map((n) => n.toFixed(6))).toEqual([
-      "23.808000",
-      "90.408000",
-      "23.821000",
-      "90.420000",
-      "48.000000",
-    ]);
+    expect(
+      [sw.latitude, sw.longitude, ne.latitude, ne.longitude, padding as number].map((n) => n.toFixed(6)),
+    ).toEqual(["23.808000", "90.408000", "23.821000", "90.420000", "48.000000"]);
   });
 
   it("keeps the confirm button off without a category, and books a ride now into the search", async () => {

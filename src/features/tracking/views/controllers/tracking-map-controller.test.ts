@@ -4,8 +4,11 @@ import type { LatLngLike } from "@/core/services/lat-lng";
 import { deferred } from "@/testing/deferred";
 import { FakeTickers } from "@/testing/fake-frame-ticker";
 import {
+  CAMERA_MARGIN_PX,
   DEFAULT_CENTRE,
   DRIVER_MARKER,
+  FRAME_MAX_ZOOM,
+  INSET_SETTLE_MS,
   initialTarget,
   type RouteLookup,
   TrackingMapController,
@@ -27,7 +30,7 @@ function setUp(first: TrackingMapInput, routeOf: RouteLookup = async (a, b) => [
     jumpTo: vi.fn(),
     placeMarker: vi.fn(),
     center: DEFAULT_CENTRE,
-  } as unknown as MapController & Record<"jumpTo" | "placeMarker", ReturnType<typeof vi.fn>>;
+  } as unknown as MapController & Record<"jumpTo" | "placeMarker" | "fitBounds", ReturnType<typeof vi.fn>>;
   controller.attach(map);
   return { controller, tickers, redraw, lookup, map };
 }
@@ -55,7 +58,12 @@ describe("TrackingMapController", () => {
     expect(controller.shown!.latitude).toBeCloseTo(0.015, 9);
     expect(controller.shown!.longitude).toBeCloseTo(0.03, 9);
     expect(map.placeMarker).toHaveBeenLastCalledWith(DRIVER_MARKER, controller.shown, 90);
-    expect(map.jumpTo).toHaveBeenLastCalledWith(controller.shown);
+    expect(map.fitBounds).toHaveBeenLastCalledWith(
+      controller.shown,
+      controller.shown,
+      { top: 48, bottom: 48, left: 48, right: 48 },
+      { animate: false, maxZoom: 15 },
+    );
     tickers.tick(900);
     expect(controller.shown).toEqual(p(0.02, 0.04));
     expect(controller.gliding).toBe(false);
@@ -163,5 +171,69 @@ describe("TrackingMapController", () => {
     expect(tickers.active).toBe(0);
     controller.update({ driver: p(0.2, 0.1), bearing: 0 });
     expect(tickers.active).toBe(0);
+  });
+
+  describe("the camera", () => {
+    const DRIVER = p(23.8, 90.4);
+    it.each([
+      ["before the pick-up, the driver and the pickup", PICKUP],
+      ["after it, the driver and the drop", DROP],
+    ])("frames %s above the sheet", (_, next) => {
+      const { controller, map } = setUp({ driver: DRIVER, pickup: PICKUP, drop: DROP, next, bearing: 0 });
+      vi.useFakeTimers();
+      try {
+        controller.setInsets({ top: 88, bottom: 420 });
+        expect(map.fitBounds).toHaveBeenCalledTimes(1); // on attach, before the sheet was known
+        vi.advanceTimersByTime(INSET_SETTLE_MS);
+        expect(map.fitBounds).toHaveBeenLastCalledWith(
+          {
+            latitude: Math.min(DRIVER.latitude, next.latitude),
+            longitude: Math.min(DRIVER.longitude, next.longitude),
+          },
+          {
+            latitude: Math.max(DRIVER.latitude, next.latitude),
+            longitude: Math.max(DRIVER.longitude, next.longitude),
+          },
+          {
+            top: 88 + CAMERA_MARGIN_PX,
+            bottom: 420 + CAMERA_MARGIN_PX,
+            left: CAMERA_MARGIN_PX,
+            right: CAMERA_MARGIN_PX,
+          },
+          { animate: true, maxZoom: FRAME_MAX_ZOOM },
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("moves once the sheet rests, not at every step of its slide, and takes in the drop once picked up", () => {
+      const { controller, map } = setUp({
+        driver: DRIVER,
+        pickup: PICKUP,
+        drop: DROP,
+        next: PICKUP,
+        bearing: 0,
+      });
+      vi.useFakeTimers();
+      try {
+        map.fitBounds.mockClear();
+        for (const bottom of [300, 340, 380, 422]) {
+          controller.setInsets({ top: 88, bottom });
+          vi.advanceTimersByTime(50);
+        }
+        vi.advanceTimersByTime(INSET_SETTLE_MS);
+        expect(map.fitBounds.mock.calls.map((c) => (c[2] as { bottom: number }).bottom)).toEqual([
+          422 + CAMERA_MARGIN_PX,
+        ]);
+        controller.update({ driver: DRIVER, pickup: PICKUP, drop: DROP, next: DROP, bearing: 0 });
+        expect(map.fitBounds.mock.lastCall?.[1]).toEqual({
+          latitude: DROP.latitude,
+          longitude: DROP.longitude,
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

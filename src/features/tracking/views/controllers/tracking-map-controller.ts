@@ -25,7 +25,22 @@ export interface TrackingMapInput {
   readonly bearing: number;
   readonly pickup?: LatLngLike;
   readonly drop?: LatLngLike;
+  /** Where the driver heads now: the pickup before the pick-up, the drop after. */
+  readonly next?: LatLngLike;
 }
+
+/** Pixels of the map covered from above (the top row) and from below (the sheet). */
+export interface MapInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Room kept around the driver and the next point, so a pin's head stays in sight. */
+export const CAMERA_MARGIN_PX = 48;
+/** The closest the camera comes when driver and next point are near each other. */
+export const FRAME_MAX_ZOOM = 17;
+/** A sheet that moves is framed for once it rests. */
+export const INSET_SETTLE_MS = 250;
 
 const same = (a: LatLngLike | undefined, b: LatLngLike | undefined) =>
   a === b || (!!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude);
@@ -46,10 +61,11 @@ export function lerp(a: LatLngLike, b: LatLngLike, t: number): LatLngLike {
 }
 
 /**
- * The tracking map's moving parts: the driver marker glides to each new position and the camera
- * follows it, both moved in place on the map each frame (no render), and nothing else moves the
- * marker once it is drawn; the route line between
- * pickup and drop is asked for once per pair, and an answer for another pair is dropped.
+ * The tracking map's moving parts: the driver marker glides to each new position, moved in place
+ * each frame (no render), and nothing else moves the marker once it is drawn; the camera keeps the
+ * driver and the next point of the trip in the part of the map that the top row and the sheet
+ * leave free, following the glide and the sheet; the route line between pickup and drop is asked
+ * for once per pair, and an answer for another pair is dropped.
  */
 export class TrackingMapController {
   private readonly ticker: FrameTicker;
@@ -60,6 +76,8 @@ export class TrackingMapController {
   private _route: readonly LatLngLike[] = [];
   private routeKey: string | undefined;
   private disposed = false;
+  private insets: MapInsets = { top: 0, bottom: 0 };
+  private insetTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     tickers: TickerProvider,
@@ -88,6 +106,19 @@ export class TrackingMapController {
 
   attach(map: MapController): void {
     this.map = map;
+    this.frame(false);
+  }
+
+  /** The room the top row and the sheet take; the camera moves once the sheet rests. */
+  setInsets(insets: MapInsets): void {
+    if (this.disposed) return;
+    if (insets.top === this.insets.top && insets.bottom === this.insets.bottom) return;
+    this.insets = insets;
+    clearTimeout(this.insetTimer);
+    this.insetTimer = setTimeout(() => {
+      this.insetTimer = undefined;
+      this.frame(true);
+    }, INSET_SETTLE_MS);
   }
 
   /**
@@ -106,11 +137,14 @@ export class TrackingMapController {
         // The first position: the marker is drawn there at once.
         this._shown = next.driver;
         this.onRedraw();
+        this.frame(false);
       }
     } else if (next.bearing !== prev.bearing && this._shown && !this.ticker.isActive) {
       this.map?.placeMarker(DRIVER_MARKER, this._shown, next.bearing);
     }
     if (!same(next.pickup, prev.pickup) || !same(next.drop, prev.drop)) this.loadRoute(next);
+    // Picked up: the drop comes into the frame (a glide under way frames it itself).
+    if (!same(next.next, prev.next) && !this.ticker.isActive) this.frame(true);
   }
 
   markers(): MapMarker[] {
@@ -151,6 +185,7 @@ export class TrackingMapController {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.insetTimer);
     this.ticker.dispose();
     this.map = undefined;
   }
@@ -166,8 +201,26 @@ export class TrackingMapController {
     const at = lerp(from, to, t);
     this._shown = at;
     this.map?.placeMarker(DRIVER_MARKER, at, this.input.bearing);
-    this.map?.jumpTo(at);
+    this.frame(false);
     if (t >= 1) this.ticker.stop();
+  }
+
+  /** The camera around the driver and the next point, within the part of the map left free. */
+  private frame(animate: boolean): void {
+    const map = this.map;
+    if (!map) return;
+    const points = [this._shown, this.input.next].filter((p): p is LatLngLike => p !== undefined);
+    if (points.length === 0) return;
+    const lats = points.map((p) => p.latitude);
+    const lngs = points.map((p) => p.longitude);
+    const m = CAMERA_MARGIN_PX;
+    map.fitBounds(
+      { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+      { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+      { top: this.insets.top + m, bottom: this.insets.bottom + m, left: m, right: m },
+      // One point alone keeps the usual street zoom.
+      { animate, maxZoom: points.length === 1 ? TRACKING_ZOOM : FRAME_MAX_ZOOM },
+    );
   }
 
   private loadRoute(input: TrackingMapInput): void {

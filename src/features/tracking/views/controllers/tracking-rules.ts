@@ -30,6 +30,20 @@ export function statusLook(status: string): { key: string; icon: StatusIcon } {
 /** Until the trip starts: the driver is on the way or waiting at the pickup. */
 const BEFORE_TRIP = new Set(["accepted", "go_to_pickup", "confirm_arrival"]);
 
+// Once the rider (or the parcel) is on board, the driver heads for the drop.
+const AFTER_PICKUP = new Set([
+  "picked_up",
+  "start_ride",
+  "dropped_off",
+  "completed",
+  "picked",
+  "in_transit",
+  "delivered",
+]);
+
+/** The point the driver heads for: the pickup until the pick-up, the drop after it. */
+export const headsFor = (status: string): "pickup" | "drop" => (AFTER_PICKUP.has(status) ? "drop" : "pickup");
+
 /** Minutes to arrival mean something only while the driver is on the way to the pickup. */
 export const showsEta = (status: string) => status === "accepted" || status === "go_to_pickup";
 

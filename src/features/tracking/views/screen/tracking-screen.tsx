@@ -17,6 +17,7 @@ import type { DriverInfo } from "@/features/ride/model/driver-info";
 import { TrackingProvider } from "../../provider/tracking-provider";
 import {
   exitMessageKey,
+  headsFor,
   highlightsCode,
   showsCancel,
   showsEta,
@@ -26,7 +27,7 @@ import {
 } from "../controllers/tracking-rules";
 import { DriverInfoCard } from "../widgets/driver-info-card";
 import { OtpDisplay } from "../widgets/otp-display";
-import { SnapSheet, type SnapSizes } from "../widgets/snap-sheet";
+import { SnapSheet, type SnapSizes, TOP_ROW_PX } from "../widgets/snap-sheet";
 import { SosButton } from "../widgets/sos-button";
 import { TrackingMap } from "../widgets/tracking-map";
 import { TripStatusBar } from "../widgets/trip-status-bar";
@@ -47,6 +48,8 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
   const chat = useRead(ChatProvider);
   const shown = useShownRef();
   const [exit] = useState(() => new TrackingExit(kind, orderId));
+  // The sheet's height: the camera keeps what matters in the map above it.
+  const [sheetHeight, setSheetHeight] = useState(0);
 
   useEffect(
     () =>
@@ -130,6 +133,9 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
         pickupLng={model?.pickupLng}
         dropLat={model?.dropLat}
         dropLng={model?.dropLng}
+        heading={headsFor(status)}
+        topInset={TOP_ROW_PX}
+        bottomInset={sheetHeight}
       />
       <TopRow status={status} onBack={on.back} onSos={on.sos} />
       <TrackingSheet
@@ -142,6 +148,7 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
         onShare={on.share}
         onChat={on.chat}
         onCancel={on.cancel}
+        onHeight={setSheetHeight}
       />
     </Box>
   );
@@ -214,6 +221,7 @@ const TrackingSheet = memo(function TrackingSheet({
   onShare,
   onChat,
   onCancel,
+  onHeight,
 }: {
   kind: TrackingKind;
   status: string;
@@ -224,11 +232,13 @@ const TrackingSheet = memo(function TrackingSheet({
   onShare: () => void;
   onChat: () => void;
   onCancel: () => void;
+  onHeight: (px: number) => void;
 }) {
   const { t } = useTranslation();
   return (
     <SnapSheet
       sizes={SHEETS[kind]}
+      onHeight={onHeight}
       label={t(kind === "parcel" ? "tracking.parcel_delivery" : "tracking.trip_details")}
     >
       {kind === "parcel" && (

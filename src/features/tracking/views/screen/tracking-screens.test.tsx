@@ -98,7 +98,14 @@ describe("ride tracking", () => {
     act(() => v.tickers.tick(0));
     act(() => v.tickers.tick(900));
     expect(v.map.markerAt("driver")).toEqual({ latitude: 23.812, longitude: 90.414 });
-    expect(v.map.jumpTo).toHaveBeenLastCalledWith({ latitude: 23.812, longitude: 90.414 });
+    // The camera keeps the driver and the pickup it heads for in the part above the sheet.
+    const pickup = v.map.marker("pickup")!.position;
+    const [sw, ne, padding] = v.map.fitBounds.mock.lastCall!;
+    expect([sw, ne]).toEqual([
+      { latitude: Math.min(23.812, pickup.latitude), longitude: Math.min(90.414, pickup.longitude) },
+      { latitude: Math.max(23.812, pickup.latitude), longitude: Math.max(90.414, pickup.longitude) },
+    ]);
+    expect(padding).toMatchObject({ top: 88 + 48 });
     expect(v.map.renders - renders).toBe(1);
   });
 

@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
 /** Room kept free at the top for the row over the map (back, status, SOS). */
-const TOP_ROW_PX = 88;
+export const TOP_ROW_PX = 88;
 
 export interface SnapSizes {
   /** Shares of the screen height. */
@@ -30,16 +30,31 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 export function SnapSheet({
   sizes,
   label,
+  onHeight,
   children,
 }: {
   sizes: SnapSizes;
   label: string;
+  /** Told the sheet's height in pixels whenever it changes (observed, never read in a tap). */
+  onHeight?: (px: number) => void;
   children: ReactNode;
 }) {
   const { t } = useTranslation();
   const [share, setShare] = useState(sizes.initial);
   const [dragging, setDragging] = useState(false);
   const sheet = useRef<HTMLDivElement>(null);
+  const heightTold = useRef(onHeight);
+  heightTold.current = onHeight;
+  useEffect(() => {
+    const el = sheet.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      heightTold.current?.(Math.round(box ? box.blockSize : el.getBoundingClientRect().height));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const drag = useRef<{ y: number; share: number; height: number; moved: boolean } | undefined>(undefined);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {

@@ -18,6 +18,11 @@ export interface TrackingMapProps {
   pickupLng?: number;
   dropLat?: number;
   dropLng?: number;
+  /** The point the driver heads for now. */
+  heading: "pickup" | "drop";
+  /** Pixels of the map under the top row and under the sheet. */
+  topInset: number;
+  bottomInset: number;
 }
 
 /** The device's own position for its dot, once the places code is there; nothing is asked of the device. */
@@ -47,8 +52,9 @@ const point = (lat?: number, lng?: number): LatLngLike | undefined =>
   lat !== undefined && lng !== undefined ? { latitude: lat, longitude: lng } : undefined;
 
 /**
- * The full-screen map of a tracked order: the driver gliding to each position with the camera on
- * it, the pickup and drop pins and the route between them. It draws again only when its values
+ * The full-screen map of a tracked order: the driver gliding to each position, the camera keeping
+ * the driver and the point it heads for in the part of the map left free, the pickup and drop pins
+ * and the route between them. It draws again only when its values
  * change; the glide itself moves the marker and the camera in place.
  */
 export const TrackingMap = memo(function TrackingMap(props: TrackingMapProps) {
@@ -63,11 +69,13 @@ export const TrackingMap = memo(function TrackingMap(props: TrackingMapProps) {
     pickup: point(props.pickupLat, props.pickupLng),
     drop: point(props.dropLat, props.dropLng),
   };
+  const next = props.heading === "drop" ? input.drop : input.pickup;
+  const withNext = { ...input, next };
   const [parts] = useState(() => {
     const platform = container.has(TrackingMapPlatform)
       ? container.get(TrackingMapPlatform)
       : TrackingMapPlatform.standard;
-    const controller = new TrackingMapController(platform.tickers, platform.route, redraw, input);
+    const controller = new TrackingMapController(platform.tickers, platform.route, redraw, withNext);
     const onReady = (map: MapController) => controller.attach(map);
     return {
       controller,
@@ -78,8 +86,11 @@ export const TrackingMap = memo(function TrackingMap(props: TrackingMapProps) {
   const { controller } = parts;
 
   useEffect(() => {
-    controller.update(input);
+    controller.update(withNext);
   });
+  useEffect(() => {
+    controller.setInsets({ top: props.topInset, bottom: props.bottomInset });
+  }, [controller, props.topInset, props.bottomInset]);
   // React mounts twice in development: the controller ends only on a real unmount.
   const pendingDispose = useRef<{ cancelled: boolean } | undefined>(undefined);
   useEffect(() => {
