@@ -30,7 +30,7 @@ describe("chat", () => {
       can_send: true,
       unread_count: 1,
     });
-    expect((conversation.participant as Json).name).toBe("Peter Njoroge");
+    expect((conversation.participant as Json).name).toBe("Rafiq Hossain");
     const other = await h.call("GET", `/api/v1/chat/order/${RUNNING_ORDER}`, { token: amina });
     expect([other.status, other.json?.message]).toEqual([404, "Conversation not found"]);
     expect((await h.call("GET", `/api/v1/chat/${CONVERSATION}/messages`, { token: amina })).status).toBe(404);

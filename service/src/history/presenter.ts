@@ -51,6 +51,16 @@ export function fromBooking(o: OrderRecord): HistoryRecord {
   };
 }
 
+/** A past order that is also live: what has happened since (its status, its payment) is the live record's. */
+export function withLive(r: HistoryRecord, live: OrderRecord): HistoryRecord {
+  return {
+    ...r,
+    status: live.status,
+    payment_status: text(live.payment_status, r.payment_status),
+    completed_at: typeof live.completed_at === "string" ? live.completed_at : r.completed_at,
+  };
+}
+
 /** The money total as the list sends it: text with two decimals. */
 export function totalOf(r: HistoryRecord): string {
   return num(r.fare.total).toFixed(2);

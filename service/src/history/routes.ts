@@ -7,7 +7,7 @@ import { Validator } from "../http/validator";
 import { Orders } from "../orders/orders";
 import { invoicePdf } from "./invoice-pdf";
 import { type HistoryRecord, OrderHistory } from "./order-history";
-import { fromBooking, orderDetailJson, orderListJson, totalOf } from "./presenter";
+import { fromBooking, orderDetailJson, orderListJson, totalOf, withLive } from "./presenter";
 
 export const PER_PAGE = 15;
 /** What the list's "type" filter keeps: deliveries of either kind. */
@@ -22,14 +22,14 @@ export function historyRoutes(ctx: ServiceContext): Hono<AppEnv> {
 
   /**
    * The user's orders: those booked in this run first (newest first), then the past ones by date.
-   * A past order that is also live takes its current status from the live record.
+   * A past order that is also live takes what has happened since from the live record.
    */
   function ordersOf(userId: number): HistoryRecord[] {
     const booked: HistoryRecord[] = [];
     const past = new Map(history.of(userId).map((r) => [r.id, r]));
     for (const live of orders.ofUser(userId)) {
       const known = past.get(live.id);
-      if (known) past.set(live.id, { ...known, status: live.status });
+      if (known) past.set(live.id, withLive(known, live));
       else booked.push(fromBooking(live));
     }
     return [...booked.sort((a, b) => b.id - a.id), ...[...past.values()].sort(newestFirst)];
@@ -39,8 +39,7 @@ export function historyRoutes(ctx: ServiceContext): Hono<AppEnv> {
   function find(id: number): HistoryRecord | undefined {
     const live = orders.get(id);
     const known = history.get(id);
-    if (known && (!live || live.user_id === known.user_id))
-      return live ? { ...known, status: live.status } : known;
+    if (known && (!live || live.user_id === known.user_id)) return live ? withLive(known, live) : known;
     return live ? fromBooking(live) : undefined;
   }
 

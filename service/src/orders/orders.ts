@@ -1,6 +1,7 @@
 import { Listeners } from "../listeners";
-import type { Seed } from "../seed";
+import { type Seed, SeedError } from "../seed";
 import type { Slice, SliceEnv } from "../store";
+import { localDateTime } from "./booking";
 
 export interface OrderRecord {
   id: number;
@@ -60,8 +61,9 @@ export class Orders implements Slice {
       order_id: "number",
       user_id: "number",
     });
+    for (const o of orders) if (o.scheduled_for !== undefined) scheduledTime(o.scheduled_for);
     return () => {
-      this.orders = new Map(orders.map((o) => [o.id, { ...o }]));
+      this.orders = new Map(orders.map((o) => [o.id, this.seeded(o)]));
       this.conversations = new Map(conversations.map((c) => [c.id, { ...c }]));
       this.nextId = orders.reduce((m, o) => Math.max(m, o.id), 0) + 1;
       this.nextConversationId = conversations.reduce((m, c) => Math.max(m, c.id), 500) + 1;
@@ -90,6 +92,17 @@ export class Orders implements Slice {
   /** The user's orders that have not ended, scheduled ones included. */
   openOf(userId: number): OrderRecord[] {
     return this.ofUser(userId).filter((o) => !FINISHED_STATUSES.has(o.status));
+  }
+
+  /** A seeded order as the run keeps it; one booked for later is due a set number of days from now. */
+  private seeded(o: OrderRecord): OrderRecord {
+    const { scheduled_for, ...order } = o;
+    if (scheduled_for === undefined) return { ...order };
+    const { daysAhead, hours, minutes } = scheduledTime(scheduled_for);
+    const at = new Date(this.env.now());
+    at.setDate(at.getDate() + daysAhead);
+    at.setHours(hours, minutes, 0, 0);
+    return { ...order, scheduled_at: localDateTime(at) };
   }
 
   get(id: number): OrderRecord | undefined {
@@ -147,4 +160,14 @@ export class Orders implements Slice {
     this.bookedAt.set(record.user_id, times);
     return record;
   }
+}
+
+/** A seed's "scheduled_for": whole days ahead of the run's start and a local time "HH:MM". */
+function scheduledTime(v: unknown): { daysAhead: number; hours: number; minutes: number } {
+  const p = (typeof v === "object" && v !== null ? v : {}) as Record<string, unknown>;
+  const m = typeof p.time === "string" ? /^([01]\d|2[0-3]):([0-5]\d)$/.exec(p.time) : null;
+  const days = p.days_ahead;
+  if (!m || typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 6)
+    throw new SeedError('seed orders.json: scheduled_for must be { "days_ahead": 0 to 6, "time": "HH:MM" }');
+  return { daysAhead: days, hours: Number(m[1]), minutes: Number(m[2]) };
 }

@@ -133,6 +133,24 @@ describe("parcel booking", () => {
     expect(list[0]).toMatchObject({ id, type: "parcel", order_number: data.order_number, status: "pending" });
   });
 
+  it("that no delivery agent takes ends: its status, its channel, the list and the running order say so", async () => {
+    const { h, book, get, publish } = await signedIn(GRACE.phone);
+    const id = ((await book({ is_cod: "0", cod_amount: undefined })).json!.data as Data).order_id as number;
+    const given = await h.call("POST", `/__control/orders/${id}/no-driver`);
+    expect([given.status, (given.json!.data as Data).status]).toEqual([200, "no_driver_found"]);
+    expect(publish).toHaveBeenCalledWith(`private-order.${id}`, "OrderStatusUpdated", {
+      order_id: id,
+      status: "no_driver_found",
+    });
+    expect(((await get(`/parcel/${id}/status`)).json!.data as Data).status).toBe("no_driver_found");
+    expect(((await get("/user/orders?type=parcel")).json!.data as Data[])[0]).toMatchObject({
+      id,
+      status: "no_driver_found",
+    });
+    expect((await get("/user/active-order")).json!.data).toEqual({ has_active: false });
+    expect((await h.call("POST", `/__control/orders/${id}/no-driver`)).status).toBe(409);
+  });
+
   it("takes a coupon for parcels, and lets the receiver pay after delivery", async () => {
     const { book, estimate } = await signedIn(GRACE.phone);
     const charge = Number(((await estimate()).json!.data as Data).delivery_charge);

@@ -1,4 +1,4 @@
-import type { Trip } from "../ride/fares";
+import { cents, type Trip } from "../ride/fares";
 import { type Seed, SeedError } from "../seed";
 import type { Slice } from "../store";
 
@@ -7,12 +7,14 @@ export const PARCEL_SIZES = ["small", "medium", "large"] as const;
 export type ParcelType = (typeof PARCEL_TYPES)[number];
 export type ParcelSize = (typeof PARCEL_SIZES)[number];
 
+/** Each line in whole cents; the total is their sum. */
 export interface ParcelCharge {
+  /** The size's base, raised by what the delivery falls short of the minimum. */
   base: number;
   distance: number;
   weight: number;
   type: number;
-  /** The sum, never below the minimum. */
+  /** The lines' sum, never below the minimum. */
   total: number;
   km: number;
   minutes: number;
@@ -79,17 +81,16 @@ export class ParcelRates implements Slice {
   chargeOf(trip: Trip, weightKg: number, type: ParcelType, size: ParcelSize): ParcelCharge {
     const r = this.rates;
     const km = trip.meters / 1000;
-    const base = r.base[size];
-    const distance = r.perKm * km;
-    const weight = r.perExtraKg * Math.max(0, weightKg - r.freeKg);
-    const surcharge = r.type[type];
-    const total = Math.max(r.minimum, base + distance + weight + surcharge);
+    const distance = cents(r.perKm * km);
+    const weight = cents(r.perExtraKg * Math.max(0, weightKg - r.freeKg));
+    const surcharge = cents(r.type[type]);
+    const base = cents(Math.max(r.base[size], r.minimum - distance - weight - surcharge));
     return {
       base,
       distance,
       weight,
       type: surcharge,
-      total: Math.round(total * 100) / 100,
+      total: cents(base + distance + weight + surcharge),
       km,
       minutes: Math.max(1, Math.ceil(trip.seconds / 60)),
     };

@@ -16,7 +16,7 @@ import { orderNumber, placeJson, readPaymentMethod } from "../orders/booking";
 import { refuseBooking } from "../orders/booking-caps";
 import { Orders } from "../orders/orders";
 import { payableWithCoupon } from "../ride/coupons";
-import { money, tripOf } from "../ride/fares";
+import { cents, money, tripOf } from "../ride/fares";
 import { Files } from "../storage/files";
 import { internationalPhone, phoneKey } from "../users/phone";
 import { textProblem } from "../users/profile-form";
@@ -232,7 +232,9 @@ export function parcelRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const charge = rates.chargeOf(tripOf(streets.network, pickup!, drop!), g.weight!, g.parcelType!, g.size!);
     const priced = payableWithCoupon(catalogue.coupons, couponCode, "parcel", charge.total, ctx.now());
     if ("refusal" in priced) return fail(c, 422, priced.refusal, { coupon_code: [priced.refusal] });
-    const { discount, payable } = priced;
+    // Whole cents, so that the lines add up to what is charged.
+    const discount = Math.min(cents(priced.discount), charge.total);
+    const payable = cents(charge.total - discount);
     if (
       timing === "before" &&
       method === "wallet" &&

@@ -23,12 +23,15 @@ export function tripOf(network: StreetNetwork, pickup: LatLng, drop: LatLng): Tr
 }
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+/** To whole cents, so that the lines shown add up to the total shown. */
+export const cents = (n: number) => Math.round(n * 100) / 100;
 const num = (text: string) => {
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 };
 
 export interface Fare {
+  /** The category's base, raised by what the trip falls short of the minimum. */
   base: number;
   distance: number;
   time: number;
@@ -43,18 +46,46 @@ export interface Fare {
   minutes: number;
 }
 
-/** Base fare, plus per kilometre and per minute, at least the minimum; surge on top where it is on. */
+/**
+ * Base fare, plus per kilometre and per minute, at least the minimum; surge on top where it is on.
+ * Each line is whole cents and the totals are their sums.
+ */
 export function priceOf(category: CategoryRecord, trip: Trip): Fare {
   const km = trip.meters / 1000;
   const minutes = Math.max(1, Math.ceil(trip.seconds / 60));
-  const base = num(category.base_fare);
-  const distance = num(category.per_km_rate) * km;
-  const time = num(category.per_minute_rate) * minutes;
+  const distance = cents(num(category.per_km_rate) * km);
+  const time = cents(num(category.per_minute_rate) * minutes);
   const minimum = num(category.minimum_fare);
-  const total = Math.max(base + distance + time, minimum);
+  const base = cents(Math.max(num(category.base_fare), minimum - distance - time));
+  const total = cents(base + distance + time);
   const multiplier = category.surge_active ? category.surge_multiplier : 1;
-  const surge = total * (multiplier - 1);
-  return { base, distance, time, surge, multiplier, minimum, total, final: total + surge, km, minutes };
+  const surge = cents(total * (multiplier - 1));
+  return {
+    base,
+    distance,
+    time,
+    surge,
+    multiplier,
+    minimum,
+    total,
+    final: cents(total + surge),
+    km,
+    minutes,
+  };
+}
+
+/** The fare lines an order keeps, the coupon's discount (whole cents, never above the fare) taken off. */
+export function fareLinesJson(fare: Fare, discount: number) {
+  const off = Math.min(cents(discount), fare.final);
+  return {
+    base_fare: money(fare.base),
+    distance_charge: money(fare.distance),
+    time_charge: money(fare.time),
+    surge_amount: money(fare.surge),
+    surge_multiplier: fare.multiplier,
+    coupon_discount: money(off),
+    total: money(fare.final - off),
+  };
 }
 
 /** The estimate's answer for one category. */

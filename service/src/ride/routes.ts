@@ -17,7 +17,7 @@ import { type OrderRecord, Orders } from "../orders/orders";
 import { trackingJson } from "../trip/presenter";
 import { Users } from "../users/users";
 import { checkCoupon, couponJson, payableWithCoupon } from "./coupons";
-import { estimateJson, money, priceOf, tripOf } from "./fares";
+import { estimateJson, fareLinesJson, priceOf, tripOf } from "./fares";
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
 const WEEK_MS = 7 * 24 * 3_600_000;
@@ -162,22 +162,13 @@ export function rideRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const fare = priceOf(cat!, tripOf(streets.network, pickup!, drop!));
     const priced = payableWithCoupon(catalogue.coupons, couponCode, "ride", fare.final, ctx.now());
     if ("refusal" in priced) return fail(c, 422, priced.refusal, { coupon_code: [priced.refusal] });
-    const { discount, payable } = priced;
-    if (method === "wallet" && payable > Number(users.get(user.id)?.wallet_balance ?? 0)) {
+    const fareJson = fareLinesJson(fare, priced.discount);
+    if (method === "wallet" && Number(fareJson.total) > Number(users.get(user.id)?.wallet_balance ?? 0)) {
       const message = "Your wallet balance is not enough for this ride.";
       return fail(c, 422, message, { payment_method: [message] });
     }
 
     const created = new Date(ctx.now());
-    const fareJson = {
-      base_fare: money(fare.base),
-      distance_charge: money(fare.distance),
-      time_charge: money(fare.time),
-      surge_amount: money(fare.surge),
-      surge_multiplier: fare.multiplier,
-      coupon_discount: money(discount),
-      total: money(payable),
-    };
     const order = orders.add(
       {
         user_id: user.id,

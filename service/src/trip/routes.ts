@@ -87,6 +87,13 @@ export function tripRoutes(ctx: ServiceContext): Hono<AppEnv> {
     }
     const tip = Math.round(amount! * 100) / 100;
     order.tip = tip;
+    // The tip is a line of the fare, and in its total, so that the lines still add up.
+    const fare = order.fare;
+    if (typeof fare === "object" && fare !== null) {
+      const lines = fare as Record<string, unknown>;
+      lines.tip = tip.toFixed(2);
+      lines.total = ((Math.round(Number(lines.total ?? 0) * 100) + Math.round(tip * 100)) / 100).toFixed(2);
+    }
     return ok(c, { order_id: order.id, tip: tip.toFixed(2) }, "Thank you for the tip");
   });
 

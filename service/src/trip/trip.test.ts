@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Orders } from "../orders/orders";
-import { AMINA, BRIAN, DANIEL } from "../testing/harness";
+import { AMINA, BRIAN, DANIEL, START_TIME, testService } from "../testing/harness";
 import { itNeedsAToken, signedInService, TRIP } from "../testing/signed-in";
 import { Users } from "../users/users";
 
@@ -382,5 +382,97 @@ describe("the simulator", () => {
     const count = events(id).length;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(events(id)).toHaveLength(count);
+  });
+});
+
+describe("the seed's running orders", () => {
+  const statusesIn = (publish: { mock: { calls: unknown[][] } }, orderId: number) =>
+    publish.mock.calls
+      .filter(([ch, event]) => ch === `private-order.${orderId}` && event === "OrderStatusUpdated")
+      .map(([, , data]) => (data as Data).status);
+  const RIDE_ON = ["confirm_arrival", "start_ride", "dropped_off", "completed"];
+  const PARCEL_ON = ["delivered", "completed"];
+
+  it("drive on from where the seed left them when the simulator is switched on", async () => {
+    const { control, statuses, events } = await signedIn();
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(events(1002)).toEqual([]);
+    await control("/simulator", { enabled: true });
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect(statuses(1002)).toEqual(RIDE_ON);
+    expect(statuses(1005)).toEqual(PARCEL_ON);
+    expect(events(1002).filter((e) => e.event === "DriverLocationUpdated").length).toBeGreaterThan(40);
+    // Switched on again while they run, nothing runs twice.
+    const count = events(1002).length;
+    await control("/simulator", { enabled: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(events(1002)).toHaveLength(count);
+  });
+
+  it("drive on by themselves under npm start, at start and again after a reset", async () => {
+    vi.useFakeTimers();
+    const h = testService({ mode: "development" });
+    const publish = vi.spyOn(h.service.realtime, "publish");
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect([statusesIn(publish, 1002), statusesIn(publish, 1005)]).toEqual([RIDE_ON, PARCEL_ON]);
+    publish.mockClear();
+    expect((await h.call("POST", "/__control/reset")).status).toBe(200);
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect([statusesIn(publish, 1002), statusesIn(publish, 1005)]).toEqual([RIDE_ON, PARCEL_ON]);
+    await h.service.realtime.close();
+  });
+});
+
+describe("payment at the drop", () => {
+  it.each([
+    ["a wallet ride", "ride", "dropped_off"],
+    ["a wallet parcel", "parcel", "delivered"],
+  ])("%s moved on by hand to its drop is charged once, from the wallet", async (_name, type, drop) => {
+    const { api, control, h, token } = await signedIn(AMINA.phone);
+    const order = h.service.store.get(Orders).add({
+      user_id: AMINA.id,
+      type,
+      status: "pending",
+      fleet_type: type === "parcel" ? "parcel" : "ride",
+      order_number: `X-${type}`,
+      pickup: { address: "Here", lat: 23.8103, lng: 90.4125 },
+      drop: { address: "There", lat: 23.8151, lng: 90.4145 },
+      fare: { base_fare: "120.50", total: "120.50" },
+      payment_method: "wallet",
+      payment_status: "pending",
+      created_at: new Date(START_TIME).toISOString(),
+    });
+    const balance = () => Number(h.service.store.get(Users).get(AMINA.id)!.wallet_balance);
+    const before = balance();
+    await control(`/orders/${order.id}/accept`);
+    await control(`/orders/${order.id}/advance`, { status: drop });
+    expect(before - balance()).toBeCloseTo(120.5, 2);
+    await control(`/orders/${order.id}/advance`, { status: "completed" });
+    expect(before - balance()).toBeCloseTo(120.5, 2);
+    const ledger = (await api("GET", "/user/wallet/transactions")).json!.data as Data[];
+    expect(ledger[0]).toMatchObject({ type: "debit", amount: "120.50", order_number: `X-${type}` });
+    expect(((await api("GET", `/user/orders/${order.id}`)).json!.data as Data).payment_status).toBe("paid");
+    expect((await h.call("GET", `/api/v1/orders/${order.id}/invoice`, { token })).text).toContain(
+      "Payment: wallet \\(paid\\)",
+    );
+  });
+
+  it("leaves a wallet order unpaid when the balance does not cover it, and an online one as it is", async () => {
+    const { api, control, h } = await signedIn(AMINA.phone);
+    const add = (payment_method: string, total: string) =>
+      h.service.store.get(Orders).add({
+        user_id: AMINA.id,
+        type: "ride",
+        status: "accepted",
+        fare: { base_fare: total, total },
+        payment_method,
+        payment_status: "pending",
+        created_at: new Date(START_TIME).toISOString(),
+      }).id;
+    for (const id of [add("wallet", "99999.00"), add("online", "300.00")]) {
+      await control(`/orders/${id}/advance`, { status: "completed" });
+      expect(((await api("GET", `/user/orders/${id}`)).json!.data as Data).payment_status).toBe("pending");
+    }
   });
 });
