@@ -35,7 +35,7 @@ test("the driver card opens the order's chat: the thread, a send, the driver's a
   await page.getByRole("button", { name: "Chat" }).click();
   await lookup;
   await expect(thread(page)).toBeVisible();
-  await expect(page.getByRole("heading", { level: 1, name: "Peter Njoroge" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Rafiq Hossain" })).toBeVisible();
 
   // The newest page, oldest first, scrolled to the newest.
   await expect(

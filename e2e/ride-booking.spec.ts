@@ -105,7 +105,7 @@ test("a ride from the home tab: fares, a street route, a coupon, the wallet chec
   await searching(page);
   // The wait is counted from 00:00, one second a tick.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  const waited = page.getByText(/\d\d:\d\d/);
+  const waited = page.getByText(/Waiting.*\d\d:\d\d/);
   const first = (await waited.textContent())!.match(/\d\d:(\d\d)/)![1]!;
   expect(["00", "01"]).toContain(first);
   await page.clock.runFor(3000);
