@@ -99,6 +99,24 @@ describe("restart", () => {
   });
 });
 
+describe("device links", () => {
+  it("names the accounts a push token reaches", async () => {
+    const h = testService();
+    const { otp } = (await h.call("POST", "/api/v1/auth/send-otp", { json: { phone: AMINA.phone } })).json!
+      .data as { otp: string };
+    await h.call("POST", "/api/v1/auth/verify-otp", {
+      json: { phone: AMINA.phone, otp, device_token: "phone-1" },
+    });
+    const links = async (device_token: string) =>
+      (
+        (await h.call("POST", "/__control/device-links", { json: { device_token } })).json!.data as {
+          user_ids: number[];
+        }
+      ).user_ids;
+    expect([await links("phone-1"), await links("phone-2")]).toEqual([[AMINA.id], []]);
+  });
+});
+
 describe("order advance", () => {
   it.each([
     [1002, undefined, 200, "confirm_arrival"],

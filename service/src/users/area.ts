@@ -1,5 +1,5 @@
 import type { ServiceArea } from "../area";
-import { profileRoutes } from "./routes";
+import { profileRoutes, usersControlRoutes } from "./routes";
 import { Users } from "./users";
 
 export const usersArea: ServiceArea = {
@@ -7,4 +7,5 @@ export const usersArea: ServiceArea = {
   slices: [Users],
   uploadRoutes: ["POST /user/profile"],
   api: profileRoutes,
+  control: usersControlRoutes,
 };

@@ -3,6 +3,7 @@ import type { AppEnv, ServiceContext } from "../context";
 import { readBody } from "../http/body";
 import { fail, ok } from "../http/envelope";
 import { requestOrigin } from "../http/origin";
+import { Validator } from "../http/validator";
 import { Orders } from "../orders/orders";
 import { Files } from "../storage/files";
 import { userJson } from "./presenter";
@@ -48,5 +49,23 @@ export function profileRoutes(ctx: ServiceContext): Hono<AppEnv> {
     return ok(c, null, "Account deleted successfully");
   });
 
+  return r;
+}
+
+/** Which accounts a device's push token reaches, for tests of the push link. */
+export function usersControlRoutes(ctx: ServiceContext): Hono<AppEnv> {
+  const users = ctx.store.get(Users);
+  const r = new Hono<AppEnv>();
+  r.post("/device-links", async (c) => {
+    const v = new Validator(await readBody(c));
+    const token = v.text("device_token", { required: true, max: 4096 });
+    v.check();
+    return ok(c, {
+      user_ids: users
+        .all()
+        .filter((u) => u.device_token === token)
+        .map((u) => u.id),
+    });
+  });
   return r;
 }
