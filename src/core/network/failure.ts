@@ -1,7 +1,8 @@
 import { ApiException, ApiMessages } from "./api-exception";
 
 // One way to fail. Repositories throw `ApiException` for what went wrong on the way and let a
-// reader's TypeError through unchanged. A state holder keeps `failureMessage(e, …)` where its rules
+// reader's TypeError through unchanged (the chat repository alone turns an answer its readers
+// refuse into its own messages). A state holder keeps `failureMessage(e, …)` where its rules
 // keep a message for every failure (the ApiException's message, else the generic text; the
 // unexpected kind is logged here, once), `dropFailure(e, …)` where they keep nothing, or
 // `apiMessage(e)`/`apiFailure(e)` where they say other errors pass on to the caller, which then
