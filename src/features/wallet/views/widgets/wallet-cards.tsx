@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "@/core/constants/app-colors";
 import { roleTint } from "@/core/theme/app-theme";
+import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 import { Money } from "@/core/widgets/money";
@@ -141,8 +142,8 @@ export function DueBanner({ wallet, onTap }: { wallet: WalletModel; onTap: () =>
           />
           <Typography variant="caption" component="p" sx={{ mt: 0.75, color: "text.secondaryOnTint" }}>
             {t("wallet.due_of_limit", {
-              due: `\u2066${Helpers.currency(wallet.dueValue)}\u2069`,
-              limit: `\u2066${Helpers.currency(wallet.dueLimitValue)}\u2069`,
+              due: ltr(Helpers.currency(wallet.dueValue)),
+              limit: ltr(Helpers.currency(wallet.dueLimitValue)),
             })}
           </Typography>
         </>
