@@ -34,7 +34,7 @@ function pages(size = 2, last = 3) {
 
 function show(
   load = pages(),
-  props: Pick<PagedListViewProps<Row, PageAnswer<Row>>, "rowHeight" | "dividers"> = {},
+  props: Pick<PagedListViewProps<Row, PageAnswer<Row>>, "rowHeight" | "dividers" | "fillView"> = {},
 ) {
   const list = new PagedList<Row>({ load, idOf: (r) => r.id });
   const view = render(
@@ -153,19 +153,27 @@ describe("PagedListView paging", () => {
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
   });
 
-  it("refreshes when pulled down from the top, with the indicator up until it is done", async () => {
-    const { list, load } = show();
-    await act(() => list.refresh());
-    const answer = deferred<PageAnswer<Row>>();
-    load.mockReturnValueOnce(answer.promise);
-    const box = screen.getByRole("list").parentElement as HTMLElement;
-    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(box);
-    expect(load).toHaveBeenLastCalledWith(1);
-    await act(async () => answer.resolve({ items: [{ id: 1 }], meta: new PaginationMeta(1, 1) }));
-    expect(screen.getAllByRole("listitem").map((r) => r.textContent)).toEqual(["Row 1"]);
-  });
+  it.each([
+    ["a list", false],
+    ["a list that fills its view", true],
+  ])(
+    "%s refreshes when pulled down from the top, with one spinner up until it is done",
+    async (_, fillView) => {
+      const { list, load } = show(pages(), { fillView });
+      await act(() => list.refresh());
+      const answer = deferred<PageAnswer<Row>>();
+      load.mockReturnValueOnce(answer.promise);
+      const box = screen.getByRole("list").parentElement as HTMLElement;
+      fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(box);
+      expect(load).toHaveBeenLastCalledWith(1);
+      // A slow answer: one spinner, not the pull's and the list's both.
+      expect(document.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
+      await act(async () => answer.resolve({ items: [{ id: 1 }], meta: new PaginationMeta(1, 1) }));
+      expect(screen.getAllByRole("listitem").map((r) => r.textContent)).toEqual(["Row 1"]);
+    },
+  );
 });
 
 describe("PagedListView long lists", () => {

@@ -368,7 +368,10 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   if (state !== undefined) {
     if (header === undefined && !fillView) return <>{state}</>;
     return (
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh
+        onRefresh={refresh}
+        showIndicator={!(list.isLoading || (awaitingRows && !list.pageFailed))}
+      >
         {header}
         {/* Below a header the state takes its own height, not the whole box's. */}
         {header === undefined ? (

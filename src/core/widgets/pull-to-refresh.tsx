@@ -14,9 +14,12 @@ export function PullToRefresh({
   onScroll,
   boxRef,
   tabIndex,
+  showIndicator = true,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  /** False while the content shows its own spinner: one is enough. */
+  showIndicator?: boolean;
   onScroll?: (box: HTMLDivElement) => void;
   /** Hears of the scroll box once it is there (and of its removal). */
   boxRef?: (box: HTMLDivElement | null) => void;
@@ -66,7 +69,7 @@ export function PullToRefresh({
       // painting all of it again on every scroll step.
       sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain", bgcolor: "background.default" }}
     >
-      {(refreshing || pull > 0) && (
+      {((refreshing && showIndicator) || pull > 0) && (
         <Box
           sx={{ display: "flex", justifyContent: "center", py: 1.5, height: refreshing ? undefined : pull }}
         >

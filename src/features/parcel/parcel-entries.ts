@@ -2,6 +2,7 @@ import { DioClient } from "@/core/network/dio-client";
 import type { Container } from "@/core/state/container";
 import { ParcelProvider } from "./provider/parcel-provider";
 import { ParcelRepository, ParcelRepositoryImpl } from "./repository/parcel-repository";
+import { NextGuard } from "./views/parcel-steps";
 
 export function registerParcelEntries(c: Container): void {
   c.register(ParcelRepository, (c) => new ParcelRepositoryImpl(c.get(DioClient)));
@@ -9,4 +10,5 @@ export function registerParcelEntries(c: Container): void {
     resetOnSignOut: true,
     keepsDraft: true,
   });
+  c.register(NextGuard, () => new NextGuard());
 }

@@ -6,6 +6,7 @@ import {
   codAmountError,
   codAmountMissing,
   localPhone,
+  NextGuard,
   parsePrice,
   priceText,
   senderDefaults,
@@ -121,5 +122,25 @@ describe("parcel step rules", () => {
     ])("local number of %s with %s", (phone, code, local) => {
       expect(localPhone(phone, code)).toBe(local);
     });
+  });
+});
+
+describe("NextGuard", () => {
+  it.each([
+    ["a second press 150 ms after one that moved on", [0, 150], [true, true], 1],
+    ["a press 500 ms after one that moved on", [0, 500], [true, true], 2],
+    ["a press after one that stayed (invalid fields)", [0, 100], [false, true], 2],
+  ])("%s", (_, times, movesOn, runs) => {
+    let now = 0;
+    const guard = new NextGuard(() => now);
+    let ran = 0;
+    times.forEach((at, i) => {
+      now = at;
+      guard.press(() => {
+        ran++;
+        return movesOn[i]!;
+      });
+    });
+    expect(ran).toBe(runs);
   });
 });

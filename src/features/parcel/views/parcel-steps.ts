@@ -120,3 +120,22 @@ export function afterBooking(booking: ParcelBookingModel, trackingShown: boolean
     ? { kind: "tracking", orderId: booking.orderId }
     : { kind: "home" };
 }
+
+/** How long after a step's Next has moved on the flow takes no other Next: the second tap of a double tap. */
+export const NEXT_GUARD_MS = 500;
+
+/**
+ * One for the whole flow: the second tap of a double tap on Next, landing on the step that opened
+ * under the finger (already filled from the draft) or on this one again, does nothing.
+ */
+export class NextGuard {
+  private last = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** Runs `next` unless a Next moved the flow on a moment ago; `next` says whether it moved on. */
+  press(next: () => boolean): void {
+    if (this.now() - this.last < NEXT_GUARD_MS) return;
+    if (next()) this.last = this.now();
+  }
+}

@@ -13,6 +13,7 @@ import { codAmountError } from "../parcel-steps";
 import { CodInput } from "../widgets/cod-input";
 import { DuesBanner } from "../widgets/dues-banner";
 import { ParcelStepLayout } from "../widgets/parcel-step-layout";
+import { useGuardedNext } from "../widgets/use-guarded-next";
 import { useOnOpen } from "../widgets/use-on-open";
 
 /** Step 4: cash on delivery, which unpaid wallet dues block. */
@@ -40,13 +41,16 @@ export function ParcelCodScreen() {
   const next = () => {
     if (amountError) {
       setTriedNext(true);
-      return;
+      return false;
     }
     void navigator.push(routes.parcelConfirm());
+    return true;
   };
 
+  const guardedNext = useGuardedNext(next);
+
   return (
-    <ParcelStepLayout step={3} bottom={<CustomButton text={t("common.next")} onPressed={next} />}>
+    <ParcelStepLayout step={3} bottom={<CustomButton text={t("common.next")} onPressed={guardedNext} />}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {t("parcel.cod")}
       </Typography>

@@ -17,6 +17,7 @@ import { ParcelPhotoBox } from "../widgets/parcel-photo-box";
 import { ParcelSizeSelector } from "../widgets/parcel-size-selector";
 import { ParcelStepLayout } from "../widgets/parcel-step-layout";
 import { ParcelTypeSelector } from "../widgets/parcel-type-selector";
+import { useGuardedNext } from "../widgets/use-guarded-next";
 
 function Heading({ id, children, end }: { id?: string; children: ReactNode; end?: ReactNode }) {
   return (
@@ -59,10 +60,13 @@ export function ParcelDetailsScreen() {
     const trimmed = note.trim();
     parcel.setParcelDetails(trimmed === "" ? undefined : trimmed, photo, size, type, weight);
     void navigator.push(ConfigService.getCached().codEnabled ? routes.parcelCod() : routes.parcelConfirm());
+    return true;
   };
 
+  const guardedNext = useGuardedNext(next);
+
   return (
-    <ParcelStepLayout step={2} bottom={<CustomButton text={t("common.next")} onPressed={next} />}>
+    <ParcelStepLayout step={2} bottom={<CustomButton text={t("common.next")} onPressed={guardedNext} />}>
       <Box component="section">
         <Heading id={ids.type}>{t("parcel.parcel_type")}</Heading>
         <ParcelTypeSelector selected={type} onSelected={setType} labelledBy={ids.type} />

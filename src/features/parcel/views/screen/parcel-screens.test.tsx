@@ -158,6 +158,23 @@ describe("sender and receiver steps", () => {
   });
 });
 
+describe("Next on a double tap", () => {
+  it("the second tap, landing on the next step already filled from the draft, does not skip it", async () => {
+    const h = await open(
+      <>
+        <ParcelSenderScreen />
+        <ParcelReceiverScreen />
+      </>,
+      { draft: drafted },
+    );
+    const [senderNext, receiverNext] = screen.getAllByRole("button", { name: "Next" });
+    fireEvent.click(senderNext!);
+    fireEvent.click(senderNext!);
+    fireEvent.click(receiverNext!);
+    expect(h.pushed()).toEqual(["/parcel-receiver"]);
+  });
+});
+
 describe("details step", () => {
   it("starts from the draft, shows the weight, keeps a photo and leads by the configuration", async () => {
     const created: string[] = [];

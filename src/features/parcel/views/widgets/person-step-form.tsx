@@ -11,6 +11,7 @@ import { CustomTextField } from "@/core/widgets/custom-text-field";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import { ParcelLocationField } from "./parcel-location-field";
 import { ParcelStepLayout } from "./parcel-step-layout";
+import { useGuardedNext } from "./use-guarded-next";
 
 export interface PersonStepTexts {
   heading: string;
@@ -40,16 +41,19 @@ export function PersonStepForm({ step, texts, initial, onNext }: PersonStepFormP
 
   const next = () => {
     setValidated(true);
-    if (Validators.name(name) !== undefined || Validators.phone(phone) !== undefined) return;
+    if (Validators.name(name) !== undefined || Validators.phone(phone) !== undefined) return false;
     if (!place) {
       SnackbarHelper.showError(t(texts.placeRequired));
-      return;
+      return false;
     }
     onNext(name.trim(), phone.trim(), place);
+    return true;
   };
 
+  const guardedNext = useGuardedNext(next);
+
   return (
-    <ParcelStepLayout step={step} bottom={<CustomButton text={t("common.next")} onPressed={next} />}>
+    <ParcelStepLayout step={step} bottom={<CustomButton text={t("common.next")} onPressed={guardedNext} />}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {t(texts.heading)}
       </Typography>
