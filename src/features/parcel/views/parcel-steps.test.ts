@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PlaceModel } from "@/features/location/model/place-model";
 import { ParcelBookingModel } from "../model/parcel-models";
 import {
@@ -142,5 +142,16 @@ describe("NextGuard", () => {
       });
     });
     expect(ran).toBe(runs);
+  });
+
+  it("a press after the user worked on the new step counts at once", () => {
+    let now = 0;
+    const guard = new NextGuard(() => now);
+    const next = vi.fn(() => true);
+    guard.press(next);
+    now = 100;
+    guard.touched();
+    guard.press(next);
+    expect(next).toHaveBeenCalledTimes(2);
   });
 });

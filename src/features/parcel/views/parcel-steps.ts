@@ -126,7 +126,8 @@ export const NEXT_GUARD_MS = 500;
 
 /**
  * One for the whole flow: the second tap of a double tap on Next, landing on the step that opened
- * under the finger (already filled from the draft) or on this one again, does nothing.
+ * under the finger (already filled from the draft) or on this one again, does nothing. Once the
+ * user works on the new step, its Next counts at once.
  */
 export class NextGuard {
   private last = Number.NEGATIVE_INFINITY;
@@ -137,5 +138,10 @@ export class NextGuard {
   press(next: () => boolean): void {
     if (this.now() - this.last < NEXT_GUARD_MS) return;
     if (next()) this.last = this.now();
+  }
+
+  /** The user touched or typed into a step: a Next after it is meant. */
+  touched(): void {
+    this.last = Number.NEGATIVE_INFINITY;
   }
 }

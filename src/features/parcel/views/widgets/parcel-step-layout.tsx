@@ -1,7 +1,9 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { useRead } from "@/core/state/bindings";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { NextGuard } from "../parcel-steps";
 import { ParcelStepIndicator } from "./parcel-step-indicator";
 
 /** One parcel step: the title, the five steps, its scrolling content and the button fixed below. */
@@ -15,6 +17,7 @@ export function ParcelStepLayout({
   bottom: ReactNode;
 }) {
   const { t } = useTranslation();
+  const guard = useRead(NextGuard);
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
@@ -22,6 +25,8 @@ export function ParcelStepLayout({
       <ScreenAppBar title={t("parcel.title")} />
       <ParcelStepIndicator current={step} />
       <Box
+        onPointerDownCapture={() => guard.touched()}
+        onKeyDownCapture={() => guard.touched()}
         sx={{
           flex: 1,
           minHeight: 0,
