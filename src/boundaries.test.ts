@@ -148,6 +148,27 @@ describe("the import graph", () => {
       ["home → tracking → ride → home"],
     ],
     ["a file in core is no feature", [["src/core/a.ts", "src/features/x/model/m"]], []],
+    [
+      "a diamond",
+      [
+        ["src/features/a/x.ts", "src/features/b/model/m"],
+        ["src/features/a/y.ts", "src/features/c/model/m"],
+        ["src/features/b/x.ts", "src/features/d/model/m"],
+        ["src/features/c/x.ts", "src/features/d/model/m"],
+      ],
+      [],
+    ],
+    [
+      "two loops apart, joined by one import",
+      [
+        ["src/features/a/x.ts", "src/features/b/model/m"],
+        ["src/features/b/x.ts", "src/features/a/model/m"],
+        ["src/features/b/y.ts", "src/features/c/model/m"],
+        ["src/features/c/x.ts", "src/features/d/model/m"],
+        ["src/features/d/x.ts", "src/features/c/model/m"],
+      ],
+      ["a → b → a", "c → d → c"],
+    ],
   ])("sees loops: %s", (_, pairs, loops) => {
     const edges = pairs.map(([from, to]) => ({ from, to, specifier: to }));
     expect(loopsOf(edges, featureOf)).toEqual(loops);
