@@ -6,20 +6,24 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { listScrollRun } from "./bench/list-scroll.mjs";
+import { listScrollRun, SLOW_FRAME_MS } from "./bench/list-scroll.mjs";
 import { longestEventSince, probe } from "./bench/probe.mjs";
+import { chatRun, SCREEN_TAPS, screensRun } from "./bench/screens.mjs";
 import { searchMapRun } from "./bench/search-map.mjs";
+import { mainThreadSeconds } from "./bench/sign-in.mjs";
 import { fetchedSizes } from "./bench/sizes.mjs";
 import { FLOOR_PATH, startStack } from "./bench/stack.mjs";
 import { trackingMapRun } from "./bench/tracking-map.mjs";
 import { announce, chromiumArgs, findChromium } from "./chromium-path.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** Runs of the taps that open screens (a new user's first visits, the ride's chat). */
+const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? RUNS);
 const CPU_SLOWDOWN = 4;
 const SPLASH_MS = 3000;
 const WAIT_MS = 20_000;
 /** Runs of the driver search with its cars gliding. */
-const SEARCH_RUNS = 3;
+const SEARCH_RUNS = Number(process.env.BENCH_MAP_RUNS ?? 3);
 /** A seed user with nothing running, so a sign-in lands on the home tab. */
 const PHONE = "0733444555";
 
@@ -44,6 +48,14 @@ const T = {
   recent: text("wallet.recent_transactions"),
   notifications: text("common.notifications"),
   notificationList: text("notification.title"),
+  goBack: text("common.go_back"),
+  whereTo: text("home.where_to"),
+  enterDestination: text("destination.enter_destination"),
+  confirmRide: text("ride.confirm_ride"),
+  searchingDriver: text("ride.searching_driver"),
+  chat: text("chat.title"),
+  chatMessages: text("chat.messages"),
+  searchingMap: text("ride.searching_map"),
 };
 const TARGETS = {
   onboarding: { selector: "button", texts: [T.next], clickable: true, fromStart: true },
@@ -57,20 +69,27 @@ const BUDGETS = {
   firstRunRatio: 3,
   signedInMs: 600,
   continueMs: 300,
-  firstScreenKB: 170,
+  /** Main-thread work in the splash's 3 s, each start. */
+  splashWorkMs: 400,
+  firstScreenKB: 160,
   tapMs: 200,
   quickTapMs: 150,
-  searchFrameMs: 2,
-  trackingFrameMs: 2,
+  /** A tap to a new screen's own content painted; to one already drawn and kept. */
+  screenMs: 200,
+  mountedScreenMs: 100,
+  /** Main-thread time per frame of a map, all of it. */
+  mapFrameMs: 6,
   trackingDrawsPerSecond: 1,
-  historyScrollLongTasks: 0,
   scrollLongTasks: 0,
-  notificationScrollLongTasks: 0,
+  openLongTasks: 0,
+  /** Frames over `SLOW_FRAME_MS` while flinging, in percent of all. */
+  slowFramesPercent: 2,
+  blankSamples: 0,
 };
 /** What counts as a long task while a long list scrolls. */
 const LONG_TASK_MS = 50;
 /** Runs of each long list flung to its end and back. */
-const SCROLL_RUNS = 3;
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 
 // Found before the stack starts, so that a missing browser leaves nothing running.
 const chosen = await findChromium();
@@ -89,7 +108,10 @@ async function throttled(context) {
   return { page, cdp };
 }
 
-const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+// A phone's screen: at two device pixels to the CSS pixel, as phones have, the browser scrolls a
+// scroll box on the compositor; at one it paints the box again on the main thread every frame.
+const newContext = () =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: "en-US" });
 
 /** The floor: first paint of a bare page showing the splash picture. */
 async function floorRun() {
@@ -126,6 +148,22 @@ const settle = (page, ms = 300) => page.waitForTimeout(ms);
 const navButton = (page, name) => page.locator("nav").getByRole("button", { name });
 
 /**
+ * Opens the app in the page and gives the main-thread time of its first `SPLASH_MS`: the work the
+ * splash hides on this machine, and a slower phone would not.
+ */
+async function startWithSplash(page, cdp) {
+  await cdp.send("Performance.enable");
+  await page.goto(stack.appOrigin, { waitUntil: "commit" });
+  await page.evaluate(
+    (ms) => new Promise((r) => setTimeout(r, Math.max(0, ms - performance.now()))),
+    SPLASH_MS,
+  );
+  const { task } = await mainThreadSeconds(cdp);
+  await cdp.send("Performance.disable");
+  return task * 1000;
+}
+
+/**
  * One app run in a new context: a first start through onboarding and phone entry to the home
  * tab, then a start with the stored sign-in, each with a cold cache.
  */
@@ -134,7 +172,7 @@ async function appRun({ full = true } = {}) {
   await context.addInitScript(probe, TARGETS);
   const taps = { onboardingNext: [], phoneContinue: [], tabSwitch: [], openSettings: [], themeToggle: [] };
   let { page, cdp } = await throttled(context);
-  await page.goto(stack.appOrigin, { waitUntil: "commit" });
+  const firstSplashWorkMs = await startWithSplash(page, cdp);
   const clickableAt = await mark(page, "onboarding");
   const fetched = await page.evaluate(
     (before) =>
@@ -145,7 +183,7 @@ async function appRun({ full = true } = {}) {
         .filter((p) => /\.(js|css)$/.test(p)),
     clickableAt,
   );
-  const run = { firstRunMs: clickableAt - SPLASH_MS, fetched, taps };
+  const run = { firstRunMs: clickableAt - SPLASH_MS, firstSplashWorkMs, fetched, taps };
   if (!full) {
     await context.close();
     return run;
@@ -173,7 +211,7 @@ async function appRun({ full = true } = {}) {
   await page.close();
   ({ page, cdp } = await throttled(context));
   await cdp.send("Network.clearBrowserCache");
-  await page.goto(stack.appOrigin, { waitUntil: "commit" });
+  run.signedInSplashWorkMs = await startWithSplash(page, cdp);
   run.signedInMs = (await mark(page, "home")) - SPLASH_MS;
   await settle(page);
 
@@ -215,6 +253,15 @@ try {
     process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
   }
   process.stdout.write("\r");
+  const screens = [];
+  const chats = [];
+  const screenContext = { newContext, throttled, ...stack, texts: T };
+  for (let i = 0; i < SCREEN_RUNS; i++) {
+    screens.push(await screensRun(screenContext));
+    chats.push(await chatRun(screenContext));
+    process.stdout.write(`\rscreens ${i + 1}/${SCREEN_RUNS}`);
+  }
+  process.stdout.write("\r");
   const searches = [];
   const texts = { phone: T.phone, continue: T.continue, code: T.code, home: T.home };
   for (let i = 0; i < SEARCH_RUNS; i++)
@@ -239,17 +286,30 @@ try {
   const scrolls = await scrollRuns("transactions");
   const historyScrolls = await scrollRuns("orders");
   const notificationScrolls = await scrollRuns("notifications");
-  report = { trackings, historyScrolls, notificationScrolls, searches, floors, runs, scrolls };
+  report = {
+    trackings,
+    historyScrolls,
+    notificationScrolls,
+    searches,
+    floors,
+    runs,
+    scrolls,
+    screens,
+    chats,
+  };
 } finally {
   await browser.close();
   await stack.stop();
 }
 
-const { trackings, historyScrolls, notificationScrolls, searches, floors, runs, scrolls } = report;
+const { trackings, historyScrolls, notificationScrolls, searches, floors, runs, scrolls, screens, chats } =
+  report;
 const floorMs = median(floors);
 const firstRunMs = median(runs.map((r) => r.firstRunMs));
 const signedInMs = median(runs.map((r) => r.signedInMs));
 const continueMs = median(runs.map((r) => r.continueMs));
+const firstSplashWorkMs = median(runs.map((r) => r.firstSplashWorkMs));
+const signedInSplashWorkMs = median(runs.map((r) => r.signedInSplashWorkMs));
 // The run whose download is the median one names the files and modules.
 const sized = await Promise.all(runs.map((r) => fetchedSizes({ ...stack, root }, [...new Set(r.fetched)])));
 const bySize = sized.map((s, i) => ({ s, i })).sort((a, b) => a.s.total - b.s.total);
@@ -258,20 +318,13 @@ const size = bySize[Math.floor(bySize.length / 2)].s;
 let over = 0;
 const line = (label, value, budget, ok) => {
   if (!ok) over++;
-  console.log(`${label.padEnd(52)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${ok ? "ok" : "OVER"}`);
+  console.log(`${label.padEnd(60)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${ok ? "ok" : "OVER"}`);
 };
+const info = (label, value) => console.log(`${label.padEnd(60)} ${value.padStart(10)}`);
 const ms = (x) => `${Math.round(x)} ms`;
-/** The long tasks of one list's runs, beside its budget. */
-const scrollLine = (rows, scrollRuns, budget) => {
-  const tasks = scrollRuns.flatMap((r) => r.seen);
-  line(
-    `long tasks (> ${LONG_TASK_MS} ms) scrolling 1,000 ${rows}, ${scrollRuns.length} runs`,
-    `${tasks.length}${tasks.length ? ` (≤${Math.max(...tasks)} ms)` : ""}`,
-    String(budget),
-    tasks.length <= budget,
-  );
-  // What the traced long tasks were made of: a collector's pause cannot be shortened by the page.
-  const traced = scrollRuns.flatMap((r) => r.traced);
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+/** What the traced long tasks were made of: a collector's pause cannot be shortened by the page. */
+const tracedLine = (traced) => {
   if (traced.length === 0) return;
   const collected = traced.filter((t) => t.collectorMs > 0);
   const own = traced.map((t) => t.ms - t.collectorMs);
@@ -281,26 +334,81 @@ const scrollLine = (rows, scrollRuns, budget) => {
       `; the rest of each task at most ${Math.max(...own)} ms`,
   );
 };
-const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+/** The figures of one long list's runs, beside their budgets. */
+const listLines = (rows, label, scrollRuns) => {
+  const n = scrollRuns.length;
+  const openMs = median(scrollRuns.map((r) => r.openMs));
+  line(
+    `tap → first rows of 1,000 ${rows} painted (median of ${n})`,
+    ms(openMs),
+    ms(BUDGETS.screenMs),
+    openMs <= BUDGETS.screenMs,
+  );
+  // The page's own long tasks: those still over the limit without the collector's pause.
+  const opening = scrollRuns.flatMap((r) => r.openTraced);
+  const ownOpening = opening.filter((t) => t.ms - t.collectorMs > LONG_TASK_MS);
+  line(
+    `  long tasks of the page's own opening them, ${n} runs`,
+    `${ownOpening.length}${opening.length ? ` (≤${Math.max(...opening.map((t) => t.ms))} ms)` : ""}`,
+    String(BUDGETS.openLongTasks),
+    ownOpening.length <= BUDGETS.openLongTasks,
+  );
+  tracedLine(opening);
+  const tasks = scrollRuns.flatMap((r) => r.seen);
+  line(
+    `  long tasks (> ${LONG_TASK_MS} ms) flinging ${label}, ${n} runs`,
+    `${tasks.length}${tasks.length ? ` (≤${Math.max(...tasks)} ms)` : ""}`,
+    String(BUDGETS.scrollLongTasks),
+    tasks.length <= BUDGETS.scrollLongTasks,
+  );
+  tracedLine(scrollRuns.flatMap((r) => r.traced));
+  const frames = scrollRuns.reduce((a, r) => a + r.frames, 0);
+  const slow = scrollRuns.reduce((a, r) => a + r.slowFrames, 0);
+  const slowPercent = (100 * slow) / Math.max(1, frames);
+  line(
+    `  frames over ${SLOW_FRAME_MS} ms flinging (${slow} of ${frames})`,
+    `${slowPercent.toFixed(1)} %`,
+    `${BUDGETS.slowFramesPercent} %`,
+    slowPercent <= BUDGETS.slowFramesPercent,
+  );
+  const samples = scrollRuns.reduce((a, r) => a + r.samples, 0);
+  const blank = scrollRuns.reduce((a, r) => a + r.blank, 0);
+  line(
+    `  blank samples of the view flinging (of ${samples})`,
+    String(blank),
+    String(BUDGETS.blankSamples),
+    blank <= BUDGETS.blankSamples,
+  );
+};
 
 console.log(
   `Median of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU, cold cache, new browser context per run, local service answering`,
 );
-console.log(
-  `${"floor: bare page with the splash picture, first paint".padEnd(52)} ${ms(floorMs).padStart(10)}`,
-);
+info("floor: bare page with the splash picture, first paint", ms(floorMs));
 line(
   `first-run start to onboarding clickable, minus ${SPLASH_MS / 1000} s`,
   `${(firstRunMs / floorMs).toFixed(2)}x`,
   `${BUDGETS.firstRunRatio}x floor`,
   firstRunMs / floorMs <= BUDGETS.firstRunRatio,
 );
-console.log(`${"  (the same in milliseconds)".padEnd(52)} ${ms(firstRunMs).padStart(10)}`);
+info("  (the same in milliseconds)", ms(firstRunMs));
+line(
+  `  main-thread work inside the splash's ${SPLASH_MS / 1000} s`,
+  ms(firstSplashWorkMs),
+  ms(BUDGETS.splashWorkMs),
+  firstSplashWorkMs <= BUDGETS.splashWorkMs,
+);
 line(
   `signed-in start to the home tab, minus ${SPLASH_MS / 1000} s`,
   ms(signedInMs),
   ms(BUDGETS.signedInMs),
   signedInMs <= BUDGETS.signedInMs,
+);
+line(
+  `  main-thread work inside the splash's ${SPLASH_MS / 1000} s`,
+  ms(signedInSplashWorkMs),
+  ms(BUDGETS.splashWorkMs),
+  signedInSplashWorkMs <= BUDGETS.splashWorkMs,
 );
 line(
   "phone entry continue to the code screen",
@@ -320,12 +428,10 @@ if (process.env.BENCH_FILES)
   for (const f of size.perFile) console.log(`    ${kb(f.bytes).padStart(9)}  ${f.name}`);
 console.log(`  by package: ${size.byPackage.map((p) => `${p.name} ${kb(p.bytes)}`).join(", ")}`);
 
-console.log("Tap latency, longest event per tap to its next paint (event timing):");
+console.log("Taps that stay on their screen, longest event per tap to its next paint (event timing):");
 const tapBudgets = {
   onboardingNext: ["onboarding next", BUDGETS.tapMs],
   phoneContinue: ["phone entry continue", BUDGETS.tapMs],
-  tabSwitch: ["tab switch", BUDGETS.quickTapMs],
-  openSettings: ["open settings", BUDGETS.tapMs],
   themeToggle: ["theme toggle", BUDGETS.quickTapMs],
 };
 for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
@@ -333,21 +439,33 @@ for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
   const m = median(all);
   line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
 }
-scrollLine("transactions", scrolls, BUDGETS.scrollLongTasks);
-const searchMs = median(searches.map((r) => r.scriptPerFrameMs));
+
+console.log(
+  `Taps that open a screen, pointer-down to its own content painted (median of ${screens.length}):`,
+);
+const seen = screens.map((s, i) => ({ ...s, ...chats[i] }));
+for (const [name, tap] of Object.entries(SCREEN_TAPS)) {
+  const m = median(seen.map((s) => s[name]));
+  const budget = tap.mounted ? BUDGETS.mountedScreenMs : BUDGETS.screenMs;
+  line(`  ${tap.label}${tap.mounted ? " (kept)" : ""}`, ms(m), ms(budget), m <= budget);
+}
+
+const searchMs = median(searches.map((r) => r.mainPerFrameMs));
 line(
-  `driver search, 20 cars gliding: script per frame (median of ${searches.length})`,
+  `driver search, 20 cars gliding: main thread per frame (median of ${searches.length})`,
   `${searchMs.toFixed(2)} ms`,
-  `${BUDGETS.searchFrameMs} ms`,
-  searchMs <= BUDGETS.searchFrameMs && searches.every((r) => r.moved),
+  `${BUDGETS.mapFrameMs} ms`,
+  searchMs <= BUDGETS.mapFrameMs && searches.every((r) => r.moved),
 );
-const trackingMs = median(trackings.map((r) => r.scriptMsPerFrame));
+info("  of it script", `${median(searches.map((r) => r.scriptPerFrameMs)).toFixed(2)} ms`);
+const trackingMs = median(trackings.map((r) => r.mainMsPerFrame));
 line(
-  `ride tracking, a position a second: script per frame (median of ${trackings.length})`,
+  `ride tracking, a position a second: main thread per frame (median of ${trackings.length})`,
   `${trackingMs.toFixed(2)} ms`,
-  `${BUDGETS.trackingFrameMs} ms`,
-  trackingMs <= BUDGETS.trackingFrameMs,
+  `${BUDGETS.mapFrameMs} ms`,
+  trackingMs <= BUDGETS.mapFrameMs,
 );
+info("  of it script", `${median(trackings.map((r) => r.scriptMsPerFrame)).toFixed(2)} ms`);
 const trackingDraws = Math.max(...trackings.map((r) => r.mapDrawsPerSecond));
 line(
   "ride tracking: map drawn again per second from positions (most)",
@@ -355,8 +473,9 @@ line(
   String(BUDGETS.trackingDrawsPerSecond),
   trackingDraws <= BUDGETS.trackingDrawsPerSecond,
 );
-scrollLine("orders", historyScrolls, BUDGETS.historyScrollLongTasks);
-scrollLine("notifications", notificationScrolls, BUDGETS.notificationScrollLongTasks);
+listLines("transactions", "them 120 px a frame", scrolls);
+listLines("orders", "them a screen a frame", historyScrolls);
+listLines("notifications", "them a screen a frame", notificationScrolls);
 console.log(
   `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,
 );

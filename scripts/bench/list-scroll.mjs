@@ -1,7 +1,10 @@
-// A long list of the app over one answer of 1,000 rows, flung to the end and back under the
-// caller's CPU throttling: the long tasks (> the threshold) seen while it scrolls.
+// A long list of the app over one answer of 1,000 rows, opened by its tap and flung to the end and
+// back under the caller's CPU throttling: the time from the tap to the first rows painted, the long
+// tasks (> the threshold) of the opening and of the fling, and the fling's slow frames and blank
+// samples.
 
 import { LONG_TASK_TRACE_CATEGORIES, longTasksOf } from "./long-tasks.mjs";
+import { probe } from "./probe.mjs";
 import { onboardedContext, signIn } from "./sign-in.mjs";
 
 /** A seed user with nothing running, so a sign-in lands on the home tab. */
@@ -94,18 +97,29 @@ export const SCROLL_LISTS = {
 
 /** The page's marks around the fling, so the trace's tasks are counted over the same time. */
 const FLING_MARKS = ["fling:start", "fling:end"];
+/** The same around the opening: from just before the tap to a while after the first rows. */
+const OPEN_MARKS = ["open:start", "open:end"];
+/** A frame slower than this is one a user sees stutter. */
+export const SLOW_FRAME_MS = 25;
+/** Where the view is sampled for rows each frame, as parts of its height. */
+const SAMPLES = [0.1, 0.5, 0.9];
 
 /**
- * Signs in, opens the list over its 1,000 rows and scrolls it to the end and back, a step a
- * frame, watching for long tasks.
+ * Signs in, opens the list over its 1,000 rows with its tap and scrolls it to the end and back, a
+ * step a frame, watching for long tasks, slow frames and parts of the view with no row drawn.
  * @param {keyof typeof SCROLL_LISTS} name
  * @param {{ newContext: Function, cpuSlowdown: number, appOrigin: string, threshold: number, texts: Record<string, string> }} o
- * @returns {Promise<{ seen: number[], traced: { ms: number, collectorMs: number }[] }>} the long
- *   tasks' durations in milliseconds as the page saw them, and as traced with the collector's share
+ * @returns {Promise<{ seen: number[], traced: { ms: number, collectorMs: number }[], openMs: number,
+ *   openTraced: { ms: number, collectorMs: number }[], frames: number, slowFrames: number,
+ *   samples: number, blank: number }>} the fling's long tasks in milliseconds as the page saw them
+ *   and as traced with the collector's share; the tap to the first rows painted and the opening's
+ *   traced long tasks; the fling's frames, those slower than `SLOW_FRAME_MS`, and the samples of
+ *   the view taken, those with no row under them
  */
 export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, threshold, texts }) {
   const list = SCROLL_LISTS[name];
   const context = await onboardedContext(newContext);
+  await context.addInitScript(probe, {});
   const body = list.answer(ROWS);
   await context.route(
     (url) => url.pathname === list.path,
@@ -114,10 +128,7 @@ export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, 
   try {
     const page = await context.newPage();
     await signIn(page, { appOrigin, phone: PHONE, texts });
-    await list.open(page, texts);
-    const rows = page.getByRole("list", { name: list.label(texts) });
-    await rows.getByRole("listitem").first().waitFor({ timeout: WAIT_MS });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const events = [];
@@ -127,34 +138,86 @@ export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, 
       transferMode: "ReportEvents",
       traceConfig: { includedCategories: LONG_TASK_TRACE_CATEGORIES },
     });
-    const seen = await rows.locator("xpath=..").evaluate(
-      async (box, { limit, step, marks }) => {
+    // The tap that opens the list, to its first rows painted.
+    const label = list.label(texts);
+    await page.evaluate((m) => performance.mark(m), OPEN_MARKS[0]);
+    const shown = page.evaluate((s) => window.__bench.shown(s), {
+      selector: `ul[aria-label="${label}"] > li`,
+    });
+    await list.open(page, texts);
+    const openMs = (await shown) - (await page.evaluate(() => window.__bench.marks.down));
+    await page.waitForTimeout(500);
+    await page.evaluate((m) => performance.mark(m), OPEN_MARKS[1]);
+    const rows = page.getByRole("list", { name: label });
+    await rows.getByRole("listitem").first().waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    const fling = await rows.locator("xpath=..").evaluate(
+      async (box, { limit, step, marks, slowMs, samples, label }) => {
         const seen = [];
         const observer = new PerformanceObserver((l) => {
           for (const e of l.getEntries()) if (e.duration > limit) seen.push(Math.round(e.duration));
         });
         observer.observe({ type: "longtask" });
+        const ul = box.querySelector(`ul[aria-label="${label}"]`);
+        // Blank: a sampled line of the view, within the list, that no drawn row covers.
+        let taken = 0;
+        let blank = 0;
+        const sample = () => {
+          const view = box.getBoundingClientRect();
+          const list = ul.getBoundingClientRect();
+          const drawn = [...ul.children].map((li) => li.getBoundingClientRect());
+          for (const part of samples) {
+            const y = view.top + part * view.height;
+            if (y < list.top || y > list.bottom) continue;
+            taken++;
+            if (!drawn.some((r) => r.top <= y && r.bottom >= y)) blank++;
+          }
+        };
         performance.mark(marks[0]);
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        let frames = 0;
+        let slow = 0;
+        let last = await frame();
         for (const direction of [1, -1]) {
           // Bounded, in case the list never stops growing.
           for (let i = 0; i < 5000; i++) {
             const before = box.scrollTop;
             box.scrollTop += direction * (step === "screen" ? box.clientHeight : step);
-            await frame();
+            // What this frame shows: the new place with the rows drawn so far.
+            sample();
+            const at = await frame();
+            frames++;
+            if (at - last > slowMs) slow++;
+            last = at;
             if (box.scrollTop === before) break;
           }
         }
         await new Promise((r) => setTimeout(r, 200));
         performance.mark(marks[1]);
         observer.disconnect();
-        return seen;
+        return { seen, frames, slow, taken, blank };
       },
-      { limit: threshold, step: list.step, marks: FLING_MARKS },
+      {
+        limit: threshold,
+        step: list.step,
+        marks: FLING_MARKS,
+        slowMs: SLOW_FRAME_MS,
+        samples: SAMPLES,
+        label,
+      },
     );
     await cdp.send("Tracing.end");
     await traced;
-    return { seen, traced: longTasksOf(events, threshold, FLING_MARKS) };
+    return {
+      seen: fling.seen,
+      traced: longTasksOf(events, threshold, FLING_MARKS),
+      openMs,
+      openTraced: longTasksOf(events, threshold, OPEN_MARKS),
+      frames: fling.frames,
+      slowFrames: fling.slow,
+      samples: fling.taken,
+      blank: fling.blank,
+    };
   } finally {
     await context.close();
   }

@@ -1,5 +1,6 @@
 // Runs inside the page from its first byte: notes when awaited screens first show (checked
-// every frame) and collects the browser's event timing of every interaction.
+// every frame), when a screen's own content is first painted after a tap, and collects the
+// browser's event timing of every interaction.
 
 /** @param {Record<string, {texts: string[], selector: string, clickable?: boolean}>} targets */
 export function probe(targets) {
@@ -39,7 +40,33 @@ export function probe(targets) {
     }
   }).observe({ type: "event", buffered: true, durationThreshold: 16 });
   document.addEventListener("click", (e) => (marks.click = e.timeStamp), true);
-  window.__bench = { marks, events, watch };
+  document.addEventListener("pointerdown", (e) => (marks.down = e.timeStamp), true);
+  /**
+   * Resolves with the time the first visible element matching `selector` (and, with `text`, whose
+   * text is or starts with it) was painted: checked every frame, timed after that frame's rendering.
+   */
+  const shown = ({ selector, text, startsWith = false }) =>
+    new Promise((resolve) => {
+      const visible = () => {
+        for (const el of document.querySelectorAll(selector)) {
+          const t = el.textContent.trim();
+          if (text !== undefined && !(startsWith ? t.startsWith(text) : t === text)) continue;
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+        }
+        return false;
+      };
+      const frame = () => {
+        if (!visible()) return requestAnimationFrame(frame);
+        // A message posted in a frame's animation callbacks is handled once that frame is rendered.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(frame);
+    });
+  window.__bench = { marks, events, watch, shown };
   for (const name of Object.keys(targets)) if (targets[name].fromStart) watch(name);
 }
 

@@ -1,6 +1,7 @@
-// The driver search's map with 20 cars gliding to new positions: script time per display frame
-// while they move, in a production build under the caller's CPU throttling.
-import { onboardedContext, scriptSeconds, signIn } from "./sign-in.mjs";
+// The driver search's map with 20 cars gliding to new positions: main-thread time per display
+// frame while they move (and the script within it), in a production build under the caller's CPU
+// throttling.
+import { mainThreadSeconds, onboardedContext, signIn } from "./sign-in.mjs";
 
 /** A seed user with nothing running, so its booking is the one searching. */
 const PHONE = "0712345678";
@@ -90,14 +91,14 @@ export async function searchMapRun({ newContext, throttled, appOrigin, serviceOr
         timeout: WAIT_MS,
       },
     );
-    const before = answers;
+    const answered = answers;
     // The next refresh (every 10 s) moves every car: the glide starts with its answer.
     const deadline = Date.now() + WAIT_MS;
-    while (answers === before && Date.now() < deadline) await page.waitForTimeout(100);
+    while (answers === answered && Date.now() < deadline) await page.waitForTimeout(100);
     const firstMoved = await cars.first().getAttribute("data-position");
 
     await cdp.send("Performance.enable");
-    const scriptBefore = await scriptSeconds(cdp);
+    const before = await mainThreadSeconds(cdp);
     const frames = await page.evaluate(
       (ms) =>
         new Promise((resolve) => {
@@ -112,10 +113,16 @@ export async function searchMapRun({ newContext, throttled, appOrigin, serviceOr
         }),
       MEASURE_MS,
     );
-    const scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
+    const after = await mainThreadSeconds(cdp);
     const moved = (await cars.first().getAttribute("data-position")) !== firstMoved;
     await api(serviceOrigin, "POST", `/ride/${orderId}/cancel`, { reason: "user_cancelled" }, token);
-    return { scriptPerFrameMs: scriptMs / Math.max(1, frames), frames, moved };
+    const perFrame = (s) => (s * 1000) / Math.max(1, frames);
+    return {
+      mainPerFrameMs: perFrame(after.task - before.task),
+      scriptPerFrameMs: perFrame(after.script - before.script),
+      frames,
+      moved,
+    };
   } finally {
     await context.close();
   }

@@ -25,8 +25,12 @@ export async function onboardedContext(newContext) {
   return context;
 }
 
-/** The page's script time so far, in seconds (the `Performance` domain must be enabled). */
-export async function scriptSeconds(cdp) {
+/**
+ * The page's main-thread time so far, in seconds (the `Performance` domain must be enabled): all of
+ * its tasks (script, style, layout, paint and the rest), and the script among them.
+ */
+export async function mainThreadSeconds(cdp) {
   const { metrics } = await cdp.send("Performance.getMetrics");
-  return metrics.find((m) => m.name === "ScriptDuration").value;
+  const value = (name) => metrics.find((m) => m.name === name).value;
+  return { task: value("TaskDuration"), script: value("ScriptDuration") };
 }

@@ -1,7 +1,7 @@
-// Ride tracking fed one driver position a second: script time per display frame while the marker
-// glides, and how often the map is drawn again for those positions, in a production build under
+// Ride tracking fed one driver position a second: main-thread time per display frame while the
+// marker glides (and the script within it), and how often the map is drawn again for those positions, in a production build under
 // the caller's CPU throttling.
-import { onboardedContext, scriptSeconds, signIn } from "./sign-in.mjs";
+import { mainThreadSeconds, onboardedContext, signIn } from "./sign-in.mjs";
 
 /** A seed user whose ride is under way: a start opens its tracking. */
 const PHONE = "0722000111";
@@ -28,7 +28,7 @@ function positionFrame(i) {
  * Signs in, restarts on the ride's tracking, then sends a position each second into the app's own
  * realtime socket and measures.
  * @param {{ newContext: () => Promise<import("@playwright/test").BrowserContext>, throttled: Function, appOrigin: string, texts: Record<string, string> }} o
- * @returns {Promise<{ scriptMsPerFrame: number, mapDrawsPerSecond: number, frames: number }>}
+ * @returns {Promise<{ mainMsPerFrame: number, scriptMsPerFrame: number, mapDrawsPerSecond: number, frames: number }>}
  */
 export async function trackingMapRun({ newContext, throttled, appOrigin, texts }) {
   const context = await onboardedContext(newContext);
@@ -86,7 +86,7 @@ export async function trackingMapRun({ newContext, throttled, appOrigin, texts }
       requestAnimationFrame(frame);
     });
     await cdp.send("Performance.enable");
-    const before = await scriptSeconds(cdp);
+    const before = await mainThreadSeconds(cdp);
     const started = Date.now();
     for (let i = 1; i <= POSITIONS; i++) {
       sent = i;
@@ -95,7 +95,7 @@ export async function trackingMapRun({ newContext, throttled, appOrigin, texts }
       await page.waitForTimeout(POSITION_EVERY_MS);
     }
     const seconds = (Date.now() - started) / 1000;
-    const after = await scriptSeconds(cdp);
+    const after = await mainThreadSeconds(cdp);
     const { draws, frames } = await page.evaluate(() => {
       window.__trackBench.counting = false;
       return window.__trackBench;
@@ -106,7 +106,8 @@ export async function trackingMapRun({ newContext, throttled, appOrigin, texts }
     if (Math.max(Math.abs(lat - last.lat), Math.abs(lng - last.lng)) > 1e-4)
       throw new Error(`the driver marker did not reach the last position (${moved})`);
     return {
-      scriptMsPerFrame: ((after - before) * 1000) / Math.max(1, frames),
+      mainMsPerFrame: ((after.task - before.task) * 1000) / Math.max(1, frames),
+      scriptMsPerFrame: ((after.script - before.script) * 1000) / Math.max(1, frames),
       mapDrawsPerSecond: draws / seconds,
       frames,
     };

@@ -9,7 +9,7 @@ import { ContainerProvider, useWatch } from "@/core/state/bindings";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
-import { AppRouter } from "./app-router";
+import { AppRouter, aheadOf, prefetchAhead } from "./app-router";
 import { FEATURES } from "./features";
 
 beforeAll(async () => {
@@ -89,6 +89,69 @@ describe("AppRouter", () => {
     nav.prefetch(routes.home());
     await waitFor(() => expect(drawer).toHaveBeenCalledTimes(1));
     expect(topBar).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the code fetched ahead of the screen shown", () => {
+    // Each loader notes its screen by name when its code is asked for.
+    const asked: string[] = [];
+    const screenOf = (name: string) => async () => {
+      asked.push(name);
+      return () => <p>{name}</p>;
+    };
+    const features = [
+      defineFeature({
+        name: "auth",
+        routes: [
+          { route: routes.phoneEntry, screen: screenOf("phone") },
+          { route: routes.completeProfile, screen: screenOf("profile form") },
+        ],
+      }),
+      defineFeature({
+        name: "wallet",
+        tabs: [{ route: routes.wallet, screen: screenOf("wallet tab") }],
+        routes: [{ route: routes.topup, screen: screenOf("top-up") }],
+      }),
+      defineFeature({
+        name: "help",
+        routes: [{ route: routes.helpCenter, screen: screenOf("help") }],
+        drawer: screenOf("menu") as never,
+      }),
+    ];
+    const table = AppRouter.assemble(new Container(), features);
+    const nameOf = (part: unknown) => {
+      const r = table.routes.find((x) => x.screen === part) ?? table.shell.tabs.find((x) => x.screen === part);
+      return r?.path ?? (table.shellParts.includes(part as never) ? "parts" : "shell");
+    };
+
+    it.each([
+      { case: "signed out, on a sign-in screen", at: "/phone-entry", signedIn: false, ahead: ["/complete-profile"] },
+      {
+        case: "signed in, on a tab",
+        at: "/wallet",
+        signedIn: true,
+        ahead: ["/topup", "shell", "/wallet", "parts", "/complete-profile", "/help-center"],
+      },
+      {
+        case: "signed in, on a screen of another feature",
+        at: "/help-center",
+        signedIn: true,
+        ahead: ["shell", "/wallet", "parts", "/complete-profile", "/topup"],
+      },
+    ])("$case: its own feature's screens first, the rest only once signed in", ({ at, signedIn, ahead }) => {
+      expect(aheadOf(table, at, signedIn).map(nameOf)).toEqual(ahead);
+    });
+
+    it("fetches them one at a time, after every navigation, and stops when told", async () => {
+      asked.length = 0;
+      const nav = AppRouter.createNavigator(table, { hasToken: async () => false });
+      const stop = prefetchAhead(nav, table);
+      await act(() => nav.go(routes.phoneEntry()));
+      await waitFor(() => expect(asked).toEqual(["profile form"]));
+      stop();
+      await act(() => nav.go(routes.wallet()));
+      await new Promise((r) => setTimeout(r, 200));
+      expect(asked).toEqual(["profile form"]);
+    });
   });
 
   it("names each feature once", () => {

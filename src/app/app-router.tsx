@@ -3,7 +3,14 @@
 import { type ComponentType, useEffect } from "react";
 import { loadAllTexts } from "@/core/i18n/localization";
 import { exitApp, listenForBack } from "@/core/platform/back-button";
-import { AppNavigator, type ShellWiring, TAB_PATHS, type TabPath } from "@/core/routing/app-navigator";
+import {
+  AppNavigator,
+  type ShellWiring,
+  SIGN_IN_PATHS,
+  TAB_PATHS,
+  type TabPath,
+  tabIndexOf,
+} from "@/core/routing/app-navigator";
 import type { FeatureModule, ScreenLoader } from "@/core/routing/feature-module";
 import {
   bundledScreen,
@@ -13,8 +20,8 @@ import {
   lazyScreen,
 } from "@/core/routing/lazy-screen";
 import type { DrawerProps, ShellConfig, TabRoute } from "@/core/routing/main-shell";
-import { NavigatorView, preloadShell, type ViewRoute } from "@/core/routing/navigator-view";
-import { findPattern } from "@/core/routing/route-match";
+import { isShellLoaded, NavigatorView, preloadShell, type ViewRoute } from "@/core/routing/navigator-view";
+import { findPattern, pathOf } from "@/core/routing/route-match";
 import { ROUTE_PATHS } from "@/core/routing/routes";
 import type { Container } from "@/core/state/container";
 import type { SecureStorage } from "@/core/storage/secure-storage";
@@ -27,6 +34,10 @@ export interface AppRoutes {
   readonly shellWirings: readonly ShellWiring[];
   /** Start loading the shell's own parts (side menu, top bar), beside the shell's code. */
   readonly shellPartPreloads: readonly (() => Promise<void>)[];
+  /** The feature of each route and tab path. */
+  readonly featureOf: ReadonlyMap<string, string>;
+  /** The shell's parts whose code loads on demand. */
+  readonly shellParts: readonly LazyComponent<never>[];
 }
 
 /** A screen whose code, its feature's entries and the app's texts load together. */
@@ -63,6 +74,7 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
   const routes: ViewRoute[] = [];
   const tabs = new Map<string, TabRoute>();
   const shellWirings: ShellWiring[] = [];
+  const featureOf = new Map<string, string>();
   let drawer: LazyComponent<DrawerProps> | undefined;
   let topBar: LazyComponent<Record<string, never>> | undefined;
   for (const feature of features) {
@@ -73,9 +85,11 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
         screen: "bundled" in r.screen ? bundledScreen(r.screen.bundled) : featureScreen(c, feature, r.screen),
         placeholder: r.placeholder,
       });
+      featureOf.set(r.route.path, feature.name);
     }
     for (const t of feature.tabs ?? []) {
       tabs.set(t.route.path, { path: t.route.path as TabPath, screen: featureScreen(c, feature, t.screen) });
+      featureOf.set(t.route.path, feature.name);
     }
     shellWirings.push(...(feature.shellWirings ?? []));
     if (feature.drawer) drawer = lazyPart(c, feature, feature.drawer);
@@ -88,12 +102,80 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
     shell: { tabs: TAB_PATHS.map((path) => tabs.get(path) ?? { path }), drawer, topBar },
     shellWirings,
     shellPartPreloads: [drawer, topBar].flatMap((part) => (part ? [part.preload] : [])),
+    featureOf,
+    shellParts: [drawer, topBar].flatMap((part) => (part ? [part as LazyComponent<never>] : [])),
+  };
+}
+
+interface Loadable {
+  preload: () => Promise<void>;
+  isLoaded: () => boolean;
+}
+
+/**
+ * The code worth having before the user leaves `location`, nearest first: the other screens of its
+ * feature; once signed in (the shell on the stack), then the shell, its tabs and parts, then every
+ * other screen a signed-in user can open.
+ */
+export function aheadOf(table: AppRoutes, location: string, signedIn: boolean): Loadable[] {
+  const path = findPattern(
+    table.routes.map((r) => r.path),
+    location,
+  )?.pattern;
+  const feature = table.featureOf.get(path ?? pathOf(location));
+  const own = [
+    ...table.routes.filter((r) => r.path !== path && table.featureOf.get(r.path) === feature),
+    ...table.shell.tabs.filter((t) => t.path !== location && table.featureOf.get(t.path) === feature),
+  ].flatMap((r) => (r.screen ? [r.screen] : []));
+  if (!signedIn) return own;
+  const shell = { preload: preloadShell, isLoaded: isShellLoaded };
+  const tabs = table.shell.tabs.flatMap((t) => (t.screen ? [t.screen] : []));
+  const rest = table.routes
+    .filter((r) => r.path !== path && !SIGN_IN_PATHS.includes(r.path) && tabIndexOf(r.path) < 0)
+    .map((r) => r.screen);
+  return [...new Set<Loadable>([...own, shell, ...tabs, ...table.shellParts, ...rest])];
+}
+
+/**
+ * Fetches, while the browser is idle and one at a time, the code of the screens the one shown
+ * leads to (`aheadOf`), again after every navigation; so a tap finds its screen's code here.
+ * Gives the function that stops it.
+ */
+export function prefetchAhead(navigator: AppNavigator, table: AppRoutes): () => void {
+  let stopped = false;
+  let busy = false;
+  let queue: Loadable[] = [];
+  // One try each: a download that failed is tried again by its navigation, not in a loop here.
+  const tried = new Set<Loadable>();
+  const next = () => {
+    const part = queue.find((p) => !tried.has(p) && !p.isLoaded());
+    if (stopped || !part) {
+      busy = false;
+      return;
+    }
+    busy = true;
+    whenIdle(() => {
+      if (stopped) return;
+      tried.add(part);
+      void part.preload().then(next);
+    });
+  };
+  const plan = () => {
+    queue = aheadOf(table, navigator.location, navigator.shell !== undefined);
+    if (!busy) next();
+  };
+  const stop = navigator.addListener(plan);
+  plan();
+  return () => {
+    stopped = true;
+    stop();
   };
 }
 
 /** Renders the navigator with the app's routes and the system back wired to it. */
 function AppRouterView({ navigator, table }: { navigator: AppNavigator; table: AppRoutes }) {
   useEffect(() => listenForBack(() => navigator.back()), [navigator]);
+  useEffect(() => prefetchAhead(navigator, table), [navigator, table]);
   return <NavigatorView navigator={navigator} routes={table.routes} shell={table.shell} />;
 }
 
@@ -103,8 +185,8 @@ export const AppRouter = {
   /** The app's navigator; the redirect asks `storage.hasToken` before every navigation. */
   createNavigator(table: AppRoutes, storage: Pick<SecureStorage, "hasToken">): AppNavigator {
     // When the browser is idle: a download for the next screen must not hold up the one shown.
-    const prefetch = (location: string) =>
-      whenIdle(() => {
+    const prefetch = (location: string, now: boolean) =>
+      (now ? (task: () => void) => task() : whenIdle)(() => {
         const match = findPattern(
           table.routes.map((r) => r.path),
           location,

@@ -60,8 +60,8 @@ export interface AppNavigatorOptions {
   /** Route patterns, so "/page/:slug" gives its parameter. */
   paths?: readonly string[];
   shellWirings?: readonly ShellWiring[];
-  /** Loads a route's code ahead of its navigation. */
-  prefetch?: (location: string) => void;
+  /** Loads a route's code ahead of its navigation: once the browser is idle, or `now`. */
+  prefetch?: (location: string, now: boolean) => void;
   initialLocation?: string;
 }
 
@@ -231,9 +231,12 @@ export class AppNavigator extends ChangeNotifier {
     }
   }
 
-  /** Starts loading a screen's code, so opening it later does not wait for the download. */
-  prefetch({ location }: RouteTarget): void {
-    this.options.prefetch?.(location);
+  /**
+   * Starts loading a screen's code, so opening it later does not wait for the download: once the
+   * browser is idle, or at once with `now` (the finger is on the control that opens it).
+   */
+  prefetch({ location }: RouteTarget, { now = false }: { now?: boolean } = {}): void {
+    this.options.prefetch?.(location, now);
   }
 
   /** Whether a screen is registered for the location (a tab always is). */

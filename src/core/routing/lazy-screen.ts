@@ -3,6 +3,8 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 /** A part whose code loads on demand; `preload` starts the download ahead of its first use. */
 export type LazyComponent<P extends object> = LazyExoticComponent<ComponentType<P>> & {
   preload: () => Promise<void>;
+  /** Whether its code is here, so it renders without suspending. */
+  isLoaded: () => boolean;
 };
 
 /** A screen whose code loads on demand; `preload` starts the download ahead of the navigation. */
@@ -39,6 +41,7 @@ export function lazyComponent<M, P extends object>(
       () => undefined,
       () => undefined,
     );
+  part.isLoaded = () => loaded !== undefined;
   return part;
 }
 
@@ -60,5 +63,6 @@ function ready<T>(module: T): Promise<T> {
 export function bundledScreen(component: ComponentType): LazyScreen {
   const screen = lazy(() => ready({ default: component })) as unknown as LazyScreen;
   screen.preload = () => Promise.resolve();
+  screen.isLoaded = () => true;
   return screen;
 }

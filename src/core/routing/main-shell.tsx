@@ -3,7 +3,7 @@ import { type ComponentType, memo, Suspense, useCallback, useEffect, useMemo, us
 import { useContainer } from "@/core/state/bindings";
 import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
-import type { AppNavigator, ShellEntry, TabPath } from "./app-navigator";
+import { type AppNavigator, type ShellEntry, TAB_PATHS, type TabPath } from "./app-navigator";
 import type { LazyScreen } from "./lazy-screen";
 import { BlankScreen, ComingSoonTab } from "./placeholder-screens";
 import { RouteContext, type RouteScope, type ScreenFrame, ScreenFrameContext } from "./route-context";
@@ -83,6 +83,11 @@ export function MainShell({
   );
 
   const selectTab = useCallback((index: number) => navigator.selectTab(index), [navigator]);
+  // The tab's code is fetched as the finger goes down, not once the tap has come.
+  const pressTab = useCallback(
+    (index: number) => navigator.prefetch({ location: TAB_PATHS[index] }, { now: true }),
+    [navigator],
+  );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerShown = drawerOpen && onHome;
   // Elements that stay the same across a tab switch, so the switch re-renders only the bar and
@@ -127,7 +132,7 @@ export function MainShell({
           ) : null,
         )}
       </div>
-      <AppBottomNav currentIndex={entry.currentTab} onTap={selectTab} />
+      <AppBottomNav currentIndex={entry.currentTab} onTap={selectTab} onPress={pressTab} />
       {drawer}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { Activity, type ComponentType, memo, Suspense, useMemo } from "react";
+import { Activity, type ComponentType, memo, Suspense, useEffect, useMemo, useState } from "react";
 import { useNotifier } from "@/core/state/bindings";
 import type { AppNavigator, ScreenEntry, StackEntry } from "./app-navigator";
 import { KeptLayer } from "./kept-layer";
@@ -7,6 +7,7 @@ import type { ShellConfig } from "./main-shell";
 import { BlankScreen, NotFoundScreen } from "./placeholder-screens";
 import { NavigatorContext, RouteContext, type RouteScope } from "./route-context";
 import { type RouteSpec, resolveRoute } from "./route-match";
+import { ShownStack } from "./shown-stack";
 
 // The signed-in frame loads when first shown or prefetched, so a signed-out start goes without it.
 const MainShell = lazyComponent(
@@ -16,6 +17,7 @@ const MainShell = lazyComponent(
 
 /** Starts loading the tab shell's code. */
 export const preloadShell = (): Promise<void> => MainShell.preload();
+export const isShellLoaded = (): boolean => MainShell.isLoaded();
 
 export interface ViewRoute extends RouteSpec {
   screen: LazyScreen;
@@ -36,13 +38,13 @@ export function NavigatorView({
   routes: readonly ViewRoute[];
   shell: ShellConfig;
 }) {
-  useNotifier(navigator);
-  const stack = navigator.stack;
+  const [shown] = useState(() => new ShownStack(navigator, (entry) => codeFor(entry, routes, shell)));
+  useEffect(() => shown.attach(), [shown]);
+  const { stack, upcoming } = useNotifier(shown).view;
   const top = stack[stack.length - 1];
   // The screen a coming navigation will show is drawn ahead, hidden and without its effects; the
   // navigation then shows that same tree instead of building it. It is drawn as the top one
   // already, so showing it renders nothing in it again.
-  const upcoming = navigator.upcoming;
   const entries = upcoming ? [...stack, upcoming] : stack;
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -59,6 +61,20 @@ export function NavigatorView({
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/** The download an entry's screen still waits for; undefined when its code is here. */
+function codeFor(
+  entry: StackEntry,
+  routes: readonly ViewRoute[],
+  shell: ShellConfig,
+): Promise<void> | undefined {
+  const parts =
+    entry.kind === "shell"
+      ? [MainShell, shell.tabs[entry.currentTab]?.screen]
+      : [resolveRoute(routes, entry)].map((r) => (r.kind === "route" ? r.route.screen : undefined));
+  const waits = parts.flatMap((p) => (p && !p.isLoaded() ? [p.preload()] : []));
+  return waits.length === 0 ? undefined : Promise.all(waits).then(() => undefined);
 }
 
 const StackSlot = memo(function StackSlot({

@@ -98,10 +98,12 @@ export interface AppBottomNavProps {
   currentIndex: number;
   /** Runs on every tap, also on the selected tab. */
   onTap: (index: number) => void;
+  /** Runs as the finger goes down on a tab, before its tap. */
+  onPress?: (index: number) => void;
 }
 
 /** The tab shell's bottom navigation. */
-export const AppBottomNav = memo(function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
+export const AppBottomNav = memo(function AppBottomNav({ currentIndex, onTap, onPress }: AppBottomNavProps) {
   const { t } = useTranslation();
   return (
     <NavRoot>
@@ -114,6 +116,10 @@ export const AppBottomNav = memo(function AppBottomNav({ currentIndex, onTap }: 
             aria-current={index === currentIndex ? "page" : undefined}
             onClick={() => onTap(index)}
             {...ripple}
+            onPointerDown={(e) => {
+              onPress?.(index);
+              ripple.onPointerDown(e);
+            }}
           >
             {icons}
             <span className={index === currentIndex ? "bn-label Mui-selected" : "bn-label"}>{t(label)}</span>
