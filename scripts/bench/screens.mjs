@@ -30,7 +30,7 @@ export const SCREEN_TAPS = {
     label: "first visit to the bookings tab",
     shows: (t) => ({ selector: `ul[aria-label="${t.myBookings}"] > li` }),
   },
-  orderDetail: { label: "open an order detail", shows: { selector: "h2", text: "#ORD", startsWith: true } },
+  orderDetail: { label: "open an order detail", shows: { selector: "h2", text: "#", startsWith: true } },
   walletTab: { label: "first visit to the wallet tab", shows: { selector: "[data-testid=wallet-balance]" } },
   homeTab: {
     label: "back to the home tab",

@@ -119,12 +119,18 @@ describe("AppRouter", () => {
     ];
     const table = AppRouter.assemble(new Container(), features);
     const nameOf = (part: unknown) => {
-      const r = table.routes.find((x) => x.screen === part) ?? table.shell.tabs.find((x) => x.screen === part);
+      const r =
+        table.routes.find((x) => x.screen === part) ?? table.shell.tabs.find((x) => x.screen === part);
       return r?.path ?? (table.shellParts.includes(part as never) ? "parts" : "shell");
     };
 
     it.each([
-      { case: "signed out, on a sign-in screen", at: "/phone-entry", signedIn: false, ahead: ["/complete-profile"] },
+      {
+        case: "signed out, on a sign-in screen",
+        at: "/phone-entry",
+        signedIn: false,
+        ahead: ["/complete-profile"],
+      },
       {
         case: "signed in, on a tab",
         at: "/wallet",

@@ -158,16 +158,41 @@ export function LeafletMapView(props: MapViewProps) {
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const { target, zoom } = props.initialCamera;
+    let made: (() => void) | undefined;
+    // The map is made once the browser has laid its box out and reported the size, not in the
+    // task that mounts the screen (a tap's): Leaflet would lay the page out there to read it.
+    const resize = new ResizeObserver(([entry]) => {
+      const size = entry?.contentBoxSize?.[0];
+      const width = size ? size.inlineSize : el.clientWidth;
+      const height = size ? size.blockSize : el.clientHeight;
+      if (made) {
+        // A kept screen that was hidden has no size; tell the map when it gets one.
+        live.current?.map.invalidateSize({ pan: false });
+        return;
+      }
+      if (width === 0 || height === 0) return;
+      made = makeMap(el, L.point(Math.round(width), Math.round(height)));
+    });
+    resize.observe(el);
+    return () => {
+      resize.disconnect();
+      made?.();
+    };
+  }, []);
+
+  /** Makes the map in `el`, of the size reported; gives its clean-up. */
+  function makeMap(el: HTMLDivElement, size: L.Point): () => void {
+    const { target, zoom } = callbacks.current.initialCamera;
     const map = L.map(el, {
-      center: ll(target),
-      zoom,
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       zoomControl: false,
       attributionControl: false,
       keyboard: true,
     });
+    // The size the observer reported, so Leaflet does not measure the box again.
+    Object.assign(map, { _size: size, _sizeChanged: false });
+    map.setView(ll(target), zoom);
     L.tileLayer(Settings.mapTiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
     const state: Live = { map, markers: new Map(), lines: new Map(), icons: new MarkerIcons() };
     live.current = state;
@@ -276,17 +301,22 @@ export function LeafletMapView(props: MapViewProps) {
       });
     });
 
-    // A kept screen that was hidden has no size; tell the map when it gets one.
-    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
-    resize.observe(el);
+    syncAll(state);
     return () => {
-      resize.disconnect();
       clearTimeout(state.restTimer);
       live.current = null;
       map.remove();
       state.icons.dispose();
     };
-  }, []);
+  }
+
+  /** Markers, lines and the location dot as the latest props have them. */
+  function syncAll(s: Live): void {
+    const p = callbacks.current;
+    syncMarkers(s.map, s.markers, s.icons, p.markers ?? []);
+    syncPolylines(s.map, s.lines, p.polylines ?? []);
+    syncDot(s, p.myLocation);
+  }
 
   useEffect(() => {
     const s = live.current;
@@ -300,35 +330,38 @@ export function LeafletMapView(props: MapViewProps) {
 
   useEffect(() => {
     const s = live.current;
-    const dot = props.myLocation;
-    if (!s) return;
-    if (!dot) {
-      s.dot?.remove();
-      s.dot = undefined;
-      return;
-    }
-    if (s.dot) s.dot.setLatLng(ll(dot));
-    else {
-      s.dot = L.circleMarker(ll(dot), {
-        radius: 8,
-        color: AppColors.white,
-        weight: 3,
-        fillColor: AppColors.primary,
-        fillOpacity: 1,
-        interactive: false,
-      }).addTo(s.map);
-    }
+    if (s) syncDot(s, props.myLocation);
   });
 
   return (
-    // The map reads left to right in every language; what lies over it follows the page.
+    // The map reads left to right in every language; what lies over it follows the page. Placed
+    // by an inline style, which Leaflet reads instead of asking for the computed one.
     <Box
       ref={host}
       dir="ltr"
       role="region"
       aria-label={props.label}
       data-testid="map-view"
-      sx={{ position: "absolute", inset: 0 }}
+      style={{ position: "absolute", inset: 0 }}
     />
   );
+}
+
+function syncDot(s: Live, dot: MapViewProps["myLocation"]): void {
+  if (!dot) {
+    s.dot?.remove();
+    s.dot = undefined;
+    return;
+  }
+  if (s.dot) s.dot.setLatLng(ll(dot));
+  else {
+    s.dot = L.circleMarker(ll(dot), {
+      radius: 8,
+      color: AppColors.white,
+      weight: 3,
+      fillColor: AppColors.primary,
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(s.map);
+  }
 }

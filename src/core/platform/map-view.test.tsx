@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import L from "leaflet";
 import { StrictMode } from "react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
@@ -14,6 +14,30 @@ import { type MapMarker, MapViewImpl, type MapViewProps, MarkerImages } from "./
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
+
+/** Resize observers as the browser's: each box's size reported, here at once or when `report` says. */
+const observed = new Map<Element, ResizeObserverCallback>();
+let reportAtOnce = true;
+function report(el: Element, width: number, height: number) {
+  const entry = { target: el, contentBoxSize: [{ inlineSize: width, blockSize: height }] };
+  observed.get(el)?.([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+}
+class FakeResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(el: Element) {
+    observed.set(el, this.callback);
+    if (reportAtOnce) report(el, 390, 600);
+  }
+  unobserve() {}
+  disconnect() {
+    for (const [el, cb] of observed) if (cb === this.callback) observed.delete(el);
+  }
+}
+beforeEach(() => {
+  reportAtOnce = true;
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
 
 const camera = { target: { latitude: 23.8103, longitude: 90.4125 }, zoom: 16 };
 const png = MarkerImages.png(new Uint8Array([137, 80, 78, 71]), 40, 40);
@@ -37,6 +61,26 @@ const icons = () => [...document.querySelectorAll<HTMLElement>(".leaflet-marker-
 const rotation = (el: HTMLElement) => (el.querySelector(".mv-rot") as HTMLElement).style.transform;
 
 describe("LeafletMapView", () => {
+  it("makes the map once its box's size is reported, reading no layout on mounting", () => {
+    reportAtOnce = false;
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get"),
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get"),
+    ];
+    const styles = vi.spyOn(window, "getComputedStyle");
+    mount({ markers: [marker()] });
+    expect(icons()).toHaveLength(0);
+    const box = screen.getByRole("region", { name: "Map" });
+    styles.mockClear();
+    act(() => report(box, 0, 0));
+    // A hidden box has no size yet: still no map.
+    expect(icons()).toHaveLength(0);
+    act(() => report(box, 390, 600));
+    expect(icons()).toHaveLength(1);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(styles.mock.calls.filter(([el]) => box.contains(el))).toEqual([]);
+  });
+
   it("moves and turns a marker in place, and redraws it only for a new picture", async () => {
     const v = mount({ markers: [marker({ rotation: 90 })] });
     const [first] = icons();

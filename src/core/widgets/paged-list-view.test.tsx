@@ -16,6 +16,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 interface Row {
@@ -206,9 +207,24 @@ describe("PagedListView long lists", () => {
     expect(measured).not.toHaveBeenCalled();
   });
 
+  it("opens without reading the page's layout: sizes come from the resize observers", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get"),
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get"),
+      vi.spyOn(Element.prototype, "getBoundingClientRect"),
+    ];
+    const { list } = show(pages(1000, 1), { rowHeight: 100 });
+    await act(() => list.refresh());
+    expect(screen.getAllByRole("listitem").length).toBeGreaterThan(0);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
   it("scrolled on, draws the new rows in view first and the others in the next tasks", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(700);
+    // The box's size before its resize observer reports: the window's height.
+    vi.stubGlobal("innerHeight", 700);
     const { list } = show(pages(1000, 1), { rowHeight: 100, dividers: false });
     await act(() => list.refresh());
     const box = screen.getByRole("list").parentElement as HTMLElement;

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   type ReactNode,
@@ -138,6 +138,28 @@ const VirtualRow = memo(function VirtualRow({
   );
 }) as <T>(props: VirtualRowProps<T>) => ReactNode;
 
+/**
+ * The scroll box's size as its resize observer reports it, after the browser has laid it out: the
+ * box is never measured on the spot, which would lay the page out inside the task that opens the
+ * list. Until the first report the box is taken to be as tall as the window.
+ */
+function observeBoxSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const box = instance.scrollElement;
+  if (!box || typeof ResizeObserver === "undefined") return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const size = entry?.borderBoxSize?.[0];
+    if (!size) return;
+    report({ width: Math.round(size.inlineSize), height: Math.round(size.blockSize) });
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
+const windowRect = () => ({ width: 0, height: typeof innerHeight === "number" ? innerHeight : 0 });
+
 /** The divider line's width above every row but the first. */
 const DIVIDER_PX = 1;
 
@@ -197,9 +219,10 @@ function RowsInView<T>({
   // Content above the list (a header) moves the rows down in the scroll box.
   const listRef = useRef<HTMLUListElement | null>(null);
   const [margin, setMargin] = useState(0);
-  // Measured when the box comes and when what lies above the list changes size, never while
-  // scrolling: a layout read then would force a layout on every frame.
-  useLayoutEffect(() => {
+  // Measured by resize observers, once the browser has laid the list out (when it comes and when
+  // what lies above it changes size), never in a task of the page: neither the tap that opens the
+  // list nor a scroll step then lays the page out on the spot.
+  useEffect(() => {
     const el = listRef.current;
     if (!el || !scrollBox) return;
     const measure = () => {
@@ -207,9 +230,12 @@ function RowsInView<T>({
         el.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop;
       setMargin((m) => (Math.abs(top - m) >= 1 ? top : m));
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
+    observer.observe(el);
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
     return () => observer.disconnect();
   }, [scrollBox]);
@@ -233,6 +259,8 @@ function RowsInView<T>({
     getItemKey: itemKey,
     overscan: 6,
     scrollMargin: margin,
+    initialRect: windowRect(),
+    observeElementRect: observeBoxSize,
     // The rows are drawn in React's next task, not inside the scroll event, so the event and the
     // frame's layout and paint are not one long task.
     useFlushSync: false,
@@ -250,11 +278,8 @@ function RowsInView<T>({
     bottom: viewTop + (virtualizer.scrollRect?.height ?? 0),
   });
   const [, drawMore] = useReducer((n: number) => n + 1, 0);
-  // The rows just drawn are laid out here, in React's task, instead of in the next frame's: while
-  // the list is flung that frame then mostly paints, and neither task alone runs long.
   useLayoutEffect(() => {
     drawnRef.current = { items, keys: new Set(rows.map((r) => r.key)) };
-    void listRef.current?.clientWidth;
     if (!pending) return;
     const next = setTimeout(drawMore, 0);
     return () => clearTimeout(next);
