@@ -38,6 +38,7 @@ import { displayPhone } from "@/core/utils/display-phone";
 import { Helpers } from "@/core/utils/helpers";
 import { moneyValue } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { CssFade, CssSlide } from "@/core/widgets/css-transitions";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 import type { UserModel } from "@/features/auth/model/user-model";
 import { AuthProvider } from "@/features/auth/provider/auth-provider";
@@ -127,7 +128,12 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 300, maxWidth: "85vw" } } }}
+      // Animated by CSS: opening the menu reads no layout in the tap.
+      slots={{ transition: CssSlide }}
+      slotProps={{
+        paper: { sx: { width: 300, maxWidth: "85vw" } },
+        backdrop: { slots: { transition: CssFade } },
+      }}
     >
       <Box
         component="nav"
