@@ -159,8 +159,10 @@ export function LeafletMapView(props: MapViewProps) {
     const el = host.current;
     if (!el) return;
     let made: (() => void) | undefined;
+    let making: ReturnType<typeof setTimeout> | undefined;
     // The map is made once the browser has laid its box out and reported the size, not in the
-    // task that mounts the screen (a tap's): Leaflet would lay the page out there to read it.
+    // task that mounts the screen (a tap's): Leaflet would lay the page out there to read it. And
+    // in a task of its own after that frame, so the screen around it is painted first.
     const resize = new ResizeObserver(([entry]) => {
       const size = entry?.contentBoxSize?.[0];
       const width = size ? size.inlineSize : el.clientWidth;
@@ -170,12 +172,17 @@ export function LeafletMapView(props: MapViewProps) {
         live.current?.map.invalidateSize({ pan: false });
         return;
       }
+      clearTimeout(making);
       if (width === 0 || height === 0) return;
-      made = makeMap(el, L.point(Math.round(width), Math.round(height)));
+      const measured = L.point(Math.round(width), Math.round(height));
+      making = setTimeout(() => {
+        made = makeMap(el, measured);
+      }, 0);
     });
     resize.observe(el);
     return () => {
       resize.disconnect();
+      clearTimeout(making);
       made?.();
     };
   }, []);

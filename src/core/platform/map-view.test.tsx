@@ -49,11 +49,15 @@ const marker = (over: Partial<MapMarker> = {}): MapMarker => ({
   ...over,
 });
 
-function mount(props: Partial<MapViewProps> = {}, strict = false) {
+/** The map is made in a task after its size is reported. */
+const made = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function mount(props: Partial<MapViewProps> = {}, strict = false) {
   const all: MapViewProps = { initialCamera: camera, label: "Map", ...props };
   const ui = (p: MapViewProps) =>
     strict ? <StrictMode>{<LeafletMapView {...p} />}</StrictMode> : <LeafletMapView {...p} />;
   const view = render(ui(all));
+  await made();
   return { ...view, update: (p: Partial<MapViewProps>) => view.rerender(ui({ ...all, ...p })) };
 }
 
@@ -61,28 +65,30 @@ const icons = () => [...document.querySelectorAll<HTMLElement>(".leaflet-marker-
 const rotation = (el: HTMLElement) => (el.querySelector(".mv-rot") as HTMLElement).style.transform;
 
 describe("LeafletMapView", () => {
-  it("makes the map once its box's size is reported, reading no layout on mounting", () => {
+  it("makes the map once its box's size is reported, reading no layout on mounting", async () => {
     reportAtOnce = false;
     const reads = [
       vi.spyOn(HTMLElement.prototype, "clientWidth", "get"),
       vi.spyOn(HTMLElement.prototype, "clientHeight", "get"),
     ];
     const styles = vi.spyOn(window, "getComputedStyle");
-    mount({ markers: [marker()] });
+    await mount({ markers: [marker()] });
     expect(icons()).toHaveLength(0);
     const box = screen.getByRole("region", { name: "Map" });
     styles.mockClear();
     act(() => report(box, 0, 0));
+    await made();
     // A hidden box has no size yet: still no map.
     expect(icons()).toHaveLength(0);
     act(() => report(box, 390, 600));
+    await made();
     expect(icons()).toHaveLength(1);
     for (const read of reads) expect(read).not.toHaveBeenCalled();
     expect(styles.mock.calls.filter(([el]) => box.contains(el))).toEqual([]);
   });
 
   it("moves and turns a marker in place, and redraws it only for a new picture", async () => {
-    const v = mount({ markers: [marker({ rotation: 90 })] });
+    const v = await mount({ markers: [marker({ rotation: 90 })] });
     const [first] = icons();
     expect(icons()).toHaveLength(1);
     expect(rotation(first!)).toBe("rotate(90deg)");
@@ -98,10 +104,10 @@ describe("LeafletMapView", () => {
     expect(icons()).toHaveLength(0);
   });
 
-  it("makes one blob address per picture and revokes it with the last marker showing it", () => {
+  it("makes one blob address per picture and revokes it with the last marker showing it", async () => {
     const made = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:x");
     const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const v = mount({ markers: [marker({ image: png }), marker({ id: "driver_2", image: png })] });
+    const v = await mount({ markers: [marker({ image: png }), marker({ id: "driver_2", image: png })] });
     expect(made).toHaveBeenCalledTimes(1);
     v.update({ markers: [marker({ id: "driver_2", image: png })] });
     expect(revoked).not.toHaveBeenCalled();
@@ -115,7 +121,7 @@ describe("LeafletMapView", () => {
   it("reports one rest after the first settle, also under React's double mount", async () => {
     const idle = vi.fn();
     const ready = vi.fn();
-    mount({ onCameraIdle: idle, onReady: ready }, true);
+    await mount({ onCameraIdle: idle, onReady: ready }, true);
     await act(async () => {});
     expect(idle).toHaveBeenCalledTimes(1);
     expect(idle.mock.calls[0]![0]).toMatchObject({ latitude: 23.8103, longitude: 90.4125 });
@@ -140,7 +146,7 @@ describe("LeafletMapView", () => {
     const idle = vi.fn();
     // A phone-sized map (the test page lays nothing out).
     vi.spyOn(L.Map.prototype, "getSize").mockImplementation(() => L.point(390, 844));
-    const v = mount({ markers: [marker()], polylines: [line], onReady: ready, onCameraIdle: idle });
+    const v = await mount({ markers: [marker()], polylines: [line], onReady: ready, onCameraIdle: idle });
     await act(async () => {});
     const controller = ready.mock.calls[0]![0];
     const [icon] = icons();
@@ -175,20 +181,20 @@ describe("LeafletMapView", () => {
     expect(path?.getAttribute("stroke-linejoin")).toBe("miter");
   });
 
-  it("redraws a line only for new points or a new look", () => {
+  it("redraws a line only for new points or a new look", async () => {
     const redraw = vi.spyOn(L.Polyline.prototype, "setLatLngs");
     const points = [camera.target, { latitude: 23.82, longitude: 90.42 }];
     const line = { id: "route", points, color: "#1a56db", width: 4 };
-    const v = mount({ polylines: [line] });
+    const v = await mount({ polylines: [line] });
     v.update({ polylines: [{ ...line }] });
     expect(redraw).not.toHaveBeenCalled();
     v.update({ polylines: [{ ...line, points: [...points] }] });
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
-  it("reads left to right inside a right-to-left page", () => {
+  it("reads left to right inside a right-to-left page", async () => {
     document.documentElement.dir = "rtl";
-    mount();
+    await mount();
     expect(screen.getByRole("region", { name: "Map" })).toHaveAttribute("dir", "ltr");
     document.documentElement.dir = "ltr";
   });

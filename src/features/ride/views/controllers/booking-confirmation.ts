@@ -11,6 +11,8 @@ export interface ConfirmBookingDeps {
   showPast: () => void;
   /** A scheduled ride was booked for this moment. */
   showScheduled: (at: Date) => void;
+  /** Draws the driver search ahead while the booking is on its way, so it shows at once after. */
+  prepareSearch: () => void;
   openSearch: () => void;
   goHome: () => void;
 }
@@ -27,6 +29,7 @@ export async function confirmBooking(deps: ConfirmBookingDeps): Promise<void> {
     return;
   }
   const release = deps.holdBack();
+  if (!at) deps.prepareSearch();
   let booked: boolean;
   try {
     booked = await ride.bookRide();

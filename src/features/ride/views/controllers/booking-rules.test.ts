@@ -92,6 +92,7 @@ describe("confirmBooking", () => {
       showError: vi.fn(),
       showPast: vi.fn(),
       showScheduled: vi.fn(),
+      prepareSearch: vi.fn(),
       openSearch: vi.fn(),
       goHome: vi.fn(),
     } satisfies ConfirmBookingDeps;
@@ -100,19 +101,24 @@ describe("confirmBooking", () => {
   const later = new Date(2025, 6, 1, 12, 0);
 
   it.each([
-    ["a ride now opens the search", {}, ["openSearch"]],
+    ["a ride now draws the search ahead and opens it", {}, ["prepareSearch", "openSearch"]],
     [
       "a scheduled ride is confirmed, cleared and the home tab shown",
       { scheduledAt: later },
       ["showScheduled", "clearBooking", "goHome"],
     ],
-    ["a refusal shows the message", { booked: false, error: "No" }, ["showError"]],
-    ["a ride now booked after the screen went is no longer followed", { shown: false }, ["stopPolling"]],
+    ["a refusal shows the message", { booked: false, error: "No" }, ["prepareSearch", "showError"]],
+    [
+      "a ride now booked after the screen went is no longer followed",
+      { shown: false },
+      ["prepareSearch", "stopPolling"],
+    ],
     ["a scheduled ride booked after the screen went", { shown: false, scheduledAt: later }, []],
   ])("%s", async (_, over, calls) => {
     const { d, release } = deps(over);
     await confirmBooking(d);
     const made = {
+      prepareSearch: d.prepareSearch,
       openSearch: d.openSearch,
       showScheduled: d.showScheduled,
       clearBooking: d.ride.clearBooking,

@@ -45,6 +45,7 @@ export function useBookingScreen(ride: RideProvider, balance: number) {
         SnackbarHelper.showSuccess(
           t("ride.scheduled_success", { datetime: ltr(Helpers.formatDateTime(at)) }),
         ),
+      prepareSearch: () => navigator.prepare(routes.searchingDriver()),
       openSearch: () => void navigator.push(routes.searchingDriver()),
       goHome: () => void navigator.go(routes.home()),
     });
