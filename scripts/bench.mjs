@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { listScrollRun, SLOW_FRAME_MS } from "./bench/list-scroll.mjs";
+import { FLING_PX_PER_FRAME, listScrollRun, SLOW_FRAME_MS } from "./bench/list-scroll.mjs";
 import { longestEventSince, probe } from "./bench/probe.mjs";
 import { chatRun, SCREEN_TAPS, screensRun } from "./bench/screens.mjs";
 import { searchMapRun } from "./bench/search-map.mjs";
@@ -473,9 +473,10 @@ line(
   String(BUDGETS.trackingDrawsPerSecond),
   trackingDraws <= BUDGETS.trackingDrawsPerSecond,
 );
-listLines("transactions", "them 120 px a frame", scrolls);
-listLines("orders", "them a screen a frame", historyScrolls);
-listLines("notifications", "them a screen a frame", notificationScrolls);
+const flung = `them ${FLING_PX_PER_FRAME} px a frame`;
+listLines("transactions", flung, scrolls);
+listLines("orders", flung, historyScrolls);
+listLines("notifications", flung, notificationScrolls);
 console.log(
   `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,
 );

@@ -1,5 +1,5 @@
 import { CacheProvider } from "@emotion/react";
-import { StrictMode, useEffect, useRef, useState } from "react";
+import { StrictMode, Suspense, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { useTranslation } from "react-i18next";
 import { AppRouter } from "./app/app-router";
@@ -11,6 +11,7 @@ import { ConfigService } from "./core/config/config-service";
 import { directionOf } from "./core/i18n/localization";
 import { styleCacheFor } from "./core/i18n/style-cache";
 import { listenForResume } from "./core/platform/lifecycle";
+import { lazyComponent } from "./core/routing/lazy-screen";
 import { PusherService } from "./core/services/pusher-service";
 import { ContainerProvider, useContainer, useShownRef } from "./core/state/bindings";
 import type { Container } from "./core/state/container";
@@ -19,10 +20,16 @@ import { SecureStorage } from "./core/storage/secure-storage";
 import { AppLook } from "./core/theme/app-look";
 import { styleNonce } from "./core/theme/style-nonce";
 import { SnackbarHelper, SnackbarHost } from "./core/utils/snackbar-helper";
-import { ErrorBoundary, RootErrorFallback } from "./core/widgets/error-boundary";
+import { ErrorBoundary } from "./core/widgets/error-boundary";
 import { AuthProvider } from "./features/auth/provider/auth-provider";
 
 const APP_TITLE = "Zuvana Ride";
+
+// Loaded only when something has failed: the first screen's code goes without it.
+const RootErrorFallback = lazyComponent(
+  () => import("./core/widgets/root-error-fallback"),
+  (m) => m.RootErrorFallback,
+);
 
 // The nonce lets the style caches' elements past the production build's security policy.
 const nonce = styleNonce();
@@ -100,7 +107,13 @@ export function AppRoot() {
   return (
     <CacheProvider value={styleCacheFor(direction, nonce)}>
       <AppLook direction={direction}>
-        <ErrorBoundary fallback={() => <RootErrorFallback />}>
+        <ErrorBoundary
+          fallback={() => (
+            <Suspense fallback={null}>
+              <RootErrorFallback />
+            </Suspense>
+          )}
+        >
           <AppRouter.View navigator={navigator} table={table} />
         </ErrorBoundary>
         <SnackbarHost />

@@ -20,9 +20,14 @@ const TYPES = ["ride", "bike", "parcel", "courier"];
 const STATUSES = ["completed", "delivered", "cancelled", "rejected", "accepted", "in_transit"];
 
 /**
+ * How far a fling moves the list each frame: 7,200 px a second at 60 frames, as fast as a phone
+ * flings (Android's fastest fling is 8,000 dp a second). A screen a frame would be 50,000 px a second.
+ */
+export const FLING_PX_PER_FRAME = 120;
+
+/**
  * The lists measured: the service path their rows come from, one answer holding all of them (no
- * further page), how the list is reached and named, and how far it moves a frame ("screen": its
- * own height).
+ * further page), how the list is reached and named, and how far it moves a frame.
  */
 export const SCROLL_LISTS = {
   transactions: {
@@ -43,8 +48,7 @@ export const SCROLL_LISTS = {
       ),
     open: (page, texts) => navButton(page, texts.wallet).click({ timeout: WAIT_MS }),
     label: (texts) => texts.recent,
-    // A fast fling: about 7,000 px a second at 60 frames a second.
-    step: 120,
+    step: FLING_PX_PER_FRAME,
   },
   orders: {
     path: "/api/v1/user/orders",
@@ -68,7 +72,7 @@ export const SCROLL_LISTS = {
       ),
     open: (page, texts) => navButton(page, texts.bookings).click({ timeout: WAIT_MS }),
     label: (texts) => texts.myBookings,
-    step: "screen",
+    step: FLING_PX_PER_FRAME,
   },
   notifications: {
     path: "/api/v1/user/notifications",
@@ -91,7 +95,7 @@ export const SCROLL_LISTS = {
     open: (page, texts) =>
       page.getByRole("button", { name: texts.notifications }).first().click({ timeout: WAIT_MS }),
     label: (texts) => texts.notificationList,
-    step: "screen",
+    step: FLING_PX_PER_FRAME,
   },
 };
 
@@ -182,7 +186,7 @@ export async function listScrollRun(name, { newContext, cpuSlowdown, appOrigin, 
           // Bounded, in case the list never stops growing.
           for (let i = 0; i < 5000; i++) {
             const before = box.scrollTop;
-            box.scrollTop += direction * (step === "screen" ? box.clientHeight : step);
+            box.scrollTop += direction * step;
             // What this frame shows: the new place with the rows drawn so far.
             sample();
             const at = await frame();

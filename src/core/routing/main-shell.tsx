@@ -5,7 +5,8 @@ import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
 import { type AppNavigator, type ShellEntry, TAB_PATHS, type TabPath } from "./app-navigator";
 import type { LazyScreen } from "./lazy-screen";
-import { BlankScreen, ComingSoonTab } from "./placeholder-screens";
+import { ComingSoonTab } from "./missing-screens";
+import { BlankScreen } from "./placeholder-screens";
 import { RouteContext, type RouteScope, type ScreenFrame, ScreenFrameContext } from "./route-context";
 
 export interface TabRoute {

@@ -4,7 +4,7 @@ import type { AppNavigator, ScreenEntry, StackEntry } from "./app-navigator";
 import { KeptLayer } from "./kept-layer";
 import { type LazyScreen, lazyComponent } from "./lazy-screen";
 import type { ShellConfig } from "./main-shell";
-import { BlankScreen, NotFoundScreen } from "./placeholder-screens";
+import { BlankScreen } from "./placeholder-screens";
 import { NavigatorContext, RouteContext, type RouteScope } from "./route-context";
 import { type RouteSpec, resolveRoute } from "./route-match";
 import { ShownStack } from "./shown-stack";
@@ -13,6 +13,12 @@ import { ShownStack } from "./shown-stack";
 const MainShell = lazyComponent(
   () => import("./main-shell"),
   (m) => m.MainShell,
+);
+
+// Rarely shown, so its code (a button, an empty state) stays out of the first screen's.
+const NotFoundScreen = lazyComponent(
+  () => import("./missing-screens"),
+  (m) => m.NotFoundScreen,
 );
 
 /** Starts loading the tab shell's code. */

@@ -4,7 +4,8 @@ import i18next from "i18next";
 import { initReactI18next } from "react-i18next";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import en from "../../assets/translations/en.json";
-import { ErrorBoundary, RootErrorFallback } from "./error-boundary";
+import { ErrorBoundary } from "./error-boundary";
+import { RootErrorFallback } from "./root-error-fallback";
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: "en", resources: { en: { translation: en } } });

@@ -9,7 +9,7 @@ import { PaginationMeta } from "../network/api-response";
 import { type PageAnswer, PagedList } from "../state/paged-list";
 import { PreferencesStore } from "../storage/preferences-store";
 import { EmptyState } from "./empty-state";
-import { PagedListView, type PagedListViewProps, rowsToDraw } from "./paged-list-view";
+import { drawBudget, PagedListView, type PagedListViewProps, rowsToDraw } from "./paged-list-view";
 
 beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
@@ -238,9 +238,10 @@ describe("PagedListView long lists", () => {
       box.scrollTop = 1000;
       fireEvent.scroll(box);
     });
-    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, one in view comes first (a
-    // task's budget is about one row of this height).
-    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13]));
+    // Rows 10–16 are in view and 4–22 near it; of those not drawn yet, those in view come first: a
+    // task's budget is about one row of this height and as much more as the view moved, up to two
+    // rows more.
+    expect(drawnRows()).toEqual(before.filter((i) => i >= 4).concat([13, 14, 15]));
     for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(drawnRows()).toEqual(Array.from({ length: 19 }, (_, i) => 4 + i));
   });
@@ -305,6 +306,17 @@ describe("PagedListView long lists", () => {
     await act(() => list.loadMore());
     expect(screen.getByRole("list").style.height).toBe(`${10 + 198 * 20 + 30}px`);
     expect(measured).not.toHaveBeenCalled();
+  });
+});
+
+describe("drawBudget", () => {
+  it.each([
+    ["at rest", 0, 120],
+    ["a slow scroll down", 40, 160],
+    ["a slow scroll up", -40, 160],
+    ["a fling, capped", 1000, 360],
+  ])("%s", (_, moved, budget) => {
+    expect(drawBudget(moved)).toBe(budget);
   });
 });
 

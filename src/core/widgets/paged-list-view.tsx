@@ -164,11 +164,17 @@ const windowRect = () => ({ width: 0, height: typeof innerHeight === "number" ? 
 const DIVIDER_PX = 1;
 
 /**
- * About this much height of new rows is drawn in one task (at least one row); the rest follow in
- * the next ones. Small enough that a task drawing rows and a garbage collection landing in it stay
- * short together: a card or two of the wallet, one order card.
+ * About this much height of new rows is drawn in one task (at least one row), and as much more as
+ * the view moved since the last drawing (up to twice this), so a fling's rows keep up with it; the
+ * rest follow in the next tasks. Small enough that a task drawing rows and a garbage collection
+ * landing in it stay short together: a card or two of the wallet, one order card.
  */
 const NEW_ROWS_PX_PER_TASK = 120;
+
+/** The height of new rows to draw in a task, when the view moved `moved` pixels since the last one. */
+export function drawBudget(moved: number): number {
+  return NEW_ROWS_PX_PER_TASK + Math.min(Math.abs(moved), 2 * NEW_ROWS_PX_PER_TASK);
+}
 
 /**
  * Of the rows near the view, the ones to draw now: every row drawn already, and new rows nearest
@@ -273,13 +279,18 @@ function RowsInView<T>({
   const newList = held.items !== items && !near.some((r) => held.keys.has(r.key));
   // Rows' places and the scroll offset are both counted from the top of the scroll box.
   const viewTop = virtualizer.scrollOffset ?? 0;
-  const { rows, pending } = rowsToDraw(near, newList ? new Set() : held.keys, {
-    top: viewTop,
-    bottom: viewTop + (virtualizer.scrollRect?.height ?? 0),
-  });
+  const drawnAt = useRef(viewTop);
+  const { rows, pending } = rowsToDraw(
+    near,
+    newList ? new Set() : held.keys,
+    { top: viewTop, bottom: viewTop + (virtualizer.scrollRect?.height ?? 0) },
+    // A jump (none of the drawn rows near) is drawn at the plain budget: it has no pace to keep.
+    drawBudget(near.some((r) => held.keys.has(r.key)) ? viewTop - drawnAt.current : 0),
+  );
   const [, drawMore] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     drawnRef.current = { items, keys: new Set(rows.map((r) => r.key)) };
+    drawnAt.current = viewTop;
     if (!pending) return;
     const next = setTimeout(drawMore, 0);
     return () => clearTimeout(next);

@@ -1,6 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import { alpha } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
@@ -9,8 +7,8 @@ import { routes } from "@/core/routing/routes";
 import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
-import { CustomButton } from "@/core/widgets/custom-button";
 import { OnboardingProvider } from "../../provider/onboarding-provider";
+import { NextButton, SkipButton } from "../widgets/onboarding-buttons";
 import { OnboardingPager } from "../widgets/onboarding-pager";
 import { PageDots } from "../widgets/page-dots";
 
@@ -67,24 +65,9 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
         page={provider.currentPage}
         onPageChanged={(i) => provider.onPageChanged(i)}
       />
-      <Button
-        onClick={() => void finish()}
-        sx={{
-          position: "absolute",
-          top: "calc(env(safe-area-inset-top) + 12px)",
-          insetInlineEnd: 16,
-          // White on a dark scrim, whatever the picture behind.
-          color: (theme) => theme.palette.common.white,
-          bgcolor: (theme) => alpha(theme.palette.common.black, 0.22),
-          borderRadius: "999px",
-          px: 2,
-          textTransform: "none",
-          fontWeight: 600,
-          "&:hover": { bgcolor: (theme) => alpha(theme.palette.common.black, 0.32) },
-        }}
-      >
+      <SkipButton type="button" onClick={() => void finish()}>
         {t("common.skip")}
-      </Button>
+      </SkipButton>
       <Box
         sx={{
           position: "absolute",
@@ -98,10 +81,9 @@ function OnboardingView({ provider }: { provider: OnboardingProvider }) {
         }}
       >
         <PageDots count={provider.slides.length} current={provider.currentPage} />
-        <CustomButton
-          text={last ? t("onboarding.get_started") : t("common.next")}
-          onPressed={last ? () => void finish() : () => provider.next()}
-        />
+        <NextButton type="button" onClick={last ? () => void finish() : () => provider.next()}>
+          {last ? t("onboarding.get_started") : t("common.next")}
+        </NextButton>
       </Box>
     </Box>
   );
