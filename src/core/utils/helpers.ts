@@ -1,14 +1,11 @@
 import { format, isValid, parseISO } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { FALLBACK_CURRENCY_SYMBOL } from "../config/config-model";
-import { ConfigService } from "../config/config-service";
 import { Settings } from "../settings";
+import { currencySymbol, currencyText } from "./money";
 
 const DATE = "dd MMM yyyy";
 const DATE_TIME = "dd MMM yyyy, h:mm a";
 const TIME = "h:mm a";
-
-const grouped = new Intl.NumberFormat("en", { maximumFractionDigits: 0, useGrouping: true });
 
 // A zone designator at the end of an ISO text: "Z", "+03:00", "+0300", "-05".
 const ZONE = /(Z|[+-]\d\d(:?\d\d)?)$/i;
@@ -22,16 +19,12 @@ export interface DateTextOptions {
 export class Helpers {
   /** The configured symbol, "KSh" when the configuration has none. */
   static get currencySymbol(): string {
-    return ConfigService.getCached().currencySymbol || FALLBACK_CURRENCY_SYMBOL;
+    return currencySymbol();
   }
 
   /** Whole amount grouped with commas, the symbol before or after it with no blank. */
   static currency(amount: number): string {
-    // Half away from zero, and never "-0".
-    const rounded = Math.sign(amount) * Math.round(Math.abs(amount)) || 0;
-    const number = grouped.format(rounded);
-    const symbol = Helpers.currencySymbol;
-    return ConfigService.getCached().currencyPosition === "after" ? number + symbol : symbol + number;
+    return currencyText(amount);
   }
 
   static formatDate(date: Date): string {

@@ -1,5 +1,24 @@
+import { FALLBACK_CURRENCY_SYMBOL } from "../config/config-model";
+import { ConfigService } from "../config/config-service";
 import { parseDecimal } from "./decimal";
-import { Helpers } from "./helpers";
+
+// Here, not with the date helpers: records read money from the first screen on, and the date
+// library would come along into its code.
+const grouped = new Intl.NumberFormat("en", { maximumFractionDigits: 0, useGrouping: true });
+
+/** The configured symbol, "KSh" when the configuration has none. */
+export function currencySymbol(): string {
+  return ConfigService.getCached().currencySymbol || FALLBACK_CURRENCY_SYMBOL;
+}
+
+/** Whole amount grouped with commas, the symbol before or after it with no blank. */
+export function currencyText(amount: number): string {
+  // Half away from zero, and never "-0".
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount)) || 0;
+  const number = grouped.format(rounded);
+  const symbol = currencySymbol();
+  return ConfigService.getCached().currencyPosition === "after" ? number + symbol : symbol + number;
+}
 
 /** A money value (text as the records keep it, or a number) to show or compare: 0 when it does not read. */
 export function moneyValue(value: string | number | null | undefined): number {
@@ -8,13 +27,13 @@ export function moneyValue(value: string | number | null | undefined): number {
 
 /** An amount as money text ("KSh1,235"); `sign` goes before it ("+ ", "- "). Unreadable text shows 0. */
 export function moneyText(value: string | number | null | undefined, sign = ""): string {
-  return sign + Helpers.currency(moneyValue(value));
+  return sign + currencyText(moneyValue(value));
 }
 
 /** As `moneyText`, but none when the value is absent or does not read, for callers that show something else. */
 export function moneyTextOrNone(value: string | number | null | undefined, sign = ""): string | undefined {
   const amount = parseDecimal(value);
-  return amount === undefined ? undefined : sign + Helpers.currency(amount);
+  return amount === undefined ? undefined : sign + currencyText(amount);
 }
 
 /**

@@ -92,7 +92,7 @@ describe("SplashScreen", () => {
       steps: new SplashSignedInSteps([], warmUp),
     });
     await elapse(0);
-    expect(prefetch.mock.calls).toEqual([[loads]]);
+    expect(prefetch.mock.calls).toEqual([[loads, false]]);
     const upcoming = nav.upcoming;
     expect(upcoming?.kind === "shell" ? "/home" : upcoming?.location).toBe(loads);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
