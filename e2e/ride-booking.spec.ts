@@ -263,6 +263,28 @@ test("under the automatic simulator a nearby driver accepts by itself", async ({
   await handedOver(page);
 });
 
+test("in Arabic, the service's English addresses read in their own direction, whole, with the house number at the street", async ({
+  page,
+}) => {
+  // The direction of the box that cuts the text: its ellipsis goes at that direction's end.
+  const direction = (el: Element) => {
+    let box: Element | null = el;
+    while (box && getComputedStyle(box).textOverflow !== "ellipsis") box = box.parentElement;
+    return box ? getComputedStyle(box).direction : "not cut";
+  };
+  await signIn(page, SEED.grace.phone, "ar");
+  const homePickup = page.getByText(/^\d+ [A-Z][a-z]+ /).first();
+  await expect(homePickup).toBeVisible();
+  expect(await homePickup.evaluate(direction)).toBe("ltr");
+  await toVehicleSelection(page, "ar");
+  for (const address of [/^146 Central Avenue/, /^11 Harbour Road/]) {
+    const shown = page.getByText(address).first();
+    expect(await shown.evaluate(direction), String(address)).toBe("ltr");
+  }
+  // The name of a category, the service's text too.
+  expect(await page.getByText("Economy", { exact: true }).evaluate(direction)).toBe("ltr");
+});
+
 test.describe("screenshots", () => {
   for (const lang of ["en", "ar"] as const) {
     test(`vehicle selection, its sheets and the driver search in ${lang}`, async ({

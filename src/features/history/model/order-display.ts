@@ -48,12 +48,25 @@ export function placeName(address: string): string {
   return address.split(",")[0]!.trim();
 }
 
-/** The card's title: "Send package" for deliveries, else the type and where it went. */
-export function orderTitle(order: { type: string; dropAddress: string }, t: Translate): string {
-  if (isParcelKind(order.type)) return t("history.send_package");
+/**
+ * The card's title in two parts: the app's own words, and the place (the service's text, which
+ * the card isolates in its own direction). "Send package" for deliveries, else the type and where
+ * it went.
+ */
+export function orderTitleParts(
+  order: { type: string; dropAddress: string },
+  t: Translate,
+): { lead: string; place?: string } {
+  if (isParcelKind(order.type)) return { lead: t("history.send_package") };
   const label = typeLabel(order.type, t);
   const place = placeName(order.dropAddress);
-  return place === "" ? label : `${label} ${t("history.to_dest")} ${place}`;
+  return place === "" ? { lead: label } : { lead: `${label} ${t("history.to_dest")} `, place };
+}
+
+/** The card's title as one text. */
+export function orderTitle(order: { type: string; dropAddress: string }, t: Translate): string {
+  const { lead, place } = orderTitleParts(order, t);
+  return place === undefined ? lead : lead + place;
 }
 
 export interface Badge {

@@ -83,7 +83,8 @@ export function ChatScreen() {
           variant="subtitle1"
           component="span"
           noWrap
-          sx={{ display: "block", fontWeight: 700, lineHeight: 1.2 }}
+          dir="auto"
+          sx={{ display: "block", fontWeight: 700, lineHeight: 1.2, textAlign: "match-parent" }}
         >
           {participant?.name || t("chat.title")}
         </Typography>

@@ -95,7 +95,9 @@ export function MapPickerScreen() {
             <Typography
               aria-live="polite"
               data-testid="picked-address"
+              dir="auto"
               sx={{
+                textAlign: "match-parent",
                 flex: 1,
                 display: "-webkit-box",
                 WebkitLineClamp: 2,
@@ -104,7 +106,7 @@ export function MapPickerScreen() {
                 color: state.address && !state.resolving ? "text.primary" : "text.secondary",
               }}
             >
-              <bdi>{text}</bdi>
+              {text}
             </Typography>
           </Box>
           <CustomButton

@@ -9,7 +9,6 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import InputBase from "@mui/material/InputBase";
-import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
@@ -18,6 +17,7 @@ import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { UserText } from "@/core/widgets/user-text";
 import { HomeProvider } from "@/features/home/provider/home-provider";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import { LocationProvider } from "@/features/location/provider/location-provider";
@@ -121,14 +121,12 @@ export function SetDestinationScreen() {
           }}
         >
           <MyLocation sx={{ color: "success.tone" }} />
-          <Typography
+          {/* Addresses come in the service's language: their own direction inside either layout. */}
+          <UserText
             data-testid="pickup-address"
-            noWrap
+            text={pickup?.address ?? t("destination.pickup_select")}
             sx={{ flex: 1, color: pickup ? "text.primary" : "text.secondary" }}
-          >
-            {/* Addresses come in the service's language: their own direction inside either layout. */}
-            <bdi>{pickup?.address ?? t("destination.pickup_select")}</bdi>
-          </Typography>
+          />
         </ButtonBase>
         <Divider />
         <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 2, gap: 1.5 }}>
@@ -143,7 +141,13 @@ export function SetDestinationScreen() {
               setQuery(e.target.value);
               search.textChanged(e.target.value);
             }}
-            inputProps={{ "aria-label": t("destination.enter_destination"), enterKeyHint: "search" }}
+            inputProps={{
+              "aria-label": t("destination.enter_destination"),
+              enterKeyHint: "search",
+              // A place name is typed in its own language: it reads in its own direction.
+              dir: "auto",
+              style: { textAlign: "match-parent" },
+            }}
           />
         </Box>
       </Card>

@@ -13,11 +13,16 @@ export function PlaceSearchResult({ place, onTap }: { place: PlaceModel; onTap: 
       </ListItemIcon>
       <ListItemText
         // Place texts come in the service's language: their own direction inside either layout.
-        primary={<bdi>{place.title}</bdi>}
-        secondary={place.name !== undefined ? <bdi>{place.address}</bdi> : undefined}
+        // and cut at their own end.
+        primary={place.title}
+        secondary={place.name !== undefined ? place.address : undefined}
         slotProps={{
-          primary: { noWrap: true, sx: { fontWeight: 500 } },
-          secondary: { noWrap: true, sx: { color: "text.secondary" } },
+          primary: { noWrap: true, dir: "auto", sx: { fontWeight: 500, textAlign: "match-parent" } },
+          secondary: {
+            noWrap: true,
+            dir: "auto",
+            sx: { color: "text.secondary", textAlign: "match-parent" },
+          },
         }}
       />
     </ListItemButton>

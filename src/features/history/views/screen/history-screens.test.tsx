@@ -43,6 +43,10 @@ async function show(ui: ReactElement, before?: (repo: FakeHistoryRepository) => 
 }
 
 const rows = () => screen.getAllByRole("listitem");
+/** A card's title, whose place is an isolated element of its own. */
+const title = (text: string | RegExp) => (_: string, el: Element | null) =>
+  el?.className === "ot-title" &&
+  (typeof text === "string" ? el.textContent === text : text.test(el.textContent ?? ""));
 
 describe("HistoryScreen", () => {
   const page1 = {
@@ -58,7 +62,7 @@ describe("HistoryScreen", () => {
   it("lists the orders with titles, badges and the help banner, and opens each where it belongs", async () => {
     const h = await show(<HistoryScreen />, (r) => r.getOrders.mockResolvedValue(page1));
     const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
-    expect(await screen.findByText("Ride to Yaya Centre")).toBeInTheDocument();
+    expect(await screen.findByText(title("Ride to Yaya Centre"))).toBeInTheDocument();
     expect(h.repo.getOrders).toHaveBeenCalledWith(1, "all");
     expect(screen.getAllByText("Send package")).toHaveLength(2);
     expect(screen.getAllByText("Cancelled")).toHaveLength(3); // the chip and two badges
@@ -92,7 +96,7 @@ describe("HistoryScreen", () => {
 
   it("filters by chip without a request; a chip with nothing left shows the empty state, whose button goes home", async () => {
     const h = await show(<HistoryScreen />, (r) => r.getOrders.mockResolvedValue(page1));
-    await screen.findByText("Ride to Yaya Centre");
+    await screen.findByText(title("Ride to Yaya Centre"));
     fireEvent.click(screen.getByRole("button", { name: "Cancelled" }));
     expect(rows()).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Cancelled" })).toHaveAttribute("aria-pressed", "true");
@@ -107,7 +111,7 @@ describe("HistoryScreen", () => {
 
   it("shows the side menu's courier filter as the chosen chip; All undoes it and lists every kind again", async () => {
     const h = await show(<HistoryScreen />, (r) => r.getOrders.mockResolvedValue(page1));
-    await screen.findByText("Ride to Yaya Centre");
+    await screen.findByText(title("Ride to Yaya Centre"));
     act(() => h.history.setFilter("parcel"));
     const chip = (name: string) => screen.getByRole("button", { name });
     await waitFor(() => expect(h.repo.getOrders).toHaveBeenLastCalledWith(1, "parcel"));
@@ -134,7 +138,7 @@ describe("HistoryScreen", () => {
         meta: new PaginationMeta(p, 3),
       })),
     );
-    await screen.findByText(/Ride to/);
+    await screen.findByText(title(/Ride to/));
     act(() => h.history.setStatusFilter("upcoming"));
     await waitFor(() =>
       expect(h.repo.getOrders.mock.calls).toEqual([

@@ -173,10 +173,12 @@ function DetailContent({ detail, onChanged }: { detail: OrderDetailModel; onChan
               {driverInitial(driver.name)}
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{driver.name}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>
+                <bdi>{driver.name}</bdi>
+              </Typography>
               {driver.vehicle !== "" && (
                 <Typography variant="body2" sx={{ color: "text.secondary" }}>
-                  {driver.vehicle}
+                  <bdi>{driver.vehicle}</bdi>
                 </Typography>
               )}
             </Box>

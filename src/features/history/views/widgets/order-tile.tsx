@@ -13,7 +13,7 @@ import {
   isParcelKind,
   type OrderTone,
   type OrderTypeIcon,
-  orderTitle,
+  orderTitleParts,
   orderTypeStyle,
   statusBadge,
   typeLabel,
@@ -62,6 +62,7 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
   const status = statusBadge(HistoryProvider.statusCategory(order.status));
   const parcel = isParcelKind(order.type);
   const text = textsOf(order);
+  const title = orderTitleParts(order, t);
   const typeIcon = TYPE_ICON[style.icon];
   return (
     <button type="button" className="ot" data-tone={style.tone} onClick={() => onOpen(order)}>
@@ -82,7 +83,11 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
         <span className="ot-main">
           <span className="ot-head">
             <span className="ot-badge">{typeLabel(order.type, t)}</span>
-            <span className="ot-title">{orderTitle(order, t)}</span>
+            <span className="ot-title">
+              {title.lead}
+              {/* The place keeps its own direction: its house number stays with its street. */}
+              {title.place !== undefined && <bdi>{title.place}</bdi>}
+            </span>
           </span>
           <span className="ot-amount" dir="ltr">
             {text.amount}
@@ -91,8 +96,12 @@ export const OrderTile = memo(function OrderTile({ order, onOpen, t }: OrderTile
       </span>
       <span className="ot-middle">
         <span className="ot-route">
-          <span className="ot-stop ot-from">{order.pickupAddress || "—"}</span>
-          <span className="ot-stop ot-to">{order.dropAddress || "—"}</span>
+          <span className="ot-stop ot-from" dir="auto">
+            {order.pickupAddress || "—"}
+          </span>
+          <span className="ot-stop ot-to" dir="auto">
+            {order.dropAddress || "—"}
+          </span>
         </span>
         <span className="ot-badge" data-tone={status.tone}>
           {t(status.labelKey)}
@@ -221,12 +230,16 @@ export function orderTileStyles(theme: Theme) {
     "& .ot-middle": { gap: "8px", marginTop: "12px" },
     "& .ot-route": { position: "relative", flex: 1, minWidth: 0, fontSize: 14, lineHeight: "20px" },
     // Each stop's marker is drawn before its address: a dot in the type's colour, then a square.
+    // An address reads in its own direction and is cut at its own end (`dir="auto"`), while its
+    // marker and its place follow the page: "left" here is the page's start (the right-to-left
+    // style cache turns it), not the address's.
     "& .ot-stop": {
       ...oneLine,
       display: "block",
       position: "relative",
-      paddingInlineStart: "16px",
-      "&::before": { content: '""', position: "absolute", insetInlineStart: 0, top: 6, width: 8, height: 8 },
+      paddingLeft: "16px",
+      textAlign: "left",
+      "&::before": { content: '""', position: "absolute", left: 0, top: 6, width: 8, height: 8 },
     },
     "& .ot-from::before": { borderRadius: "50%", background: "var(--ot-fill)" },
     "& .ot-to::before": { borderRadius: "1px", background: theme.palette.text.primary },

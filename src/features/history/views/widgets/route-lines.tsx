@@ -3,12 +3,19 @@ import Typography from "@mui/material/Typography";
 
 /** Pickup after a dot, three short dashes, drop after a small square; "—" for an empty address. */
 export function RouteLines({ pickup, drop, dotColour }: { pickup: string; drop: string; dotColour: string }) {
-  const line = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
+  // Each address in its own direction, cut at its own end, placed where the page's lines start.
+  const line = {
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    minWidth: 0,
+    textAlign: "match-parent",
+  } as const;
   return (
     <Box sx={{ minWidth: 0, flex: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: dotColour, flexShrink: 0 }} />
-        <Typography variant="body2" sx={line}>
+        <Typography variant="body2" dir="auto" sx={line}>
           {pickup || "—"}
         </Typography>
       </Box>
@@ -19,7 +26,7 @@ export function RouteLines({ pickup, drop, dotColour }: { pickup: string; drop: 
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Box sx={{ width: 8, height: 8, borderRadius: "1px", bgcolor: "text.primary", flexShrink: 0 }} />
-        <Typography variant="body2" sx={line}>
+        <Typography variant="body2" dir="auto" sx={line}>
           {drop || "—"}
         </Typography>
       </Box>

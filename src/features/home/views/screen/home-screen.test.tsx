@@ -119,7 +119,9 @@ describe("HomeScreen", () => {
       meta: undefined,
     });
     const { push } = await showHome(f);
-    fireEvent.click(await screen.findByText("Lake Rd → Mall"));
+    fireEvent.click(
+      await screen.findByText((_, el) => el?.tagName === "H6" && el.textContent === "Lake Rd → Mall"),
+    );
     expect(screen.getByText("Completed")).toBeInTheDocument();
     expect(push).toHaveBeenCalledWith({ location: "/order-detail", extra: 5 });
   });

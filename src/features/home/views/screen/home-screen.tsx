@@ -21,6 +21,7 @@ import { moneyText } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 import { SectionHeader } from "@/core/widgets/section-header";
+import { UserText } from "@/core/widgets/user-text";
 import type { BannerModel } from "@/features/banners/model/banner-model";
 import { BannerProvider, bannerTarget } from "@/features/banners/provider/banner-provider";
 import type { OrderModel } from "@/features/history/model/order-model";
@@ -161,9 +162,7 @@ function LocationCard({
           <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
             {t("home.pickup_location")}
           </Typography>
-          <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
-            {pickupText}
-          </Typography>
+          <UserText text={pickupText} variant="body2" sx={{ fontWeight: 500 }} />
         </Box>
         {/* Looks like a chip; the whole row is the control. */}
         <Box
@@ -293,8 +292,15 @@ function QuickActions() {
 
 function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: number) => void }) {
   const { t } = useTranslation();
+  // Each of the service's texts in its own direction: a house number stays with its street.
   const title =
-    order.orderNumber !== "" ? `#${order.orderNumber}` : `${order.pickupAddress} → ${order.dropAddress}`;
+    order.orderNumber !== "" ? (
+      <bdi>#{order.orderNumber}</bdi>
+    ) : (
+      <>
+        <bdi>{order.pickupAddress}</bdi> → <bdi>{order.dropAddress}</bdi>
+      </>
+    );
   return (
     <Card variant="outlined" sx={{ borderRadius: 3, mt: 1 }}>
       <CardActionArea
@@ -303,7 +309,7 @@ function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: num
       >
         <DirectionsCar aria-hidden sx={{ color: "primary.tone" }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle2" noWrap dir="auto">
+          <Typography variant="subtitle2" noWrap>
             {title}
           </Typography>
           <Typography variant="caption" component="p" sx={{ color: "text.secondary" }} dir="ltr">

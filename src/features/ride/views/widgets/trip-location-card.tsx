@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { UserText } from "@/core/widgets/user-text";
 import type { PlaceModel } from "@/features/location/model/place-model";
 
 function Row({ dot, label, address, end }: { dot: string; label: string; address: string; end: ReactNode }) {
@@ -17,10 +18,7 @@ function Row({ dot, label, address, end }: { dot: string; label: string; address
         <Typography variant="body3" sx={{ color: "text.secondary" }}>
           {label}
         </Typography>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {/* An address keeps its own direction inside a page of the other one. */}
-          <bdi>{address}</bdi>
-        </Typography>
+        <UserText text={address} sx={{ fontWeight: 600 }} />
       </Box>
       {end}
     </Box>

@@ -11,6 +11,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { FallbackImage } from "@/core/widgets/fallback-image";
+import { UserText } from "@/core/widgets/user-text";
 import { visuallyHidden } from "@/core/widgets/visually-hidden";
 import type { VehicleCategoryModel } from "@/features/services/model/service-model";
 import { descriptionKey, showsBike } from "../controllers/vehicle-choice";
@@ -69,9 +70,11 @@ export function VehicleOptionCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
-          <Typography component="span" noWrap sx={{ display: "block", fontWeight: 700, minWidth: 0 }}>
-            {category.name}
-          </Typography>
+          <UserText
+            component="span"
+            text={category.name}
+            sx={{ display: "block", fontWeight: 700, minWidth: 0 }}
+          />
           <Box
             component="span"
             sx={{ display: "inline-flex", alignItems: "center", color: "text.secondary", flexShrink: 0 }}

@@ -97,7 +97,8 @@ export function RatingScreen() {
         >
           <Person sx={{ fontSize: 48 }} />
         </Avatar>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {/* A name reads in its own direction (the heading is centred either way). */}
+        <Typography component="h2" variant="h6" dir="auto" sx={{ fontWeight: 700 }}>
           {driver?.name || t("tracking.your_driver")}
         </Typography>
         <Box

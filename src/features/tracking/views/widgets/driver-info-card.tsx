@@ -15,6 +15,7 @@ import { useTranslation } from "react-i18next";
 import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { useImageFallback } from "@/core/widgets/fallback-image";
+import { UserText } from "@/core/widgets/user-text";
 import { visuallyHidden } from "@/core/widgets/visually-hidden";
 import type { DriverInfo } from "@/features/ride/model/driver-info";
 
@@ -81,9 +82,7 @@ export function DriverInfoCard({
           <Person />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }} noWrap>
-            {driver.name}
-          </Typography>
+          <UserText component="h2" variant="subtitle1" text={driver.name} sx={{ fontWeight: 700 }} />
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "text.secondary" }}>
             <Star sx={{ fontSize: 18, color: "warning.tone" }} />
             <Typography variant="body2">
@@ -126,11 +125,10 @@ export function DriverInfoCard({
           })}
         >
           <DirectionsCar sx={{ color: "primary.tone", fontSize: 20 }} />
-          <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {vehicleLine}
-          </Typography>
+          <UserText variant="body2" text={vehicleLine} sx={{ flex: 1, minWidth: 0 }} />
           {vehicle.plate !== "" && (
-            <Typography variant="body2" dir="ltr" sx={{ fontWeight: 800, letterSpacing: 2 }}>
+            // A plate reads in its own script, Latin or Arabic.
+            <Typography variant="body2" dir="auto" sx={{ fontWeight: 800, letterSpacing: 2, flexShrink: 0 }}>
               {vehicle.plate}
             </Typography>
           )}
