@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "../state/latest-call";
 import type { AppNavigator, StackEntry } from "./app-navigator";
 
 /** What the navigator view draws: the stack, and the entry drawn ahead of its navigation. */
@@ -18,7 +19,8 @@ export const CODE_WAIT_MS = 1000;
  */
 export class ShownStack extends ChangeNotifier {
   private _view: StackView;
-  private following = 0;
+  // Each change of the stack begins a turn; detaching drops it: a wait of an older turn shows nothing.
+  private readonly following = new LatestCall();
 
   constructor(
     private readonly navigator: Pick<AppNavigator, "stack" | "upcoming" | "addListener">,
@@ -41,13 +43,13 @@ export class ShownStack extends ChangeNotifier {
     // What changed between the first drawing and now.
     this.follow();
     return () => {
-      this.following++;
+      this.following.drop();
       stop();
     };
   }
 
   private follow(): void {
-    const turn = ++this.following;
+    const latest = this.following.begin();
     const waits = this.navigator.stack.flatMap((e) => this.pending(e) ?? []);
     if (waits.length === 0) {
       this.show();
@@ -55,7 +57,7 @@ export class ShownStack extends ChangeNotifier {
     }
     const done = () => {
       clearTimeout(timer);
-      if (turn === this.following) this.show();
+      if (latest()) this.show();
     };
     const timer = setTimeout(done, this.waitMs);
     void Promise.all(waits).then(done);
@@ -84,9 +86,9 @@ export class ShownStack extends ChangeNotifier {
     if (!upcoming) return undefined;
     const wait = this.pending(upcoming);
     if (!wait) return upcoming;
-    const turn = this.following;
+    const current = this.following.join();
     void wait.then(() => {
-      if (turn === this.following && this.navigator.upcoming === upcoming) this.showUpcoming();
+      if (current() && this.navigator.upcoming === upcoming) this.showUpcoming();
     });
     return undefined;
   }
