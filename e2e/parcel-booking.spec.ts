@@ -1,4 +1,5 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Locator, Page, TestInfo } from "@playwright/test";
+import { NEXT_GUARD_MS } from "../src/features/parcel/views/parcel-steps";
 import { checkScreen } from "./support/a11y";
 import { expect, SEED, test } from "./support/fixtures";
 import { enterCode, isApi, type Lang, NEAR_CENTRE, openApp, PHONE_VIEWPORT, text } from "./support/journey";
@@ -278,4 +279,97 @@ test("place search offline says so and searches again once back online", async (
   expect((await again).url()).toContain("Banyan");
   await expect(page.getByRole("button", { name: /^Banyan Avenue/ })).toBeVisible();
   await expect(page.getByText("You're offline")).toHaveCount(0);
+});
+
+/** From step 3 on to the confirmation, cash on delivery left off, with the coupon; gives the booked order's id. */
+async function bookFromDetails(page: Page, coupon?: string): Promise<number> {
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(stepHeading(page, "en", "parcel.cod")).toBeVisible();
+  // Read as a user would: a Next at once, untouched, counts as a double tap's second tap.
+  await page.waitForTimeout(NEXT_GUARD_MS);
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByTestId("parcel-charges")).toBeVisible();
+  if (coupon) {
+    await page.getByLabel("Coupon code").fill(coupon);
+    await page.getByRole("button", { name: "Apply" }).click();
+    await expect(page.getByTestId("parcel-charges")).toContainText("Coupon discount");
+  }
+  const answered = page.waitForResponse(isApi("/parcel/book"));
+  await page.getByRole("button", { name: /Confirm booking/ }).click();
+  const { data } = (await (await answered).json()) as { data: { order_id: number } };
+  await expect(page.getByTestId("trip-status")).toBeVisible();
+  return data.order_id;
+}
+
+/** The amounts of a fare card's rows, the discount negative, and its total. */
+async function fareSums(scope: Locator): Promise<{ lines: number; total: number }> {
+  const amounts = (await scope.locator("bdi").allTextContents()).map((s) => plain(s).trim());
+  const value = (s: string) => Number(s.replace(/[^\d.]/g, "")) * (s.startsWith("-") ? -1 : 1);
+  const money = amounts.filter((s) => /KSh/.test(s)).map(value);
+  return { lines: money.slice(0, -1).reduce((a, b) => a + b, 0), total: money.at(-1) ?? 0 };
+}
+
+test("a wallet-paid parcel with a coupon: delivered, the wallet was charged, and its detail and invoice add up and say paid", async ({
+  page,
+  service,
+}, testInfo) => {
+  await signIn(page, SEED.amina.phone);
+  await openCourier(page);
+  await senderAndReceiver(page);
+  await details(page);
+  const id = await bookFromDetails(page, "FLAT50");
+  await service.advanceOrder(id, "delivered");
+  await expect(page.getByRole("heading", { name: "Paid from your wallet" })).toBeVisible();
+  await expect(page.getByText("The wallet was charged for this order.")).toBeVisible();
+  await expect(page.getByText("This order is paid online.", { exact: false })).toHaveCount(0);
+  await checkScreen(page, "trip payment, wallet", { shots: testInfo });
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByText(text("en", "home.where_to"))).toBeVisible();
+
+  await page.locator("nav").getByRole("button", { name: "Bookings" }).click();
+  await page
+    .getByRole("list", { name: "My Bookings" })
+    .getByRole("listitem")
+    .first()
+    .getByRole("button")
+    .click();
+  await expect(page.getByRole("button", { name: "View invoice" })).toBeVisible();
+  for (const line of ["Base fare", "Distance charge", "Coupon discount", "Paid"]) {
+    await expect(page.getByText(line, { exact: true })).toBeVisible();
+  }
+  const detail = await fareSums(page.getByTestId("order-fare"));
+  expect(detail.lines).toBeCloseTo(detail.total, 2);
+  await checkScreen(page, "parcel detail, wallet paid", { shots: testInfo });
+  await page.getByRole("button", { name: "View invoice" }).click();
+  await expect(page.getByText("Wallet (Paid)")).toBeVisible();
+  await checkScreen(page, "parcel invoice, wallet paid", { shots: testInfo });
+});
+
+test("a parcel no delivery agent takes: the message, then home; its booking is ended", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SEED.grace.phone);
+  await openCourier(page);
+  await senderAndReceiver(page);
+  await details(page);
+  const id = await bookFromDetails(page);
+  await expect(page.getByText("Finding a delivery agent…")).toBeVisible();
+  expect((await service.call("POST", `/__control/orders/${id}/no-driver`)).status).toBe(200);
+  await expect(
+    page.getByText("No delivery agent was free for your parcel. Please book it again."),
+  ).toBeVisible();
+  await expect(page.getByText(text("en", "home.where_to"))).toBeVisible();
+  await page.locator("nav").getByRole("button", { name: "Bookings" }).click();
+  const first = page.getByRole("list", { name: "My Bookings" }).getByRole("listitem").first();
+  await expect(first).toContainText("Cancelled");
+  const card = await first.textContent();
+  // Ended: listed under the cancelled chip, and opening it shows its detail, not a tracking that waits.
+  await page
+    .getByRole("group", { name: "Filter by status" })
+    .getByRole("button", { name: "Cancelled" })
+    .click();
+  await expect(first).toHaveText(card ?? "");
+  await first.getByRole("button").click();
+  await expect(page.getByRole("button", { name: "View invoice" })).toBeVisible();
 });

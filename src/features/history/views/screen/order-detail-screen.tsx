@@ -50,9 +50,9 @@ const PAYMENT_ICONS = {
   cash: PaymentsOutlined,
 };
 
-function Section({ children }: { children: ReactNode }) {
+function Section({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
+    <Card variant="outlined" sx={{ borderRadius: 3, p: 2 }} data-testid={testId}>
       {children}
     </Card>
   );
@@ -196,7 +196,7 @@ function DetailContent({ detail, onChanged }: { detail: OrderDetailModel; onChan
         </Section>
       )}
 
-      <Section>
+      <Section testId="order-fare">
         <FareRows fare={detail.fare} />
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: "flex", justifyContent: "space-between" }}>
