@@ -266,23 +266,24 @@ test("under the automatic simulator a nearby driver accepts by itself", async ({
 test("in Arabic, the service's English addresses read in their own direction, whole, with the house number at the street", async ({
   page,
 }) => {
-  // The direction of the box that cuts the text: its ellipsis goes at that direction's end.
+  // The box that cuts the text: its ellipsis goes at its direction's end; it starts where the
+  // page's lines start (the right in Arabic).
   const direction = (el: Element) => {
     let box: Element | null = el;
     while (box && getComputedStyle(box).textOverflow !== "ellipsis") box = box.parentElement;
-    return box ? getComputedStyle(box).direction : "not cut";
+    return box ? `${getComputedStyle(box).direction} ${getComputedStyle(box).textAlign}` : "not cut";
   };
   await signIn(page, SEED.grace.phone, "ar");
   const homePickup = page.getByText(/^\d+ [A-Z][a-z]+ /).first();
   await expect(homePickup).toBeVisible();
-  expect(await homePickup.evaluate(direction)).toBe("ltr");
+  expect(await homePickup.evaluate(direction)).toBe("ltr right");
   await toVehicleSelection(page, "ar");
   for (const address of [/^146 Central Avenue/, /^11 Harbour Road/]) {
     const shown = page.getByText(address).first();
-    expect(await shown.evaluate(direction), String(address)).toBe("ltr");
+    expect(await shown.evaluate(direction), String(address)).toBe("ltr right");
   }
   // The name of a category, the service's text too.
-  expect(await page.getByText("Economy", { exact: true }).evaluate(direction)).toBe("ltr");
+  expect(await page.getByText("Economy", { exact: true }).evaluate(direction)).toBe("ltr right");
 });
 
 test.describe("screenshots", () => {

@@ -84,7 +84,7 @@ export function ChatScreen() {
           component="span"
           noWrap
           dir="auto"
-          sx={{ display: "block", fontWeight: 700, lineHeight: 1.2, textAlign: "match-parent" }}
+          sx={{ display: "block", fontWeight: 700, lineHeight: 1.2, textAlign: "left" }}
         >
           {participant?.name || t("chat.title")}
         </Typography>

@@ -97,7 +97,7 @@ export function MapPickerScreen() {
               data-testid="picked-address"
               dir="auto"
               sx={{
-                textAlign: "match-parent",
+                textAlign: "left",
                 flex: 1,
                 display: "-webkit-box",
                 WebkitLineClamp: 2,

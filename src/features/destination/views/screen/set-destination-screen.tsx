@@ -146,8 +146,9 @@ export function SetDestinationScreen() {
               enterKeyHint: "search",
               // A place name is typed in its own language: it reads in its own direction.
               dir: "auto",
-              style: { textAlign: "match-parent" },
             }}
+            // The page's start ("left", turned by the right-to-left style cache), whatever the text's direction.
+            sx={{ "& input": { textAlign: "left" } }}
           />
         </Box>
       </Card>

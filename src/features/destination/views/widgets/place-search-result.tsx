@@ -17,11 +17,11 @@ export function PlaceSearchResult({ place, onTap }: { place: PlaceModel; onTap: 
         primary={place.title}
         secondary={place.name !== undefined ? place.address : undefined}
         slotProps={{
-          primary: { noWrap: true, dir: "auto", sx: { fontWeight: 500, textAlign: "match-parent" } },
+          primary: { noWrap: true, dir: "auto", sx: { fontWeight: 500, textAlign: "left" } },
           secondary: {
             noWrap: true,
             dir: "auto",
-            sx: { color: "text.secondary", textAlign: "match-parent" },
+            sx: { color: "text.secondary", textAlign: "left" },
           },
         }}
       />

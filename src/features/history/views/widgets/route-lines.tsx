@@ -9,7 +9,7 @@ export function RouteLines({ pickup, drop, dotColour }: { pickup: string; drop: 
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
     minWidth: 0,
-    textAlign: "match-parent",
+    textAlign: "left",
   } as const;
   return (
     <Box sx={{ minWidth: 0, flex: 1 }}>
