@@ -206,3 +206,24 @@ test("after signing out, another account sees only its own orders", async ({ pag
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText("Cancelled");
 });
+
+test("the seeded scheduled ride is listed for its time and opens its detail, with a cancel, not live tracking", async ({
+  page,
+}) => {
+  await signIn(page, "0744555666");
+  await openBookings(page);
+  await chip(page, "Upcoming").click();
+  const card = cards(page).filter({ hasText: "Central Station" }).filter({ hasText: "Scheduled" });
+  const tomorrow = await page.evaluate(() =>
+    new Date(Date.now() + 86_400_000).toLocaleDateString("en-GB", {
+      day: "2-digit",
+      month: "short",
+      year: "numeric",
+    }),
+  );
+  await expect(card).toContainText(`Scheduled ${tomorrow}, 9:30 AM`);
+  await card.getByRole("button").click();
+  await expect(page.getByRole("heading", { name: "Trip details" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Cancel ride" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Track order" })).toHaveCount(0);
+});
