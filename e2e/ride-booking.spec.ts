@@ -286,6 +286,24 @@ test("in Arabic, the service's English addresses read in their own direction, wh
   expect(await page.getByText("Economy", { exact: true }).evaluate(direction)).toBe("ltr right");
 });
 
+test("a failed fare estimate shows the failure with a retry, never a price of 0, and booking waits for the fares", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SEED.grace.phone);
+  await service.inject({ path: "/api/v1/ride/fare-estimate", method: "POST", status: 500 });
+  await toVehicleSelection(page);
+  await expect(page.getByRole("alert")).toContainText(text("en", "ride.fares_failed"));
+  await expect(page.getByText("KSh0")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: text("en", "ride.confirm_ride") })).toBeDisabled();
+  await checkScreen(page, "vehicle selection, fares failed");
+  await service.clear("/api/v1/ride/fare-estimate");
+  await page.getByRole("button", { name: text("en", "common.retry") }).click();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByRole("radio", { name: /^Economy/ })).toContainText(/KSh[1-9]/);
+  await expect(page.getByRole("button", { name: text("en", "ride.confirm_ride") })).toBeEnabled();
+});
+
 test.describe("screenshots", () => {
   for (const lang of ["en", "ar"] as const) {
     test(`vehicle selection, its sheets and the driver search in ${lang}`, async ({

@@ -182,6 +182,8 @@ export class RideProvider extends ChangeNotifier {
       this._fareLoadFailed = true;
     } else {
       this._fareEstimates = answers.map((a) => (a as PromiseFulfilledResult<FareEstimateModel>).value);
+      // A fare whose amount does not read is no price to show or book on.
+      this._fareLoadFailed = this._fareEstimates.some((f) => parseDecimal(f.finalFare) === undefined);
     }
     this._isLoadingFares = false;
     this.notifyListeners();

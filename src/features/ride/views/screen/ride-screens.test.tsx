@@ -213,6 +213,19 @@ describe("VehicleSelectScreen", () => {
     expect(h.pushed()).toEqual(["/topup"]);
   });
 
+  it("a fare whose amount does not read shows no price and the failure, and booking waits", async () => {
+    const h = await open(<VehicleSelectScreen />, {
+      before: (f) => {
+        f.repo.fareAnswer = (id) => makeFare(id, id === 4 ? "n/a" : "450");
+      },
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("Couldn't get the fares");
+    expect(screen.getByTestId("vehicle-1")).toHaveTextContent("KSh450");
+    expect(screen.getByTestId("vehicle-4")).not.toHaveTextContent("KSh");
+    expect(button("Confirm ride")).toBeDisabled();
+    expect(h.ride.fareLoadFailed).toBe(true);
+  });
+
   it.each([
     ["refused", () => new ApiException("Server error")],
     ["unreadable", () => new TypeError('"final_fare" is not text')],
