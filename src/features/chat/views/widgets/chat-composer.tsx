@@ -59,6 +59,8 @@ export function ChatComposer({
           enterKeyHint: "send",
           autoCapitalize: "sentences",
           "aria-label": t("chat.type_message"),
+          // Written in either language: each message reads in its own direction.
+          dir: "auto",
         }}
         sx={{ flex: 1, px: 2, py: 1, borderRadius: 5, bgcolor: "action.hover" }}
       />

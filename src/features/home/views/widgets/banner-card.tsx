@@ -47,12 +47,18 @@ export function BannerCard({ banner, onAction }: { banner: BannerModel; onAction
       )}
       <Box sx={{ position: "relative", maxWidth: "75%" }}>
         {banner.title && (
-          <Typography variant="h6" component="p" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
+          // The service's words, in their own direction; they start where the page's lines do.
+          <Typography
+            variant="h6"
+            component="p"
+            dir="auto"
+            sx={{ fontWeight: 700, lineHeight: 1.2, textAlign: "left" }}
+          >
             {banner.title}
           </Typography>
         )}
         {banner.subtitle && (
-          <Typography variant="body2" sx={{ opacity: 0.9 }}>
+          <Typography variant="body2" dir="auto" sx={{ opacity: 0.9, textAlign: "left" }}>
             {banner.subtitle}
           </Typography>
         )}

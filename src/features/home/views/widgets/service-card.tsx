@@ -70,6 +70,7 @@ export function ServiceCard({
         <Typography
           variant="subtitle2"
           component="span"
+          dir="auto"
           sx={{ fontWeight: 700, color: service.type === "parcel" ? "primary.tone" : "text.primary" }}
         >
           {service.name}
@@ -78,6 +79,7 @@ export function ServiceCard({
           <Typography
             variant="caption"
             component="span"
+            dir="auto"
             sx={{
               color: "text.secondary",
               textAlign: "center",

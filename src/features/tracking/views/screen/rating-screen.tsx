@@ -150,7 +150,10 @@ export function RatingScreen() {
           value={comment}
           onChange={(e) => setComment(e.target.value)}
           placeholder={t("tracking.comment_optional")}
-          slotProps={{ htmlInput: { "aria-label": t("tracking.comment_optional"), maxLength: 500 } }}
+          slotProps={{
+            // Written in either language: it reads in its own direction.
+            htmlInput: { "aria-label": t("tracking.comment_optional"), maxLength: 500, dir: "auto" },
+          }}
         />
         <Box sx={{ alignSelf: "stretch", mt: 1 }}>
           <CustomButton
