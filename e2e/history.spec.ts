@@ -146,7 +146,7 @@ test("a completed order's detail leads to the invoice, whose PDF is fetched with
 
   await page.getByRole("button", { name: "View invoice" }).click();
   await expect(page.getByRole("heading", { name: "Invoice", exact: true })).toBeVisible();
-  await expect(page.getByText("cash (paid)")).toBeVisible();
+  await expect(page.getByText("Cash (Paid)")).toBeVisible();
   await checkScreen(page, "invoice", { shots: testInfo });
   const invoice = page.waitForResponse(isApi("/orders/1140/invoice"));
   await page.getByRole("button", { name: "Download PDF" }).click();

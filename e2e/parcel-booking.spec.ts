@@ -253,6 +253,19 @@ test("the five steps in Arabic", async ({ page }, testInfo) => {
   await checkScreen(page, "ar step 4 cod", { shots: testInfo });
   await page.getByRole("button", { name: text("ar", "common.next") }).click();
   await expect(page.getByTestId("parcel-charges")).toBeVisible();
+  // The Latin addresses read left to right, yet start where the Arabic lines start (the right).
+  const startEdge = (t: string | RegExp) =>
+    page
+      .getByText(t)
+      .filter({ visible: true })
+      .first()
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.round(range.getBoundingClientRect().right - el.getBoundingClientRect().right);
+      });
+  for (const address of [/Banyan Avenue/, /^\d+ .+, .+$/])
+    expect(Math.abs(await startEdge(address))).toBeLessThanOrEqual(2);
   await checkScreen(page, "ar step 5 confirm", { shots: testInfo });
 });
 

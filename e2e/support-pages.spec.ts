@@ -278,3 +278,59 @@ test("history and support screens in Arabic, light and dark, pass axe", async ({
   await expect(page.getByRole("list", { name: tr("safety.title") }).getByRole("listitem")).toHaveCount(4);
   await check("safety");
 });
+
+test("offers, saved places, tickets and an invoice in Arabic keep the service's and the user's text whole", async ({
+  page,
+}, testInfo) => {
+  await signIn(page, SEED.amina.phone, "ar");
+  const menuEntry = async (key: string) => {
+    await page.getByRole("button", { name: tr("common.menu") }).click();
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: tr(key) })
+      .click();
+  };
+  await menuEntry("home.promotions");
+  await expect(heading(page, tr("offers.title"))).toBeVisible();
+  await expect(page.getByText("SAVE15")).toBeVisible();
+  await expect(page.getByText("OFF", { exact: true })).toHaveCount(0);
+  await checkScreen(page, "ar offers", { shots: testInfo });
+  await page.goBack();
+  await menuEntry("home.saved_places");
+  await expect(page.getByText("Gym", { exact: true })).toBeVisible();
+  // The Latin label and address read left to right, yet start where the Arabic lines start.
+  const rightEdge = (t: string) =>
+    page.getByText(t, { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return Math.round(range.getBoundingClientRect().right);
+    });
+  const home = await rightEdge(tr("favourite.home"));
+  for (const t of ["12 Lake View Road", "Gym", "4 Garden Street"]) {
+    expect(Math.abs((await rightEdge(t)) - home)).toBeLessThanOrEqual(2);
+  }
+  await checkScreen(page, "ar saved places", { shots: testInfo });
+  await page.goBack();
+  await menuEntry("home.help_center");
+  await page.getByRole("button", { name: tr("help.my_tickets") }).click();
+  await expect(
+    page
+      .getByRole("list", { name: tr("complaint.title") })
+      .getByRole("listitem")
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText("overcharging", { exact: true })).toHaveCount(0);
+  await checkScreen(page, "ar tickets", { shots: testInfo });
+  await page.goBack();
+  await page.goBack();
+  await page.locator("nav").getByRole("button").nth(1).click();
+  await page
+    .getByRole("list", { name: tr("home.my_bookings") })
+    .getByRole("listitem")
+    .first()
+    .getByRole("button")
+    .click();
+  await page.getByRole("button", { name: tr("history.view_invoice") }).click();
+  await expect(page.getByText(`${tr("cash")} (${tr("history.paid")})`)).toBeVisible();
+  await checkScreen(page, "ar invoice", { shots: testInfo });
+});

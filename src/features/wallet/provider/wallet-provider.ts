@@ -42,6 +42,7 @@ export class WalletProvider extends ChangeNotifier {
   private _error: string | undefined;
   private _withdrawalFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   private _balanceFailed = false;
+  private _topupFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   // Dropped by reset: an answer begun for the previous user is dropped.
   private readonly _session = new LatestCall();
   // The latest gateway and history loads; an older one that answers later is dropped.
@@ -117,6 +118,10 @@ export class WalletProvider extends ChangeNotifier {
   /** The last balance read failed: what is shown is the last balance known, with a retry. */
   get balanceFailed(): boolean {
     return this._balanceFailed;
+  }
+  /** The field messages of the last refused top-up start. */
+  get topupFieldErrors(): FieldErrors {
+    return this._topupFieldErrors;
   }
   /** The field messages of the last refused withdrawal request. */
   get withdrawalFieldErrors(): FieldErrors {
@@ -219,6 +224,7 @@ export class WalletProvider extends ChangeNotifier {
     const current = this._session.join();
     this._isInitiatingTopup = true;
     this._error = undefined;
+    this._topupFieldErrors = NO_FIELD_ERRORS;
     this.notifyListeners();
     try {
       const answer = await this.repository.initiateAddMoney(gatewayId, amount);
@@ -226,6 +232,7 @@ export class WalletProvider extends ChangeNotifier {
       return answer.paymentUrl !== "" ? answer.paymentUrl : undefined;
     } catch (e) {
       if (!current()) return undefined;
+      this._topupFieldErrors = fieldErrorsOf(e);
       this._error = apiMessage(e);
       return undefined;
     } finally {
@@ -307,6 +314,7 @@ export class WalletProvider extends ChangeNotifier {
     this._isLoadingWithdrawals = false;
     this._error = undefined;
     this._withdrawalFieldErrors = NO_FIELD_ERRORS;
+    this._topupFieldErrors = NO_FIELD_ERRORS;
     this._balanceFailed = false;
     this.transactionList.reset();
     this.dueList.reset();

@@ -135,8 +135,8 @@ export function FavouriteScreen() {
                   primary={title}
                   secondary={f.address}
                   slotProps={{
-                    primary: { dir: "auto", sx: { textAlign: "match-parent" } },
-                    secondary: { noWrap: true, dir: "auto", sx: { textAlign: "match-parent" } },
+                    primary: { dir: "auto", sx: { textAlign: "-webkit-match-parent" } },
+                    secondary: { noWrap: true, dir: "auto", sx: { textAlign: "-webkit-match-parent" } },
                   }}
                 />
               </ListItem>

@@ -52,20 +52,22 @@ export function ParcelLocationField({ label, place, onChanged }: ParcelLocationF
         }}
       >
         <LocationOn sx={{ color: "primary.tone" }} />
+        {/* An address keeps its own direction and is cut at its own end. */}
         <Typography
           id={`${labelId}-value`}
           component="span"
+          dir={place ? "auto" : undefined}
           sx={{
             flex: 1,
             minWidth: 0,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
+            textAlign: "-webkit-match-parent",
             color: place ? "text.primary" : "text.secondary",
           }}
         >
-          {/* An address keeps its own direction inside the line. */}
-          {place ? <bdi>{place.address}</bdi> : t("parcel.pick_from_map")}
+          {place ? place.address : t("parcel.pick_from_map")}
         </Typography>
         <ChevronRight sx={{ color: "text.secondary", ...mirrorInRtl }} />
       </ButtonBase>

@@ -67,7 +67,7 @@ function PersonLine({
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            textAlign: "match-parent",
+            textAlign: "-webkit-match-parent",
           }}
         >
           {address}

@@ -11,14 +11,17 @@ import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { Settings } from "@/core/settings";
-import { useWatch } from "@/core/state/bindings";
+import { useSelect, useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { PrimaryActionButton } from "@/core/widgets/primary-action-button";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { useAction } from "@/core/widgets/use-action";
+import { useFieldErrors } from "@/core/widgets/use-field-errors";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { isOpenablePaymentUrl, originForLog } from "../../model/payment-page";
 import { amountFieldText, clearedDue, parseTopupAmount } from "../../model/topup-rules";
+import { shownBalance } from "../../model/withdrawal-rules";
 import { WalletProvider } from "../../provider/wallet-provider";
 import { GatewayCard } from "../widgets/gateway-card";
 import { TopupAmountSelector } from "../widgets/topup-amount-selector";
@@ -42,6 +45,9 @@ export function TopupScreen() {
   const [amountText, setAmountText] = useState("");
   const amountField = useRef<HTMLInputElement>(null);
   const methodsLabel = useId();
+  const refused = useFieldErrors();
+  // The last balance known, shown while a read fails.
+  const user = useSelect(AuthProvider, (a) => a.user);
   const config = ConfigService.getCached();
   const symbol = Helpers.currencySymbol;
 
@@ -52,12 +58,14 @@ export function TopupScreen() {
 
   const onSelected = (amount: number) => {
     const text = amountFieldText(amount);
+    refused.clear("amount");
     setSelectedAmount(amount);
     setAmountText(text);
     // The cursor goes to the end of the new text once it is in the field.
     requestAnimationFrame(() => amountField.current?.setSelectionRange(text.length, text.length));
   };
   const onTyped = (text: string) => {
+    refused.clear("amount");
     setAmountText(text);
     setSelectedAmount(parseTopupAmount(text));
   };
@@ -73,7 +81,9 @@ export function TopupScreen() {
     }
     const url = await wait(wallet.initiateAddMoney(selectedMethodId, selectedAmount));
     if (url === undefined) {
-      SnackbarHelper.showError(wallet.error ?? t("wallet.payment_init_failed"));
+      // A refusal that names the amount or the gateway is shown there.
+      if (!refused.show(wallet.topupFieldErrors))
+        SnackbarHelper.showError(wallet.error ?? t("wallet.payment_init_failed"));
       return;
     }
     if (!isOpenablePaymentUrl(url, Settings.apiOrigin)) {
@@ -129,6 +139,7 @@ export function TopupScreen() {
   } else {
     gateways = (
       <Box
+        ref={refused.anchor("payment_method")}
         role="radiogroup"
         aria-labelledby={methodsLabel}
         sx={{ display: "flex", flexDirection: "column", gap: 1 }}
@@ -138,7 +149,10 @@ export function TopupScreen() {
             key={m.id}
             method={m}
             checked={m.id === selectedMethodId}
-            onSelect={() => setSelectedMethodId(m.id)}
+            onSelect={() => {
+              refused.clear("payment_method");
+              setSelectedMethodId(m.id);
+            }}
           />
         ))}
       </Box>
@@ -151,7 +165,15 @@ export function TopupScreen() {
     >
       <ScreenAppBar title={t("wallet.add_money")} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: 3 }}>
-        <BalanceCard label={t("home.wallet_balance")} balance={wallet.wallet?.balanceValue ?? 0} />
+        <BalanceCard
+          label={t("home.wallet_balance")}
+          balance={shownBalance(wallet.wallet?.balanceValue, user?.walletBalanceValue)}
+          onRetry={
+            wallet.balanceFailed
+              ? () => void wallet.loadBalance().catch(logFailure("The balance could not be read"))
+              : undefined
+          }
+        />
         <Heading>{t("wallet.select_amount")}</Heading>
         <TopupAmountSelector
           amounts={config.topupQuickAmounts}
@@ -160,9 +182,12 @@ export function TopupScreen() {
         />
         <TextField
           fullWidth
+          ref={refused.anchor("amount")}
           label={t("wallet.custom_amount")}
           value={amountText}
           onChange={(e) => onTyped(e.target.value)}
+          error={refused.errorOf("amount") !== undefined}
+          helperText={refused.errorOf("amount")}
           inputRef={amountField}
           sx={{ mt: 2 }}
           slotProps={{
@@ -178,6 +203,11 @@ export function TopupScreen() {
         />
         <Heading id={methodsLabel}>{t("wallet.method")}</Heading>
         {gateways}
+        {refused.errorOf("payment_method") && (
+          <Typography variant="caption" role="alert" sx={{ display: "block", color: "error.tone", mt: 0.5 }}>
+            {refused.errorOf("payment_method")}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: 2, bgcolor: "background.default" }}>
         <PrimaryActionButton

@@ -4,8 +4,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { PreferencesStore } from "@/core/storage/preferences-store";
+import { SecureStorage } from "@/core/storage/secure-storage";
 import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
+import { AuthProvider } from "@/features/auth/provider/auth-provider";
+import { makeUserJson } from "@/testing/account-fixtures";
 import { deferred } from "@/testing/deferred";
 import { renderWallet, type WalletArrange } from "@/testing/render-wallet";
 import { makeWallet } from "@/testing/wallet-fixtures";
@@ -192,6 +195,35 @@ describe("TopupScreen payment", () => {
     pay();
     await waitFor(() => expect(h.messages.error).toHaveBeenCalledWith(text));
     expect(h.push).not.toHaveBeenCalled();
+  });
+
+  it("a refusal naming the amount shows its message at the field, brought into view, and no page opens", async () => {
+    const scrolled = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(() => {});
+    const h = await openTopup(
+      (f) =>
+        void f.walletRepo.initiateAddMoney.mockRejectedValue(
+          new ApiException("The given data was invalid.", 422, {
+            amount: ["The amount must be at least 50."],
+          }),
+        ),
+    );
+    fireEvent.change(amountField(), { target: { value: "20" } });
+    fireEvent.click(screen.getByRole("radio", { name: "Card" }));
+    pay();
+    await waitFor(() => expect(amountField()).toHaveAccessibleDescription("The amount must be at least 50."));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(h.messages.error).not.toHaveBeenCalled();
+    expect(h.push).not.toHaveBeenCalled();
+  });
+
+  it("a failed balance read shows the last balance known with a retry, never 0", async () => {
+    await openTopup(async (f, c) => {
+      await c.get(SecureStorage).saveUser(JSON.stringify(makeUserJson({ wallet_balance: "1250.00" })));
+      await c.get(AuthProvider).loadStoredUser();
+      f.walletRepo.getWallet.mockRejectedValue(new ApiException("Server error", 500));
+    });
+    await waitFor(() => expect(screen.getByText("Couldn't update the balance")).toBeInTheDocument());
+    expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(1250));
   });
 
   it("keeps the button off from the tap until the result is handled", async () => {
