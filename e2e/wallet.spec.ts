@@ -311,3 +311,31 @@ test("the wallet screens in Arabic, light and dark", async ({ page }, testInfo) 
   await expect(page.getByRole("heading", { name: tr("performance.title") })).toBeVisible();
   await checkScreen(page, "ar statistics", { shots: testInfo });
 });
+
+test("a failing balance read keeps the last balance known with a retry; withdrawal waits for a read one", async ({
+  page,
+  service,
+}, testInfo) => {
+  await service.inject({
+    path: "/api/v1/user/wallet",
+    method: "GET",
+    status: 500,
+    body: { message: "Down" },
+  });
+  await signIn(page, SEED.amina.phone);
+  await openWallet(page);
+  await expect(balance(page)).toContainText("KSh1,250");
+  await expect(page.getByText("Couldn't update the balance")).toBeVisible();
+  await checkScreen(page, "wallet tab, balance not read", { shots: testInfo });
+  await page.getByRole("button", { name: "Withdraw" }).click();
+  await page.getByRole("textbox", { name: "Amount" }).fill("200");
+  await page.getByRole("textbox", { name: "Account number" }).fill("0712345678");
+  await page.getByRole("button", { name: "Request withdrawal" }).click();
+  await expect(page.getByText("Your balance could not be read. Retry before you withdraw.")).toBeVisible();
+  await expect(page.getByText("Insufficient balance")).toHaveCount(0);
+  await checkScreen(page, "withdrawal, balance not read", { shots: testInfo });
+  await service.clear("/api/v1/user/wallet");
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("Couldn't update the balance")).toHaveCount(0);
+  await expect(page.getByText("Your balance could not be read. Retry before you withdraw.")).toHaveCount(0);
+});
