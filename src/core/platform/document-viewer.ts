@@ -1,7 +1,7 @@
 // Hands a fetched document (the invoice PDF) to the system's viewer. In a browser: a blob address
-// opened in a new tab. On Android: the file written to the app's cache and opened with the system
-// viewer, through the file-system and file-opener plugins when the build ships them.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+// opened in a new tab. On Android: the file written to a folder of the app's cache and opened with
+// the system viewer, through the file-system and file-opener plugins, loaded on first use.
+import { Capacitor } from "@capacitor/core";
 import { logFailure } from "../network/failure";
 
 export interface ViewedDocument {
@@ -25,12 +25,11 @@ export function safeFileName(name: string): string {
   return cleaned === "" ? "document" : cleaned.slice(0, 80);
 }
 
-interface FilesystemPlugin {
-  writeFile(o: { path: string; data: string; directory: "CACHE" }): Promise<{ uri: string }>;
-}
-interface FileOpenerPlugin {
-  open(o: { filePath: string; contentType: string }): Promise<void>;
-}
+/**
+ * The folder of the app's cache that documents are written to. The file opener's provider shares
+ * this folder alone (android/app/src/main/res/xml/file_opener_paths.xml): keep the two in step.
+ */
+export const DOCUMENTS_FOLDER = "documents";
 
 function base64Of(bytes: ArrayBuffer): string {
   const view = new Uint8Array(bytes);
@@ -63,19 +62,20 @@ export class SystemDocumentViewer extends DocumentViewer {
   }
 
   private async openNative(doc: ViewedDocument): Promise<boolean> {
-    if (!Capacitor.isPluginAvailable("Filesystem") || !Capacitor.isPluginAvailable("FileOpener")) {
-      console.warn("📄 No file plugins in this build: the document cannot be shown");
-      return false;
-    }
     try {
-      const files = registerPlugin<FilesystemPlugin>("Filesystem");
-      const opener = registerPlugin<FileOpenerPlugin>("FileOpener");
-      const { uri } = await files.writeFile({
-        path: safeFileName(doc.fileName),
+      // Loaded here, so neither the browser build's first screen nor its start carries them.
+      const [{ Filesystem, Directory }, { FileOpener }] = await Promise.all([
+        import("@capacitor/filesystem"),
+        import("@capacitor-community/file-opener"),
+      ]);
+      // One file per name (an order's invoice always has the same one): opening it again replaces it.
+      const { uri } = await Filesystem.writeFile({
+        path: `${DOCUMENTS_FOLDER}/${safeFileName(doc.fileName)}`,
         data: base64Of(doc.bytes),
-        directory: "CACHE",
+        directory: Directory.Cache,
+        recursive: true,
       });
-      await opener.open({ filePath: uri, contentType: doc.mimeType });
+      await FileOpener.open({ filePath: uri, contentType: doc.mimeType });
       return true;
     } catch (e) {
       logFailure("📄 Document not shown", e);
