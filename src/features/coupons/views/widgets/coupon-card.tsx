@@ -79,7 +79,7 @@ export function CouponCard({ coupon, onCopy }: { coupon: CouponOfferModel; onCop
               dir="auto"
               sx={{
                 mt: 0.5,
-                textAlign: "-webkit-match-parent",
+                textAlign: "left",
                 display: "-webkit-box",
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: "vertical",

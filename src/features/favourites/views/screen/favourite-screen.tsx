@@ -135,8 +135,8 @@ export function FavouriteScreen() {
                   primary={title}
                   secondary={f.address}
                   slotProps={{
-                    primary: { dir: "auto", sx: { textAlign: "-webkit-match-parent" } },
-                    secondary: { noWrap: true, dir: "auto", sx: { textAlign: "-webkit-match-parent" } },
+                    primary: { dir: "auto", sx: { textAlign: "left" } },
+                    secondary: { noWrap: true, dir: "auto", sx: { textAlign: "left" } },
                   }}
                 />
               </ListItem>

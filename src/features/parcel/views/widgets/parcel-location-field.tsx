@@ -63,7 +63,7 @@ export function ParcelLocationField({ label, place, onChanged }: ParcelLocationF
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            textAlign: "-webkit-match-parent",
+            textAlign: "left",
             color: place ? "text.primary" : "text.secondary",
           }}
         >

@@ -67,7 +67,7 @@ function PersonLine({
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            textAlign: "-webkit-match-parent",
+            textAlign: "left",
           }}
         >
           {address}
