@@ -415,6 +415,21 @@ async function call(origin, method, urlPath, token, body) {
   return { status: res.status, text, json, headers: res.headers };
 }
 
+/** A cash ride across the town centre, as the app books it. */
+function rideBody(over = {}) {
+  return {
+    vehicle_category_id: 1,
+    payment_method: "cash",
+    pickup_address: "Centre",
+    pickup_lat: 23.8103,
+    pickup_lng: 90.4125,
+    drop_address: "Central Station",
+    drop_lat: 23.819347,
+    drop_lng: 90.418379,
+    ...over,
+  };
+}
+
 /** The parcel form as the app sends it, cash on delivery off unless given. */
 function parcelForm(over = {}, photo) {
   const fields = {
@@ -517,17 +532,13 @@ async function orderFlood(service) {
   const later = localText(Date.now() + 3 * 3_600_000);
   const worker = async () => {
     while (Date.now() < end) {
-      const res = await call(service.origin, "POST", "/api/v1/ride/book", attacker.token, {
-        vehicle_category_id: 1,
-        payment_method: "cash",
-        pickup_address: "Centre",
-        pickup_lat: 23.8103,
-        pickup_lng: 90.4125,
-        drop_address: "Central Station",
-        drop_lat: 23.819347,
-        drop_lng: 90.418379,
-        scheduled_at: later,
-      });
+      const res = await call(
+        service.origin,
+        "POST",
+        "/api/v1/ride/book",
+        attacker.token,
+        rideBody({ scheduled_at: later }),
+      );
       tally(statuses, res.status);
       if (res.status === 201) {
         booked++;
@@ -554,16 +565,7 @@ async function orderFlood(service) {
   const m = mem.stop();
   const sorted = times.sort((a, b) => a - b);
   const p50 = Math.round(sorted[Math.floor(sorted.length / 2)] ?? Number.NaN);
-  const ride = await call(service.origin, "POST", "/api/v1/ride/book", honest.token, {
-    vehicle_category_id: 1,
-    payment_method: "cash",
-    pickup_address: "Centre",
-    pickup_lat: 23.8103,
-    pickup_lng: 90.4125,
-    drop_address: "Central Station",
-    drop_lat: 23.819347,
-    drop_lng: 90.418379,
-  });
+  const ride = await call(service.origin, "POST", "/api/v1/ride/book", honest.token, rideBody());
   return {
     held:
       service.alive() &&
