@@ -11,7 +11,12 @@ const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/map
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy(), webviewUpdatePagePlugin()],
-  resolve: { alias: { "@": "/src" } },
+  resolve: {
+    alias: { "@": "/src" },
+    // One copy of React's type tags: the style engine's helper would otherwise bring an old one
+    // into the first screen beside MUI's.
+    dedupe: ["react-is"],
+  },
   build: {
     // Android System WebView of recent years (Chromium 87+).
     target: ["chrome87", "es2020"],

@@ -2,7 +2,6 @@
 // each feature then adds its own: the few that start-up needs at once, the rest when its code loads.
 import { ConfigService } from "@/core/config/config-service";
 import { DioClient } from "@/core/network/dio-client";
-import { DocumentViewer, SystemDocumentViewer } from "@/core/platform/document-viewer";
 import type { SecureStore } from "@/core/platform/secure-store";
 import { createSecureStore } from "@/core/platform/secure-store-factory";
 import { AppUrlLauncher, UrlLauncher } from "@/core/platform/url-launcher";
@@ -37,7 +36,6 @@ export function buildContainer({
   c.register(DioClient, (c) => new DioClient(c.get(SecureStorage)));
   c.register(ConfigService, (c) => new ConfigService(c.get(DioClient).client));
   c.register(UrlLauncher, () => new AppUrlLauncher());
-  c.register(DocumentViewer, () => new SystemDocumentViewer());
   // Its reset leaves every channel and disconnects at sign-out.
   c.register(PusherService, (c) => new PusherService(c.get(SecureStorage), c.get(DioClient).client), {
     eager: true,

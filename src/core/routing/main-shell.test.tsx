@@ -47,8 +47,8 @@ const shell: ShellConfig = {
   topBar: Bar,
 };
 
-async function setup() {
-  const nav = new AppNavigator({ hasToken: async () => false, paths: [] });
+async function setup(prefetch?: (location: string, now: boolean) => void) {
+  const nav = new AppNavigator({ hasToken: async () => false, paths: [], prefetch });
   await nav.go({ location: "/home" });
   render(
     <ContainerProvider container={new Container()}>
@@ -96,5 +96,39 @@ describe("MainShell", () => {
       "aria-current",
       "page",
     );
+  });
+
+  it("fetches a tab's code as the finger goes down on it, before the tap", async () => {
+    const prefetch = vi.fn();
+    await setup(prefetch);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Profile" }));
+    expect(prefetch).toHaveBeenCalledWith("/profile", true);
+  });
+
+  it("keeps the tab shown until the next tab's code is here, then shows that one whole", async () => {
+    let arrive = () => {};
+    const slow = lazyScreen(
+      () =>
+        new Promise<{ C: () => React.JSX.Element }>((resolve) => {
+          arrive = () => resolve({ C: () => <Tab name="slow" /> });
+        }),
+      (m) => m.C,
+    );
+    const nav = new AppNavigator({ hasToken: async () => false, paths: [] });
+    await nav.go({ location: "/home" });
+    const tabs = shell.tabs.map((t) => (t.path === "/profile" ? { ...t, screen: slow } : t));
+    render(
+      <ContainerProvider container={new Container()}>
+        <NavigatorView navigator={nav} routes={[]} shell={{ ...shell, tabs }} />
+      </ContainerProvider>,
+    );
+    await screen.findByText("home screen");
+    await tap("Profile");
+    // No placeholder in between: home stays the tab shown.
+    expect(panel("/home")).not.toHaveAttribute("aria-hidden");
+    expect(panel("/profile")).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText("slow screen")).toBeInTheDocument();
+    expect(panel("/home")).toHaveAttribute("aria-hidden", "true");
   });
 });
