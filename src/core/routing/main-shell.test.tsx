@@ -31,6 +31,7 @@ function Bar() {
 const HomeTab = () => <Tab name="home" />;
 const HistoryTab = () => <Tab name="history" />;
 const ProfileTab = () => <Tab name="profile" />;
+const SlowTab = () => <Tab name="slow" />;
 const screenOf = (C: () => React.JSX.Element) =>
   lazyScreen(
     async () => ({ C }),
@@ -110,7 +111,7 @@ describe("MainShell", () => {
     const slow = lazyScreen(
       () =>
         new Promise<{ C: () => React.JSX.Element }>((resolve) => {
-          arrive = () => resolve({ C: () => <Tab name="slow" /> });
+          arrive = () => resolve({ C: SlowTab });
         }),
       (m) => m.C,
     );
