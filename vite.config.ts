@@ -21,6 +21,9 @@ export default defineConfig({
     // Android System WebView of recent years (Chromium 87+).
     target: ["chrome87", "es2020"],
     chunkSizeWarningLimit: 900,
+    // Terser's second pass packs the first screen's code a few KB tighter than esbuild does.
+    minify: "terser",
+    terserOptions: { ecma: 2020, compress: { passes: 2 }, module: true },
     manifest: true,
   },
   server: {
