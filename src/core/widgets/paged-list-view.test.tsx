@@ -214,6 +214,10 @@ describe("PagedListView long lists", () => {
       vi.spyOn(HTMLElement.prototype, "offsetWidth", "get"),
       vi.spyOn(HTMLElement.prototype, "clientWidth", "get"),
       vi.spyOn(Element.prototype, "getBoundingClientRect"),
+      // The box's scroll place: reading or setting it lays the new screen out on the spot too.
+      vi.spyOn(Element.prototype, "scrollTop", "get"),
+      vi.spyOn(Element.prototype, "scrollHeight", "get"),
+      vi.spyOn(Element.prototype, "scrollTo"),
     ];
     const { list } = show(pages(1000, 1), { rowHeight: 100 });
     await act(() => list.refresh());

@@ -215,10 +215,13 @@ function RowsInView<T>({
   label,
   dividers,
   scrollBox,
+  scrolledTo,
   estimate,
   rowHeight,
 }: RowsProps<T> & {
   scrollBox: HTMLDivElement | null;
+  /** The box's scroll offset as its last scroll event left it. */
+  scrolledTo: () => number;
   estimate: number;
   rowHeight?: PagedListViewProps<T, PageAnswer<T>>["rowHeight"];
 }) {
@@ -245,6 +248,31 @@ function RowsInView<T>({
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
     return () => observer.disconnect();
   }, [scrollBox]);
+  // The box is handed to the virtualizer only once the browser has laid the new rows out: on
+  // taking a box it reads and writes the box's scroll place, which in the task that first draws
+  // the rows would lay the whole screen out there and then. Until then the rows are placed from
+  // the window's height and the offset the last scroll event left.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    if (!scrollBox) return;
+    if (typeof ResizeObserver === "undefined") {
+      setAttached(true);
+      return;
+    }
+    // A scroll comes after a layout too; the virtualizer then reads the place it moved to.
+    const attach = () => {
+      observer.disconnect();
+      scrollBox.removeEventListener("scroll", attach);
+      setAttached(true);
+    };
+    const observer = new ResizeObserver(attach);
+    observer.observe(scrollBox);
+    scrollBox.addEventListener("scroll", attach, { passive: true });
+    return () => {
+      observer.disconnect();
+      scrollBox.removeEventListener("scroll", attach);
+    };
+  }, [scrollBox]);
   // Rows of known heights are placed by arithmetic: none is measured as it mounts.
   const count = items.length;
   const sizeOf = (i: number) =>
@@ -260,12 +288,14 @@ function RowsInView<T>({
   const itemKey = useCallback((i: number) => keyOf(items[i]), [keyOf, items]);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollBox,
+    getScrollElement: () => (attached ? scrollBox : null),
     estimateSize: sizeOf,
     getItemKey: itemKey,
     overscan: 6,
     scrollMargin: margin,
     initialRect: windowRect(),
+    // Given until the box is handed over; then read from the box, laid out by that time.
+    initialOffset: attached ? undefined : scrolledTo,
     observeElementRect: observeBoxSize,
     // The rows are drawn in React's next task, not inside the scroll event, so the event and the
     // frame's layout and paint are not one long task.
@@ -349,7 +379,15 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   const retry = () => void list.refresh().catch(logReadFailure);
   const more = () => void list.loadMore().catch(logReadFailure);
 
+  // A new box starts at the top; scroll events move it.
+  const scrolledRef = useRef(0);
+  const scrolledTo = useCallback(() => scrolledRef.current, []);
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    scrolledRef.current = 0;
+    setScrollBox(el);
+  }, []);
   const onScroll = (el: HTMLDivElement) => {
+    scrolledRef.current = el.scrollTop;
     // After a failed page the retry row asks; scrolling alone would repeat the failure.
     if (list.pageFailed) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_PX) more();
@@ -422,14 +460,20 @@ export function PagedListView<T, P extends PageAnswer<T>>({
   const rows: RowsProps<T> = { items: shown, keyOf, renderItem, label, dividers };
   return (
     <PullToRefresh
-      boxRef={setScrollBox}
+      boxRef={boxRef}
       onScroll={onScroll}
       onRefresh={refresh}
       tabIndex={focusable ? 0 : undefined}
     >
       {header}
       {shown.length > DRAW_ALL_UP_TO ? (
-        <RowsInView {...rows} scrollBox={scrollBox} estimate={estimateRowHeight} rowHeight={rowHeight} />
+        <RowsInView
+          {...rows}
+          scrollBox={scrollBox}
+          scrolledTo={scrolledTo}
+          estimate={estimateRowHeight}
+          rowHeight={rowHeight}
+        />
       ) : (
         <AllRows {...rows} />
       )}
