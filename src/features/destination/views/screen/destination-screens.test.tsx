@@ -13,9 +13,11 @@ import { HomeProvider } from "@/features/home/provider/home-provider";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import { LocationProvider } from "@/features/location/provider/location-provider";
 import { RideProvider } from "@/features/ride/provider/ride-provider";
+import { ServiceRepository } from "@/features/services/repository/service-repository";
 import { deferred } from "@/testing/deferred";
 import { makePlace, placesFakes } from "@/testing/places-fixtures";
 import { renderScreen } from "@/testing/render-screen";
+import { FakeServiceRepository } from "@/testing/service-fixtures";
 import { LocationSearchScreen } from "./location-search-screen";
 import { MapPickerScreen } from "./map-picker-screen";
 import { SetDestinationScreen } from "./set-destination-screen";
@@ -41,6 +43,7 @@ type Fakes = ReturnType<typeof placesFakes>;
 
 async function open(ui: ReactNode, before?: (f: Fakes, c: Container) => void) {
   const fakes = placesFakes();
+  const services = new FakeServiceRepository();
   const h = await renderScreen(
     <>
       <SnackbarHost />
@@ -49,6 +52,7 @@ async function open(ui: ReactNode, before?: (f: Fakes, c: Container) => void) {
     {
       overrides: (c) => {
         fakes.install(c);
+        c.override(ServiceRepository, services);
         before?.(fakes, c);
       },
     },
@@ -59,6 +63,7 @@ async function open(ui: ReactNode, before?: (f: Fakes, c: Container) => void) {
   return {
     ...h,
     ...fakes,
+    services,
     pushed,
     push,
     pop,
@@ -154,6 +159,36 @@ describe("SetDestinationScreen", () => {
     );
     expect(h.ride.pickup).toBe(h.home.pickup);
     expect(h.pushed()).toEqual(["/vehicle-select"]);
+  });
+
+  it("asks for the pickup's vehicle categories as the drop is picked, while the drop resolves", async () => {
+    const details = deferred<PlaceModel>();
+    const h = await open(<SetDestinationScreen />, (f, c) => {
+      const home = new HomeProvider(f.homeRepo);
+      home.setPickup(makePlace({ address: "Kept pickup", lat: 23.81, lng: 90.41 }));
+      c.override(HomeProvider, home);
+      f.locationRepo.searchPlaces.mockResolvedValue([
+        makePlace({
+          address: "Banyan Avenue, Old Town",
+          name: "Banyan Avenue",
+          placeId: "street-4",
+          lat: 0,
+          lng: 0,
+        }),
+      ]);
+      f.locationRepo.placeDetails.mockReturnValue(details.promise);
+    });
+    await tick();
+    type("Enter destination", "banyan");
+    await tick(300);
+    fireEvent.click(screen.getByText("Banyan Avenue"));
+    await tick();
+    expect(h.services.getVehicleCategories.mock.calls).toEqual([[23.81, 90.41]]);
+    expect(h.pushed()).toEqual([]);
+    details.resolve(makePlace({ address: "other", lat: 23.805, lng: 90.415 }));
+    await tick();
+    expect(h.pushed()).toEqual(["/vehicle-select"]);
+    expect(h.services.getVehicleCategories).toHaveBeenCalledTimes(1);
   });
 
   it("says so when the details lie at 0, 0, and lets the user choose again", async () => {

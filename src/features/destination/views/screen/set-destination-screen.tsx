@@ -22,6 +22,7 @@ import { HomeProvider } from "@/features/home/provider/home-provider";
 import type { PlaceModel } from "@/features/location/model/place-model";
 import { LocationProvider } from "@/features/location/provider/location-provider";
 import { RideProvider } from "@/features/ride/provider/ride-provider";
+import { TripCategories } from "@/features/ride/provider/trip-categories";
 import { PlaceSearch } from "../controllers/place-search";
 import { MapRow } from "../widgets/map-row";
 import { ResultList } from "../widgets/result-list";
@@ -34,6 +35,7 @@ export function SetDestinationScreen() {
   const location = useRead(LocationProvider);
   const home = useRead(HomeProvider);
   const ride = useRead(RideProvider);
+  const tripCategories = useRead(TripCategories);
   const [search] = useState(() => new PlaceSearch(location));
   useNotifier(search);
   const [query, setQuery] = useState("");
@@ -79,6 +81,8 @@ export function SetDestinationScreen() {
     if (search.locked) return;
     setQuery(place.title);
     search.clear();
+    // The categories need only the pickup: asked for while the drop resolves.
+    if (pickup) tripCategories.prefetch(pickup.lat, pickup.lng);
     const choice = await search.choose(place);
     if (choice.kind === "ignored" || !shown.current) return;
     if (choice.kind === "failed") {

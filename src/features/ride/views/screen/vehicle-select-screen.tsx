@@ -34,6 +34,7 @@ import { AuthProvider } from "@/features/auth/provider/auth-provider";
 import { HomeProvider } from "@/features/home/provider/home-provider";
 import { ServiceProvider } from "@/features/services/provider/service-provider";
 import { RideProvider } from "../../provider/ride-provider";
+import { TripCategories } from "../../provider/trip-categories";
 import { useBookingScreen } from "../controllers/use-booking-screen";
 import { canBook, preferredCategory } from "../controllers/vehicle-choice";
 import { PaymentMethodSelector } from "../widgets/payment-method-selector";
@@ -68,6 +69,7 @@ export function VehicleSelectScreen() {
   const ride = useWatch(RideProvider);
   const services = useWatch(ServiceProvider);
   const home = useRead(HomeProvider);
+  const tripCategories = useRead(TripCategories);
   const user = useSelect(AuthProvider, (a) => a.user);
   const balance = user?.walletBalanceValue ?? 0;
   const [route, setRoute] = useState<readonly LatLng[]>([]);
@@ -95,7 +97,7 @@ export function VehicleSelectScreen() {
         });
     }
     const load = async () => {
-      await services.loadVehicleCategories(pickup.lat, pickup.lng);
+      await tripCategories.load(pickup.lat, pickup.lng);
       if (!shown.current) return;
       const categories = services.categories;
       const preferred = preferredCategory(categories, home.selectedService);
