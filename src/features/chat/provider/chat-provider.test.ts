@@ -77,15 +77,40 @@ describe("opening", () => {
     expect(repo.getConversationForOrder).toHaveBeenCalledTimes(1 + HEARTBEAT_MS / PRESENCE_MS);
   });
 
+  it("the first page leaves as the conversation is found; the thread takes it once, a refresh asks again", async () => {
+    const { repo, p } = setup();
+    const first = deferred<ChatMessagesPage>();
+    repo.getMessages.mockReturnValueOnce(first.promise);
+    await p.openForOrder(9);
+    expect(repo.getMessages.mock.calls).toEqual([[3]]);
+    const open = p.openThread();
+    first.resolve(new ChatMessagesPage(undefined, [msg(20)], false, undefined));
+    await open;
+    expect([repo.getMessages.mock.calls.length, p.messages.map((m) => m.id)]).toEqual([1, [20]]);
+    await p.loadMessages();
+    expect([repo.getMessages.mock.calls.length, p.messages.map((m) => m.id)]).toEqual([2, [10, 11]]);
+  });
+
+  it("a page asked for ahead of an earlier open is not shown in the next conversation", async () => {
+    const { repo, p } = setup();
+    repo.getMessages.mockResolvedValueOnce(new ChatMessagesPage(undefined, [msg(30)], false, undefined));
+    await p.openForOrder(9);
+    repo.getConversationForOrder.mockResolvedValueOnce(conv({ id: 4 }));
+    repo.getMessages.mockResolvedValueOnce(new ChatMessagesPage(undefined, [msg(40)], false, undefined));
+    await p.openForOrder(10);
+    await p.openThread();
+    expect([repo.getMessages.mock.calls.at(-1), p.messages.map((m) => m.id)]).toEqual([[4], [40]]);
+  });
+
   it.each(["the first page", "the join"])(
     "a close during %s starts nothing and leaves what was joined",
     async (when) => {
       const { repo, channels, p } = setup();
-      await p.openForOrder(9);
       const gate = deferred<void>();
       const page = deferred<ChatMessagesPage>();
       if (when === "the first page") repo.getMessages.mockReturnValueOnce(page.promise);
       else channels.gate = gate.promise;
+      await p.openForOrder(9);
       const open = p.openThread();
       await vi.advanceTimersByTimeAsync(0);
       await p.closeThread();

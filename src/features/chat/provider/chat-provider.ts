@@ -5,6 +5,7 @@ import { ChangeNotifier } from "@/core/state/change-notifier";
 import { LatestCall } from "@/core/state/latest-call";
 import type { ChatConversationModel } from "../model/chat-conversation-model";
 import { ChatMessageModel } from "../model/chat-message-model";
+import type { ChatMessagesPage } from "../model/chat-messages-page";
 import type { ChatRepository } from "../repository/chat-repository";
 
 export const HEARTBEAT_MS = 60_000;
@@ -32,6 +33,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly threadCall = new LatestCall();
   private join: RealtimeJoin | undefined;
   private closing: Promise<void> = Promise.resolve();
+  /** The first page, asked for as the conversation is found: the thread opened next takes it. */
+  private aheadPage: { conversationId: number; page: Promise<ChatMessagesPage> } | undefined;
 
   constructor(
     private readonly repository: ChatRepository,
@@ -71,6 +74,7 @@ export class ChatProvider extends ChangeNotifier {
     const current = this.openCall.begin();
     this.threadCall.drop();
     this.stopTimers();
+    this.aheadPage = undefined;
     this._conversation = undefined;
     this._messages = [];
     this._hasMore = false;
@@ -86,6 +90,12 @@ export class ChatProvider extends ChangeNotifier {
       error = failureMessage(e, "Chat conversation not read", "Something went wrong opening the chat.");
     }
     if (!current()) return false;
+    if (found) {
+      // The screen showing the thread opens next: its first page leaves now, not after its first render.
+      const page = this.repository.getMessages(found.id);
+      page.catch(() => undefined);
+      this.aheadPage = { conversationId: found.id, page };
+    }
     this._conversation = found;
     this._error = error;
     this.notifyListeners();
@@ -133,10 +143,9 @@ export class ChatProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const page = await this.repository.getMessages(
-        conversation.id,
-        loadMore ? this._nextBeforeId : undefined,
-      );
+      const ahead = loadMore ? undefined : this.takeAheadPage(conversation.id);
+      const page = await (ahead ??
+        this.repository.getMessages(conversation.id, loadMore ? this._nextBeforeId : undefined));
       if (!current()) return;
       if (page.conversation) this._conversation = page.conversation;
       this._messages = loadMore ? [...page.messages, ...this._messages] : [...page.messages];
@@ -152,6 +161,12 @@ export class ChatProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  private takeAheadPage(conversationId: number): Promise<ChatMessagesPage> | undefined {
+    const ahead = this.aheadPage;
+    this.aheadPage = undefined;
+    return ahead?.conversationId === conversationId ? ahead.page : undefined;
   }
 
   async sendMessage(text: string): Promise<void> {
@@ -224,6 +239,7 @@ export class ChatProvider extends ChangeNotifier {
   /** Sign-out: closes the thread and forgets the conversation; answers still on their way are dropped. */
   reset(): void {
     this.openCall.drop();
+    this.aheadPage = undefined;
     void this.closeThread();
     this._conversation = undefined;
     this._messages = [];
