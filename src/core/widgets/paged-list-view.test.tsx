@@ -237,7 +237,10 @@ describe("PagedListView long lists", () => {
         .getAllByRole("listitem")
         .map((r) => Number(r.dataset.index))
         .sort((a, b) => a - b);
+    // The rows just off the view follow the first showing in the next tasks.
+    for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     const before = drawnRows();
+    expect(before).toEqual(Array.from({ length: 13 }, (_, i) => i));
     act(() => {
       box.scrollTop = 1000;
       fireEvent.scroll(box);
@@ -267,6 +270,7 @@ describe("PagedListView long lists", () => {
 
   it("draws another selection of rows (a new filter) at once, as a new list", async () => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.stubGlobal("innerHeight", 700);
     const list = new PagedList<Row>({ load: pages(1000, 1), idOf: (r) => r.id });
     const at = (items?: readonly Row[]) => (
       <PagedListView
@@ -281,11 +285,11 @@ describe("PagedListView long lists", () => {
     );
     const { rerender } = render(at());
     await act(() => list.refresh());
-    const first = screen.getAllByRole("listitem").length;
+    for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     rerender(at(list.items.slice(500)));
-    const rows = screen.getAllByRole("listitem");
-    expect(rows).toHaveLength(first);
-    expect(rows[0].textContent).toBe("Row 10500");
+    // Every row in view (700 px of 100 px rows) at once, none of the old ones kept.
+    const rows = screen.getAllByRole("listitem").map((r) => r.textContent);
+    expect(rows).toEqual(Array.from({ length: 7 }, (_, i) => `Row ${10500 + i}`));
   });
 
   it("places rows of heights given by their place, and the old last row takes a middle row's once a page is added", async () => {
@@ -336,7 +340,15 @@ describe("rowsToDraw", () => {
   const keys = (r: { rows: { key: number }[]; pending: boolean }) => [r.rows.map((x) => x.key), r.pending];
 
   it.each([
-    ["the first showing draws them all", near(7, 16), [], 150, [[7, 8, 9, 10, 11, 12, 13, 14, 15], false]],
+    [
+      "the first showing draws the rows in view, whatever the budget",
+      near(7, 16),
+      [],
+      150,
+      [[10, 11, 12], true],
+    ],
+    ["the first showing with every row in view leaves nothing", near(10, 13), [], 50, [[10, 11, 12], false]],
+    ["the first showing before the view has a size draws them all", near(7, 9), [], 150, [[7, 8], false]],
     ["none drawn is still near (a jump): nearest the view first", near(7, 10), [30, 31], 250, [[8, 9], true]],
     ["drawn ones stay; new ones in view come first", near(7, 16), [7, 8], 250, [[7, 8, 10, 11], true]],
     [

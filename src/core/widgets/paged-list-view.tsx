@@ -187,13 +187,18 @@ export function rowsToDraw<R extends Pick<VirtualItem, "key" | "start" | "end">>
   view: { top: number; bottom: number },
   budgetPx = NEW_ROWS_PX_PER_TASK,
 ): { rows: R[]; pending: boolean } {
-  // Nothing drawn yet: the list's first showing, drawn at once. A jump, or a fling faster than the
-  // rows are drawn, leaves none of the drawn rows near; it is drawn within the budget too, nearest
-  // the view first, or it would draw a whole screen and more in one task.
-  if (drawn.size === 0) return { rows: [...near], pending: false };
   // 0 for a row in view; a row outside it by how far it lies off.
   const distance = (r: R) =>
     r.start < view.bottom && r.end > view.top ? 0 : 1 + Math.max(r.start - view.bottom, view.top - r.end);
+  // Nothing drawn yet: the list's first showing. The rows in view are drawn at once, those just
+  // off it in the next tasks, so the task that opens the list draws one screen, not two. A jump,
+  // or a fling faster than the rows are drawn, leaves none of the drawn rows near; it is drawn
+  // within the budget, nearest the view first, or it would draw a whole screen and more in one task.
+  if (drawn.size === 0) {
+    const inView = near.filter((r) => distance(r) === 0);
+    if (inView.length === 0) return { rows: [...near], pending: false };
+    return { rows: inView, pending: inView.length < near.length };
+  }
   const fresh = near.filter((r) => !drawn.has(r.key)).sort((a, b) => distance(a) - distance(b));
   const now = new Set<unknown>();
   let spent = 0;
