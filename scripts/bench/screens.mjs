@@ -2,7 +2,7 @@
 // painted (not merely the next paint): a new user's first visit to each tab and to the screens of
 // a booking, and the chat of a ride under way, each in a new context under the caller's throttling.
 import { probe } from "./probe.mjs";
-import { onboardedContext, signIn } from "./sign-in.mjs";
+import { api, onboardedContext, signIn } from "./sign-in.mjs";
 
 const WAIT_MS = 30_000;
 /** How long a user looks at a screen before the next tap. */
@@ -80,17 +80,6 @@ function withTimeout(promise, names) {
       timer = setTimeout(() => reject(new Error(`${names.join(", ")}: not shown`)), WAIT_MS);
     }),
   ]).finally(() => clearTimeout(timer));
-}
-
-async function api(origin, method, path, body, token) {
-  const headers = { accept: "application/json", "content-type": "application/json" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${origin}/api/v1${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
 }
 
 /** Cancels what a run left searching, so the next one starts on the home tab. */

@@ -1,7 +1,7 @@
 // The driver search's map with 20 cars gliding to new positions: main-thread time per display
 // frame while they move (and the script within it), in a production build under the caller's CPU
 // throttling.
-import { mainThreadSeconds, onboardedContext, signIn } from "./sign-in.mjs";
+import { api, mainThreadSeconds, onboardedContext, signIn } from "./sign-in.mjs";
 
 /** A seed user with nothing running, so its booking is the one searching. */
 const PHONE = "0712345678";
@@ -9,17 +9,6 @@ const CARS = 20;
 const CENTRE = { lat: 23.8103, lng: 90.4125 };
 const MEASURE_MS = 2000;
 const WAIT_MS = 30_000;
-
-async function api(origin, method, path, body, token) {
-  const headers = { accept: "application/json", "content-type": "application/json" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${origin}/api/v1${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 
 /** Twenty cars round the centre; each answer moves them a little further round. */
 function nearby(round) {

@@ -34,3 +34,15 @@ export async function mainThreadSeconds(cdp) {
   const value = (name) => metrics.find((m) => m.name === name).value;
   return { task: value("TaskDuration"), script: value("ScriptDuration") };
 }
+
+/** One call to the local service's API, answered as JSON. */
+export async function api(origin, method, path, body, token) {
+  const headers = { accept: "application/json", "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${origin}/api/v1${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
