@@ -76,6 +76,16 @@ async function open(ui: ReactNode, before?: (f: Fakes, c: Container) => void) {
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 
+/** A search result that carries only its id: it is resolved before use. */
+const unresolvedBanyan = () =>
+  makePlace({
+    address: "Banyan Avenue, Old Town",
+    name: "Banyan Avenue",
+    placeId: "street-4",
+    lat: 0,
+    lng: 0,
+  });
+
 describe("SetDestinationScreen", () => {
   it("starts from the pickup kept from an earlier booking without asking the device", async () => {
     const h = await open(<SetDestinationScreen />, (f, c) => {
@@ -126,15 +136,7 @@ describe("SetDestinationScreen", () => {
 
   it("resolves a result that has only an id, then hands the trip on to vehicle selection", async () => {
     const h = await open(<SetDestinationScreen />, (f) => {
-      f.locationRepo.searchPlaces.mockResolvedValue([
-        makePlace({
-          address: "Banyan Avenue, Old Town",
-          name: "Banyan Avenue",
-          placeId: "street-4",
-          lat: 0,
-          lng: 0,
-        }),
-      ]);
+      f.locationRepo.searchPlaces.mockResolvedValue([unresolvedBanyan()]);
       f.locationRepo.placeDetails.mockResolvedValue(
         makePlace({ address: "other", lat: 23.805, lng: 90.415 }),
       );
@@ -167,15 +169,7 @@ describe("SetDestinationScreen", () => {
       const home = new HomeProvider(f.homeRepo);
       home.setPickup(makePlace({ address: "Kept pickup", lat: 23.81, lng: 90.41 }));
       c.override(HomeProvider, home);
-      f.locationRepo.searchPlaces.mockResolvedValue([
-        makePlace({
-          address: "Banyan Avenue, Old Town",
-          name: "Banyan Avenue",
-          placeId: "street-4",
-          lat: 0,
-          lng: 0,
-        }),
-      ]);
+      f.locationRepo.searchPlaces.mockResolvedValue([unresolvedBanyan()]);
       f.locationRepo.placeDetails.mockReturnValue(details.promise);
     });
     await tick();
