@@ -88,6 +88,8 @@ const BUDGETS = {
 };
 /** What counts as a long task while a long list scrolls. */
 const LONG_TASK_MS = 50;
+/** Parts of the bench to run, e.g. `BENCH_ONLY=screens,lists` (start, screens, maps, lists); all by default. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? "start,screens,maps,lists").split(",").map((s) => s.trim()));
 /** Runs of each long list flung to its end and back. */
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 
@@ -247,7 +249,7 @@ try {
   await appRun({ full: false });
   const floors = [];
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; ONLY.has("start") && i < RUNS; i++) {
     floors.push(await floorRun());
     runs.push(await appRun());
     process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
@@ -256,7 +258,7 @@ try {
   const screens = [];
   const chats = [];
   const screenContext = { newContext, throttled, ...stack, texts: T };
-  for (let i = 0; i < SCREEN_RUNS; i++) {
+  for (let i = 0; ONLY.has("screens") && i < SCREEN_RUNS; i++) {
     screens.push(await screensRun(screenContext));
     chats.push(await chatRun(screenContext));
     process.stdout.write(`\rscreens ${i + 1}/${SCREEN_RUNS}`);
@@ -264,14 +266,14 @@ try {
   process.stdout.write("\r");
   const searches = [];
   const texts = { phone: T.phone, continue: T.continue, code: T.code, home: T.home };
-  for (let i = 0; i < SEARCH_RUNS; i++)
+  for (let i = 0; ONLY.has("maps") && i < SEARCH_RUNS; i++)
     searches.push(await searchMapRun({ newContext, throttled, ...stack, texts }));
   const trackings = [];
-  for (let i = 0; i < SEARCH_RUNS; i++)
+  for (let i = 0; ONLY.has("maps") && i < SEARCH_RUNS; i++)
     trackings.push(await trackingMapRun({ newContext, throttled, ...stack, texts }));
   const scrollRuns = async (list) => {
     const seen = [];
-    for (let i = 0; i < SCROLL_RUNS; i++)
+    for (let i = 0; ONLY.has("lists") && i < SCROLL_RUNS; i++)
       seen.push(
         await listScrollRun(list, {
           newContext,
@@ -304,17 +306,6 @@ try {
 
 const { trackings, historyScrolls, notificationScrolls, searches, floors, runs, scrolls, screens, chats } =
   report;
-const floorMs = median(floors);
-const firstRunMs = median(runs.map((r) => r.firstRunMs));
-const signedInMs = median(runs.map((r) => r.signedInMs));
-const continueMs = median(runs.map((r) => r.continueMs));
-const firstSplashWorkMs = median(runs.map((r) => r.firstSplashWorkMs));
-const signedInSplashWorkMs = median(runs.map((r) => r.signedInSplashWorkMs));
-// The run whose download is the median one names the files and modules.
-const sized = await Promise.all(runs.map((r) => fetchedSizes({ ...stack, root }, [...new Set(r.fetched)])));
-const bySize = sized.map((s, i) => ({ s, i })).sort((a, b) => a.s.total - b.s.total);
-const size = bySize[Math.floor(bySize.length / 2)].s;
-
 let over = 0;
 const line = (label, value, budget, ok) => {
   if (!ok) over++;
@@ -381,102 +372,119 @@ const listLines = (rows, label, scrollRuns) => {
   );
 };
 
-console.log(
-  `Median of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU, cold cache, new browser context per run, local service answering`,
-);
-info("floor: bare page with the splash picture, first paint", ms(floorMs));
-line(
-  `first-run start to onboarding clickable, minus ${SPLASH_MS / 1000} s`,
-  `${(firstRunMs / floorMs).toFixed(2)}x`,
-  `${BUDGETS.firstRunRatio}x floor`,
-  firstRunMs / floorMs <= BUDGETS.firstRunRatio,
-);
-info("  (the same in milliseconds)", ms(firstRunMs));
-line(
-  `  main-thread work inside the splash's ${SPLASH_MS / 1000} s`,
-  ms(firstSplashWorkMs),
-  ms(BUDGETS.splashWorkMs),
-  firstSplashWorkMs <= BUDGETS.splashWorkMs,
-);
-line(
-  `signed-in start to the home tab, minus ${SPLASH_MS / 1000} s`,
-  ms(signedInMs),
-  ms(BUDGETS.signedInMs),
-  signedInMs <= BUDGETS.signedInMs,
-);
-line(
-  `  main-thread work inside the splash's ${SPLASH_MS / 1000} s`,
-  ms(signedInSplashWorkMs),
-  ms(BUDGETS.splashWorkMs),
-  signedInSplashWorkMs <= BUDGETS.splashWorkMs,
-);
-line(
-  "phone entry continue to the code screen",
-  ms(continueMs),
-  ms(BUDGETS.continueMs),
-  continueMs <= BUDGETS.continueMs,
-);
-line(
-  `JS+CSS fetched before onboarding is clickable (gz)`,
-  kb(size.total),
-  `${BUDGETS.firstScreenKB} KB`,
-  size.total <= BUDGETS.firstScreenKB * 1024,
-);
-console.log(`  in ${size.files} files; biggest modules (each gzipped alone):`);
-for (const m of size.biggest) console.log(`    ${kb(m.bytes).padStart(9)}  ${m.name}`);
-if (process.env.BENCH_FILES)
-  for (const f of size.perFile) console.log(`    ${kb(f.bytes).padStart(9)}  ${f.name}`);
-console.log(`  by package: ${size.byPackage.map((p) => `${p.name} ${kb(p.bytes)}`).join(", ")}`);
+if (ONLY.has("start")) {
+  const floorMs = median(floors);
+  const firstRunMs = median(runs.map((r) => r.firstRunMs));
+  const signedInMs = median(runs.map((r) => r.signedInMs));
+  const continueMs = median(runs.map((r) => r.continueMs));
+  const firstSplashWorkMs = median(runs.map((r) => r.firstSplashWorkMs));
+  const signedInSplashWorkMs = median(runs.map((r) => r.signedInSplashWorkMs));
+  // The run whose download is the median one names the files and modules.
+  const sized = await Promise.all(runs.map((r) => fetchedSizes({ ...stack, root }, [...new Set(r.fetched)])));
+  const bySize = sized.map((s, i) => ({ s, i })).sort((a, b) => a.s.total - b.s.total);
+  const size = bySize[Math.floor(bySize.length / 2)].s;
 
-console.log("Taps that stay on their screen, longest event per tap to its next paint (event timing):");
-const tapBudgets = {
-  onboardingNext: ["onboarding next", BUDGETS.tapMs],
-  phoneContinue: ["phone entry continue", BUDGETS.tapMs],
-  themeToggle: ["theme toggle", BUDGETS.quickTapMs],
-};
-for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
-  const all = runs.flatMap((r) => r.taps[key]);
-  const m = median(all);
-  line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
+  console.log(
+    `Median of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU, cold cache, new browser context per run, local service answering`,
+  );
+  info("floor: bare page with the splash picture, first paint", ms(floorMs));
+  line(
+    `first-run start to onboarding clickable, minus ${SPLASH_MS / 1000} s`,
+    `${(firstRunMs / floorMs).toFixed(2)}x`,
+    `${BUDGETS.firstRunRatio}x floor`,
+    firstRunMs / floorMs <= BUDGETS.firstRunRatio,
+  );
+  info("  (the same in milliseconds)", ms(firstRunMs));
+  line(
+    `  main-thread work inside the splash's ${SPLASH_MS / 1000} s`,
+    ms(firstSplashWorkMs),
+    ms(BUDGETS.splashWorkMs),
+    firstSplashWorkMs <= BUDGETS.splashWorkMs,
+  );
+  line(
+    `signed-in start to the home tab, minus ${SPLASH_MS / 1000} s`,
+    ms(signedInMs),
+    ms(BUDGETS.signedInMs),
+    signedInMs <= BUDGETS.signedInMs,
+  );
+  line(
+    `  main-thread work inside the splash's ${SPLASH_MS / 1000} s`,
+    ms(signedInSplashWorkMs),
+    ms(BUDGETS.splashWorkMs),
+    signedInSplashWorkMs <= BUDGETS.splashWorkMs,
+  );
+  line(
+    "phone entry continue to the code screen",
+    ms(continueMs),
+    ms(BUDGETS.continueMs),
+    continueMs <= BUDGETS.continueMs,
+  );
+  line(
+    `JS+CSS fetched before onboarding is clickable (gz)`,
+    kb(size.total),
+    `${BUDGETS.firstScreenKB} KB`,
+    size.total <= BUDGETS.firstScreenKB * 1024,
+  );
+  console.log(`  in ${size.files} files; biggest modules (each gzipped alone):`);
+  for (const m of size.biggest) console.log(`    ${kb(m.bytes).padStart(9)}  ${m.name}`);
+  if (process.env.BENCH_FILES)
+    for (const f of size.perFile) console.log(`    ${kb(f.bytes).padStart(9)}  ${f.name}`);
+  console.log(`  by package: ${size.byPackage.map((p) => `${p.name} ${kb(p.bytes)}`).join(", ")}`);
+
+  console.log("Taps that stay on their screen, longest event per tap to its next paint (event timing):");
+  const tapBudgets = {
+    onboardingNext: ["onboarding next", BUDGETS.tapMs],
+    phoneContinue: ["phone entry continue", BUDGETS.tapMs],
+    themeToggle: ["theme toggle", BUDGETS.quickTapMs],
+  };
+  for (const [key, [label, budget]] of Object.entries(tapBudgets)) {
+    const all = runs.flatMap((r) => r.taps[key]);
+    const m = median(all);
+    line(`  ${label} (median of ${all.length} taps)`, ms(m), ms(budget), m <= budget);
+  }
 }
-
-console.log(
-  `Taps that open a screen, pointer-down to its own content painted (median of ${screens.length}):`,
-);
-const seen = screens.map((s, i) => ({ ...s, ...chats[i] }));
-for (const [name, tap] of Object.entries(SCREEN_TAPS)) {
-  const m = median(seen.map((s) => s[name]));
-  const budget = tap.mounted ? BUDGETS.mountedScreenMs : BUDGETS.screenMs;
-  line(`  ${tap.label}${tap.mounted ? " (kept)" : ""}`, ms(m), ms(budget), m <= budget);
+if (ONLY.has("screens")) {
+  console.log(
+    `Taps that open a screen, pointer-down to its own content painted (median of ${screens.length}):`,
+  );
+  const seen = screens.map((s, i) => ({ ...s, ...chats[i] }));
+  for (const [name, tap] of Object.entries(SCREEN_TAPS)) {
+    const m = median(seen.map((s) => s[name]));
+    const budget = tap.mounted ? BUDGETS.mountedScreenMs : BUDGETS.screenMs;
+    line(`  ${tap.label}${tap.mounted ? " (kept)" : ""}`, ms(m), ms(budget), m <= budget);
+  }
 }
-
-const searchMs = median(searches.map((r) => r.mainPerFrameMs));
-line(
-  `driver search, 20 cars gliding: main thread per frame (median of ${searches.length})`,
-  `${searchMs.toFixed(2)} ms`,
-  `${BUDGETS.mapFrameMs} ms`,
-  searchMs <= BUDGETS.mapFrameMs && searches.every((r) => r.moved),
-);
-info("  of it script", `${median(searches.map((r) => r.scriptPerFrameMs)).toFixed(2)} ms`);
-const trackingMs = median(trackings.map((r) => r.mainMsPerFrame));
-line(
-  `ride tracking, a position a second: main thread per frame (median of ${trackings.length})`,
-  `${trackingMs.toFixed(2)} ms`,
-  `${BUDGETS.mapFrameMs} ms`,
-  trackingMs <= BUDGETS.mapFrameMs,
-);
-info("  of it script", `${median(trackings.map((r) => r.scriptMsPerFrame)).toFixed(2)} ms`);
-const trackingDraws = Math.max(...trackings.map((r) => r.mapDrawsPerSecond));
-line(
-  "ride tracking: map drawn again per second from positions (most)",
-  trackingDraws.toFixed(2),
-  String(BUDGETS.trackingDrawsPerSecond),
-  trackingDraws <= BUDGETS.trackingDrawsPerSecond,
-);
-const flung = `them ${FLING_PX_PER_FRAME} px a frame`;
-listLines("transactions", flung, scrolls);
-listLines("orders", flung, historyScrolls);
-listLines("notifications", flung, notificationScrolls);
+if (ONLY.has("maps")) {
+  const searchMs = median(searches.map((r) => r.mainPerFrameMs));
+  line(
+    `driver search, 20 cars gliding: main thread per frame (median of ${searches.length})`,
+    `${searchMs.toFixed(2)} ms`,
+    `${BUDGETS.mapFrameMs} ms`,
+    searchMs <= BUDGETS.mapFrameMs && searches.every((r) => r.moved),
+  );
+  info("  of it script", `${median(searches.map((r) => r.scriptPerFrameMs)).toFixed(2)} ms`);
+  const trackingMs = median(trackings.map((r) => r.mainMsPerFrame));
+  line(
+    `ride tracking, a position a second: main thread per frame (median of ${trackings.length})`,
+    `${trackingMs.toFixed(2)} ms`,
+    `${BUDGETS.mapFrameMs} ms`,
+    trackingMs <= BUDGETS.mapFrameMs,
+  );
+  info("  of it script", `${median(trackings.map((r) => r.scriptMsPerFrame)).toFixed(2)} ms`);
+  const trackingDraws = Math.max(...trackings.map((r) => r.mapDrawsPerSecond));
+  line(
+    "ride tracking: map drawn again per second from positions (most)",
+    trackingDraws.toFixed(2),
+    String(BUDGETS.trackingDrawsPerSecond),
+    trackingDraws <= BUDGETS.trackingDrawsPerSecond,
+  );
+}
+if (ONLY.has("lists")) {
+  const flung = `them ${FLING_PX_PER_FRAME} px a frame`;
+  listLines("transactions", flung, scrolls);
+  listLines("orders", flung, historyScrolls);
+  listLines("notifications", flung, notificationScrolls);
+}
 console.log(
   `${over === 0 ? "All within budget" : `${over} over budget`} (${Math.round((Date.now() - started) / 1000)} s).`,
 );
