@@ -16,10 +16,12 @@ beforeAll(async () => {
 });
 
 const drawn = vi.fn();
+const mounted = vi.fn();
 const barMounts = vi.fn();
 
 function Tab({ name }: { name: string }) {
   drawn(name);
+  useEffect(() => mounted(name), [name]);
   return <p>{name} screen</p>;
 }
 
@@ -78,7 +80,9 @@ describe("MainShell", () => {
     await tap("Home");
     await tap("Profile");
     await tap("Home");
-    expect(drawn).not.toHaveBeenCalled();
+    // The history tab may be drawn ahead meanwhile; the tabs visited are not drawn again.
+    expect(drawn).not.toHaveBeenCalledWith("home");
+    expect(drawn).not.toHaveBeenCalledWith("profile");
     expect(barMounts).toHaveBeenCalledTimes(1);
   });
 
@@ -97,6 +101,24 @@ describe("MainShell", () => {
       "aria-current",
       "page",
     );
+  });
+
+  it("draws the tabs not visited ahead, hidden and without effects; a first visit shows that tree as it is", async () => {
+    await setup();
+    drawn.mockClear();
+    mounted.mockClear();
+    await vi.waitFor(() => expect(panel("/profile")).not.toBeNull());
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledWith("history"));
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledWith("profile"));
+    expect(mounted).not.toHaveBeenCalled();
+    expect(screen.queryByText("profile screen")).not.toBeVisible();
+    expect(panel("/profile")).toHaveAttribute("aria-hidden", "true");
+    drawn.mockClear();
+    await tap("Profile");
+    expect(screen.getByText("profile screen")).toBeVisible();
+    expect(panel("/profile")).not.toHaveAttribute("aria-hidden");
+    expect(mounted).toHaveBeenCalledWith("profile");
+    expect(drawn).not.toHaveBeenCalledWith("profile");
   });
 
   it("fetches a tab's code as the finger goes down on it, before the tap", async () => {

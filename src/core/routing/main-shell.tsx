@@ -1,9 +1,19 @@
 import Box from "@mui/material/Box";
-import { type ComponentType, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  Activity,
+  type ComponentType,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useContainer } from "@/core/state/bindings";
 import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
-import { type AppNavigator, type ShellEntry, TAB_PATHS, type TabPath } from "./app-navigator";
+import { type AppNavigator, type ShellEntry, TAB_PATHS, type TabPath, type TabState } from "./app-navigator";
 import type { LazyScreen } from "./lazy-screen";
 import { ComingSoonTab } from "./missing-screens";
 import { BlankScreen } from "./placeholder-screens";
@@ -54,6 +64,50 @@ const shellStyles = {
   "& > .shell-tabs > .shell-tab[aria-hidden]": { contentVisibility: "hidden", zIndex: 0 },
 } as const;
 
+/** Runs `run` once the browser has nothing more urgent to do; gives a cancel. */
+function onIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The tabs not visited yet that are drawn ahead, hidden and with no effect run: one more each time
+ * the browser is idle, once its code is here. A first visit then shows a tree already built and
+ * styled instead of building it inside the tap.
+ */
+function useDrawnAhead(tabs: readonly TabRoute[], states: readonly TabState[]): ReadonlySet<number> {
+  const [ahead, setAhead] = useState<ReadonlySet<number>>(() => new Set());
+  // Tabs whose code could not be fetched: their first visit tries again.
+  const skipped = useRef(new Set<number>());
+  useEffect(() => {
+    const next = tabs.findIndex(
+      (t, i) => t.screen && !states[i]?.visited && !ahead.has(i) && !skipped.current.has(i),
+    );
+    const screen = tabs[next]?.screen;
+    if (!screen) return;
+    let stopped = false;
+    let cancel = () => {};
+    void screen.preload().then(() => {
+      if (stopped) return;
+      if (!screen.isLoaded()) {
+        skipped.current.add(next);
+        cancel = onIdle(() => setAhead((s) => new Set(s)));
+        return;
+      }
+      cancel = onIdle(() => setAhead((s) => new Set(s).add(next)));
+    });
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [tabs, states, ahead]);
+  return ahead;
+}
+
 /** The frame of the signed-in user: the current tab above the bottom navigation. */
 export function MainShell({
   entry,
@@ -91,6 +145,7 @@ export function MainShell({
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerShown = drawerOpen && onHome;
+  const ahead = useDrawnAhead(config.tabs, entry.tabs);
   // Elements that stay the same across a tab switch, so the switch re-renders only the bar and
   // the panels' frames around them.
   const topBar = useMemo(
@@ -120,18 +175,21 @@ export function MainShell({
         {topBar}
       </div>
       <div className="shell-tabs">
-        {config.tabs.map((tab, index) =>
-          entry.tabs[index]?.visited ? (
-            <TabPanel
-              key={tab.path}
-              tab={tab}
-              shown={index === entry.currentTab}
-              isTop={isTop && index === entry.currentTab}
-              resets={entry.tabs[index].resets}
-              frame={index === 0 ? homeFrame : undefined}
-            />
-          ) : null,
-        )}
+        {config.tabs.map((tab, index) => {
+          const visited = entry.tabs[index]?.visited === true;
+          if (!visited && !ahead.has(index)) return null;
+          return (
+            <Activity key={tab.path} mode={visited ? "visible" : "hidden"}>
+              <TabPanel
+                tab={tab}
+                shown={index === entry.currentTab}
+                isTop={isTop && index === entry.currentTab}
+                resets={entry.tabs[index]?.resets ?? 0}
+                frame={index === 0 ? homeFrame : undefined}
+              />
+            </Activity>
+          );
+        })}
       </div>
       <AppBottomNav currentIndex={entry.currentTab} onTap={selectTab} onPress={pressTab} />
       {drawer}

@@ -209,10 +209,11 @@ describe("NavigatorView", () => {
     expect(await screen.findByText("page terms-conditions")).toBeInTheDocument();
   });
 
-  it("creates a tab's screen when first shown and keeps it while another tab shows", async () => {
+  it("shows a tab's screen when first visited and keeps it while another tab shows", async () => {
     const { nav } = await setup("/home");
     fireEvent.click(await visible("home 0 top"));
-    expect(screen.queryByText(/history/)).not.toBeInTheDocument();
+    // Drawn ahead at most, hidden.
+    expect(screen.queryByRole("button", { name: /history/ })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Bookings" }));
     await visible("history 0 top");
     expect(screen.getByText("home 1 covered")).toBeInTheDocument();

@@ -9,6 +9,7 @@ import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useWatch } from "@/core/state/bindings";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { openOrderTarget } from "../../model/order-display";
@@ -26,9 +27,12 @@ export function HistoryScreen() {
   const navigator = useNavigator();
   const history = useWatch(HistoryProvider);
 
-  useEffect(() => {
-    history.loadOrders({ refresh: true }).catch(logReadFailure);
-  }, [history]);
+  // After the first frame: the tab opens on the orders held (the home tab read them), and the
+  // refresh that empties and reads them again does not share the opening's task.
+  useEffect(
+    () => afterNextPaint(() => history.loadOrders({ refresh: true }).catch(logReadFailure)),
+    [history],
+  );
 
   // One action for every card, so a card is drawn again only when its order changes.
   const open = useCallback((order: OrderModel) => void navigator.push(openOrderTarget(order)), [navigator]);

@@ -30,7 +30,12 @@ class FakeViewer extends DocumentViewer {
   open = vi.fn<(doc: ViewedDocument) => Promise<boolean>>(async () => true);
 }
 
-async function show(ui: ReactElement, before?: (repo: FakeHistoryRepository) => void) {
+async function show(
+  ui: ReactElement,
+  before?: (repo: FakeHistoryRepository) => void,
+  /** What the holder has read before the screen opens (the home tab's read). */
+  held?: (history: HistoryProvider) => Promise<unknown>,
+) {
   const repo = new FakeHistoryRepository();
   const launcher = new FakeUrlLauncher();
   const viewer = new FakeViewer();
@@ -38,6 +43,7 @@ async function show(ui: ReactElement, before?: (repo: FakeHistoryRepository) => 
   const h = await renderScreen(ui, {
     overrides: (c) =>
       c.override(HistoryRepository, repo).override(UrlLauncher, launcher).override(DocumentViewer, viewer),
+    before: (_, c) => held?.(c.get(HistoryProvider)),
   });
   return { ...h, repo, launcher, viewer, history: h.container.get(HistoryProvider) };
 }
@@ -76,6 +82,23 @@ describe("HistoryScreen", () => {
       routes.parcelTracking({ orderId: 3 }),
       routes.helpCenter(),
     ]);
+  });
+
+  it("opens on the orders held and reads page 1 again only after its first frame", async () => {
+    let answer: (page: typeof page1) => void = () => {};
+    const h = await show(
+      <HistoryScreen />,
+      (r) => r.getOrders.mockResolvedValue(page1),
+      (history) => history.loadOrders({ refresh: true }),
+    );
+    h.repo.getOrders.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    // Drawn by the opening itself: no refresh has emptied the list yet.
+    expect(screen.getAllByRole("listitem").length).toBeGreaterThan(0);
+    expect(h.repo.getOrders).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(h.repo.getOrders).toHaveBeenCalledTimes(2));
+    expect(h.repo.getOrders).toHaveBeenLastCalledWith(1, "all");
+    await act(async () => answer(page1));
+    expect(await screen.findByText(title("Ride to Yaya Centre"))).toBeInTheDocument();
   });
 
   it("a scheduled ride shows the time it is booked for and opens its detail until a driver has it", async () => {

@@ -8,6 +8,7 @@ import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
 import { makeNotification } from "@/testing/account-fixtures";
 import { renderScreen } from "@/testing/render-screen";
+import { NotificationProvider } from "../../provider/notification-provider";
 import { NotificationTopBar } from "../widgets/notification-top-bar";
 import { NotificationScreen } from "./notification-screen";
 
@@ -45,6 +46,21 @@ describe("NotificationScreen", () => {
     fireEvent.click(screen.getByText("Message 11"));
     await waitFor(() => expect(h.notificationRepo.markRead).toHaveBeenLastCalledWith([11]));
     await waitFor(() => expect(screen.queryAllByTestId("unread-dot")).toHaveLength(0));
+  });
+
+  it("opens on the messages held and reads page 1 again only after its first frame", async () => {
+    const h = await renderScreen(<NotificationScreen />, {
+      before: async (f, c) => {
+        f.notificationRepo.getNotifications.mockImplementation(pages());
+        await c.get(NotificationProvider).loadNotifications({ refresh: true });
+        f.notificationRepo.getNotifications.mockImplementation(() => new Promise(() => {}));
+      },
+    });
+    // Drawn by the opening itself: no refresh has emptied the list yet.
+    expect(screen.getByText("Message 11")).toBeInTheDocument();
+    expect(h.notificationRepo.getNotifications).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(h.notificationRepo.getNotifications).toHaveBeenCalledTimes(2));
+    expect(h.notificationRepo.getNotifications).toHaveBeenLastCalledWith(1);
   });
 
   it("draws each message as a button in an item of the named list, named by its texts", async () => {

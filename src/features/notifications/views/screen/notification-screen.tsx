@@ -4,6 +4,7 @@ import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { useWatch } from "@/core/state/bindings";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -21,9 +22,12 @@ export function NotificationScreen() {
   const { t } = useTranslation();
   const notifications = useWatch(NotificationProvider);
 
-  useEffect(() => {
-    notifications.loadNotifications({ refresh: true }).catch(logReadFailure);
-  }, [notifications]);
+  // After the first frame: the screen opens on the messages held (the shell read them), and the
+  // refresh that empties and reads them again does not share the opening's task.
+  useEffect(
+    () => afterNextPaint(() => notifications.loadNotifications({ refresh: true }).catch(logReadFailure)),
+    [notifications],
+  );
 
   // One action for every row, so a row is drawn again only when its message changes.
   const markRead = useCallback(

@@ -8,12 +8,12 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, useEffect } from "react";
+import { type ComponentType, memo, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useSelect, useShownRef, useWatch } from "@/core/state/bindings";
+import { useRead, useSelect, useShownRef, useWatch } from "@/core/state/bindings";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { SectionHeader } from "@/core/widgets/section-header";
@@ -61,39 +61,34 @@ function QuickAction({
   );
 }
 
-/** The wallet tab: balance, due, quick actions, offers and the transactions loaded so far. */
-export function WalletScreen() {
+/** Reads the balance and page 1 of the transactions again (the wallet tab's opening, a top-up's return). */
+function reload(wallet: WalletProvider) {
+  wallet.loadBalance().catch(logReadFailure);
+  wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
+}
+
+/**
+ * Everything above the transactions. Drawn again only when what it shows changes: not when a page
+ * of transactions arrives, which would rebuild its cards and buttons in the task drawing the rows.
+ */
+const WalletHeader = memo(function WalletHeader() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const wallet = useWatch(WalletProvider);
+  const wallet = useRead(WalletProvider);
+  const current = useSelect(WalletProvider, (w) => w.wallet);
+  const balanceFailed = useSelect(WalletProvider, (w) => w.balanceFailed);
   // The last balance known: shown while a read fails.
   const user = useSelect(AuthProvider, (a) => a.user);
-  const look = useLedgerLook();
-  const balanceLabel = t("home.wallet_balance");
   const shown = useShownRef();
-
-  useEffect(() => {
-    wallet.loadBalance().catch(logReadFailure);
-    wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
-    navigator.prefetch(routes.topup());
-  }, [wallet, navigator]);
 
   const openTopup = async () => {
     await navigator.push(routes.topup());
     if (!shown.current) return;
-    wallet.loadBalance().catch(logReadFailure);
-    wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
+    reload(wallet);
   };
   const push = (target: Parameters<typeof navigator.push>[0]) => () => void navigator.push(target);
-  // A balance that cannot be read still lets the pull-down read the transactions again.
-  const refresh = async () => {
-    await wallet.loadBalance().catch(logReadFailure);
-    await wallet.loadTransactions({ refresh: true });
-  };
 
-  const current = wallet.wallet;
-  const count = wallet.transactions.length;
-  const header = (
+  return (
     <Box sx={{ px: 2, pt: 2, pb: 1.5, display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         {t("wallet.title")}
@@ -102,7 +97,7 @@ export function WalletScreen() {
         label={t("home.wallet_balance")}
         balance={shownBalance(current?.balanceValue, user?.walletBalanceValue)}
         onAddMoney={() => void openTopup()}
-        onRetry={wallet.balanceFailed ? () => void wallet.loadBalance().catch(logFailure) : undefined}
+        onRetry={balanceFailed ? () => void wallet.loadBalance().catch(logFailure) : undefined}
       />
       {current?.hasDue && <DueBanner wallet={current} onTap={push(routes.dueHistory())} />}
       <Box sx={{ display: "flex", gap: 1 }}>
@@ -151,7 +146,28 @@ export function WalletScreen() {
       />
     </Box>
   );
+});
 
+/** The wallet tab: balance, due, quick actions, offers and the transactions loaded so far. */
+export function WalletScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const wallet = useWatch(WalletProvider);
+  const look = useLedgerLook();
+  const balanceLabel = t("home.wallet_balance");
+
+  useEffect(() => {
+    reload(wallet);
+    navigator.prefetch(routes.topup());
+  }, [wallet, navigator]);
+
+  // A balance that cannot be read still lets the pull-down read the transactions again.
+  const refresh = async () => {
+    await wallet.loadBalance().catch(logReadFailure);
+    await wallet.loadTransactions({ refresh: true });
+  };
+
+  const count = wallet.transactions.length;
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
@@ -160,7 +176,7 @@ export function WalletScreen() {
       <PagedListView
         list={wallet.transactionList}
         label={t("wallet.recent_transactions")}
-        header={header}
+        header={<WalletHeader />}
         onRefresh={refresh}
         dividers={false}
         rowHeight={cardRowHeight}

@@ -19,6 +19,17 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
+// Counts the balance card's drawings, to tell whether the tab's header was drawn again.
+const balanceDrawn = vi.hoisted(() => vi.fn());
+vi.mock("../widgets/wallet-cards", async (importOriginal) => {
+  const cards = await importOriginal<typeof import("../widgets/wallet-cards")>();
+  const BalanceCard = (props: Parameters<typeof cards.BalanceCard>[0]) => {
+    balanceDrawn();
+    return <cards.BalanceCard {...props} />;
+  };
+  return { ...cards, BalanceCard };
+});
+
 const money = (n: number) => Helpers.currency(n);
 
 describe("WalletScreen", () => {
@@ -28,6 +39,19 @@ describe("WalletScreen", () => {
     });
     expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(0));
     expect(screen.queryByText("Outstanding due")).toBeNull();
+  });
+
+  it("draws the rows of an arriving page without drawing the header above them again", async () => {
+    let answer: (page: ReturnType<typeof pageOf<ReturnType<typeof makeTransaction>>>) => void = () => {};
+    await renderWallet(<WalletScreen />, {
+      before: (f) =>
+        f.walletRepo.getTransactions.mockReturnValue(new Promise((resolve) => (answer = resolve))),
+    });
+    await waitFor(() => expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(1250)));
+    balanceDrawn.mockClear();
+    await act(async () => answer(pageOf(makeTransaction, 1, 1, 3)));
+    expect(await screen.findAllByRole("listitem")).toHaveLength(3);
+    expect(balanceDrawn).not.toHaveBeenCalled();
   });
 
   it("a failed read keeps the last balance known, never 0, with a retry that reads again", async () => {
