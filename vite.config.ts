@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compileHints } from "./scripts/compile-hints";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
 import { webviewUpdatePagePlugin } from "./scripts/webview-update-page";
 
@@ -10,7 +11,7 @@ const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
 const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/", "/track/"];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), webviewUpdatePagePlugin()],
+  plugins: [react(), contentSecurityPolicy(), webviewUpdatePagePlugin(), compileHints()],
   resolve: {
     alias: { "@": "/src" },
     // One copy of React's type tags: the style engine's helper would otherwise bring an old one
