@@ -22,6 +22,8 @@ export default defineConfig({
     // Android System WebView of recent years (Chromium 87+).
     target: ["chrome87", "es2020"],
     chunkSizeWarningLimit: 900,
+    // Those web views preload modules themselves: the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     // Terser's second pass packs the first screen's code a few KB tighter than esbuild does.
     minify: "terser",
     terserOptions: { ecma: 2020, compress: { passes: 2 }, module: true },

@@ -77,7 +77,7 @@ describe("AppRouter", () => {
     expect(table.shell.tabs.map((t) => t.path)).toEqual(["/home", "/history", "/wallet", "/profile"]);
   });
 
-  it("starts loading the shell's side menu and top bar with a tab's prefetch, before the shell is drawn", async () => {
+  it("starts loading the shell's top bar with a tab's prefetch, before the shell is drawn; not its side menu", async () => {
     const drawer = vi.fn(async () => () => <p>menu</p>);
     const topBar = vi.fn(async () => () => <p>bar</p>);
     const frame = defineFeature({ name: "frame", drawer, topBar });
@@ -85,10 +85,12 @@ describe("AppRouter", () => {
     const nav = AppRouter.createNavigator(table, { hasToken: async () => false });
     nav.prefetch(routes.referral());
     await new Promise((r) => setTimeout(r, 100));
-    expect(drawer).not.toHaveBeenCalled();
+    expect(topBar).not.toHaveBeenCalled();
     nav.prefetch(routes.home());
-    await waitFor(() => expect(drawer).toHaveBeenCalledTimes(1));
-    expect(topBar).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(topBar).toHaveBeenCalledTimes(1));
+    // The side menu is no part of the first screen: it comes when idle, with the screens ahead.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(drawer).not.toHaveBeenCalled();
   });
 
   describe("the code fetched ahead of the screen shown", () => {

@@ -32,7 +32,7 @@ export interface AppRoutes {
   readonly routes: readonly ViewRoute[];
   readonly shell: ShellConfig;
   readonly shellWirings: readonly ShellWiring[];
-  /** Start loading the shell's own parts (side menu, top bar), beside the shell's code. */
+  /** Start loading the shell's parts drawn with it (the top bar), beside the shell's code. */
   readonly shellPartPreloads: readonly (() => Promise<void>)[];
   /** The feature of each route and tab path. */
   readonly featureOf: ReadonlyMap<string, string>;
@@ -101,7 +101,8 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
     routes,
     shell: { tabs: TAB_PATHS.map((path) => tabs.get(path) ?? { path }), drawer, topBar },
     shellWirings,
-    shellPartPreloads: [drawer, topBar].flatMap((part) => (part ? [part.preload] : [])),
+    // The top bar is drawn with the shell; the side menu's code comes when idle, like any screen ahead.
+    shellPartPreloads: topBar ? [topBar.preload] : [],
     featureOf,
     shellParts: [drawer, topBar].flatMap((part) => (part ? [part as LazyComponent<never>] : [])),
   };

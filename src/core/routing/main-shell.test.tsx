@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
@@ -7,8 +7,9 @@ import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { AppNavigator } from "./app-navigator";
+import { useScreenFrame } from "./hooks";
 import { lazyScreen } from "./lazy-screen";
-import type { ShellConfig } from "./main-shell";
+import type { DrawerProps, ShellConfig } from "./main-shell";
 import { NavigatorView } from "./navigator-view";
 
 beforeAll(async () => {
@@ -49,6 +50,21 @@ const shell: ShellConfig = {
   ],
   topBar: Bar,
 };
+
+const built = vi.fn();
+function Menu({ open }: DrawerProps) {
+  built();
+  return open ? <nav aria-label="side menu" /> : null;
+}
+function MenuBar() {
+  const frame = useScreenFrame();
+  return (
+    <button type="button" onClick={() => frame.openDrawer?.()}>
+      Menu
+    </button>
+  );
+}
+const withMenu: ShellConfig = { ...shell, topBar: MenuBar, drawer: Menu };
 
 async function setup(prefetch?: (location: string, now: boolean) => void) {
   const nav = new AppNavigator({ hasToken: async () => false, paths: [], prefetch });
@@ -153,5 +169,33 @@ describe("MainShell", () => {
     await act(async () => arrive());
     expect(await screen.findByText("slow screen")).toBeInTheDocument();
     expect(panel("/home")).toHaveAttribute("aria-hidden", "true");
+  });
+
+  describe("the side menu", () => {
+    async function shown() {
+      built.mockClear();
+      const nav = new AppNavigator({ hasToken: async () => false, paths: [] });
+      await nav.go({ location: "/home" });
+      render(
+        <ContainerProvider container={new Container()}>
+          <NavigatorView navigator={nav} routes={[]} shell={withMenu} />
+        </ContainerProvider>,
+      );
+      await screen.findByText("home screen");
+    }
+
+    it("is built once the first screen is up and idle, not with it", async () => {
+      await shown();
+      expect(built).not.toHaveBeenCalled();
+      await waitFor(() => expect(built).toHaveBeenCalled());
+      expect(screen.queryByRole("navigation", { name: "side menu" })).toBeNull();
+    });
+
+    it("opens at once when tapped before it was built", async () => {
+      await shown();
+      expect(built).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+      expect(await screen.findByRole("navigation", { name: "side menu" })).toBeInTheDocument();
+    });
   });
 });

@@ -123,6 +123,13 @@ export function MainShell({
   const container = useContainer();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const Drawer = config.drawer;
+  // The side menu is no part of the first screen: built once the shell is shown and idle (effects
+  // wait while it is drawn hidden behind the splash), or at once when it is opened first.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => {
+    if (drawerBuilt || !Drawer) return;
+    return whenIdle(() => setDrawerBuilt(true));
+  }, [drawerBuilt, Drawer]);
   const TopBar = config.topBar ?? AppTopBar;
   const onHome = entry.currentTab === 0;
 
@@ -133,7 +140,15 @@ export function MainShell({
   }, [navigator, entry.key, container]);
 
   const homeFrame = useMemo<ScreenFrame>(
-    () => (Drawer ? { openDrawer: () => setDrawerOpen(true) } : {}),
+    () =>
+      Drawer
+        ? {
+            openDrawer: () => {
+              setDrawerBuilt(true);
+              setDrawerOpen(true);
+            },
+          }
+        : {},
     [Drawer],
   );
 
@@ -160,12 +175,13 @@ export function MainShell({
   );
   const drawer = useMemo(
     () =>
-      Drawer && (
+      Drawer &&
+      drawerBuilt && (
         <Suspense fallback={null}>
           <Drawer open={drawerShown} onClose={closeDrawer} />
         </Suspense>
       ),
-    [Drawer, drawerShown, closeDrawer],
+    [Drawer, drawerBuilt, drawerShown, closeDrawer],
   );
 
   return (
@@ -233,3 +249,13 @@ const TabPanel = memo(function TabPanel({
     </div>
   );
 });
+
+/** Runs `task` once the browser is idle (within a second at the latest); gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== "function") {
+    const timer = setTimeout(task, 50);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(task, { timeout: 1000 });
+  return () => cancelIdleCallback(id);
+}
