@@ -14,6 +14,13 @@ export function addCompileHints(bundle: OutputBundle): void {
     if (file.type !== "chunk" || file.code.startsWith(COMPILE_HINT)) continue;
     file.code = COMPILE_HINT + file.code;
     if (file.map) file.map.mappings = `;${file.map.mappings}`;
+    // The map file itself is already in the bundle, written out from the map as it was.
+    const mapFile = bundle[`${file.fileName}.map`];
+    if (mapFile?.type === "asset") {
+      const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      mapFile.source = JSON.stringify(map);
+    }
   }
 }
 
