@@ -348,3 +348,35 @@ test.describe("screenshots", () => {
     });
   }
 });
+
+test("a refused booking shows the driver search at once, then brings vehicle selection back with the reason and every choice", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SEED.grace.phone);
+  await toVehicleSelection(page);
+  const second = page.getByRole("radio").nth(1);
+  await second.click();
+  await expect(second).toBeChecked();
+  await service.inject({
+    path: "/api/v1/ride/book",
+    method: "POST",
+    delayMs: 800,
+    status: 422,
+    body: { success: false, message: "Booking refused here" },
+  });
+  const booked = page.waitForResponse(isApi("/ride/book"));
+  await page.getByRole("button", { name: text("en", "ride.confirm_ride") }).click();
+  // The search shows while the booking is on its way, with nothing to cancel yet.
+  await searching(page);
+  await expect(page.getByRole("button", { name: text("en", "ride.cancel_ride") })).toBeDisabled();
+  await booked;
+  await expect(page.getByText("Booking refused here")).toBeVisible();
+  await expect(page.getByRole("heading", { name: text("en", "ride.title") })).toBeVisible();
+  await expect(second).toBeChecked();
+  await expect(page.getByRole("button", { name: text("en", "ride.confirm_ride") })).toBeEnabled();
+  // Once the service takes it, the same choices book the ride.
+  await service.clear("/api/v1/ride/book");
+  await confirm(page);
+  await searching(page);
+});

@@ -29,6 +29,19 @@ describe("TripCategories", () => {
     expect(services.categories.map((c) => c.id)).toEqual([1]);
   });
 
+  it.each([
+    { name: "a second start for the same pickup keeps the first", at: [1, 2], wait: 20_000, asks: 1 },
+    { name: "a second start for another pickup asks again", at: [1, 3], wait: 0, asks: 2 },
+    { name: "a second start long after asks again", at: [1, 2], wait: 31_000, asks: 2 },
+  ])("$name", async ({ at: [lat, lng], wait, asks }) => {
+    const { repo, trip, later } = setUp();
+    trip.prefetch(1, 2);
+    later(wait);
+    trip.prefetch(lat, lng);
+    await trip.load(lat, lng);
+    expect(repo.getVehicleCategories).toHaveBeenCalledTimes(asks);
+  });
+
   it("takes a load started ahead once: the next visit asks again", async () => {
     const { repo, trip } = setUp();
     trip.prefetch(1, 2);

@@ -4,8 +4,9 @@ import type { ServiceProvider } from "@/features/services/provider/service-provi
 const FRESH_MS = 30_000;
 
 /**
- * The vehicle categories near a pickup, asked for as the drop is picked: the vehicle selection
- * then opens on an answer already on its way instead of asking after its first render.
+ * The vehicle categories near a pickup, asked for while the drop is still being chosen: the
+ * vehicle selection then opens on an answer already here, or on its way, instead of asking after
+ * its first render.
  */
 export class TripCategories {
   private pending: { lat: number; lng: number; at: number; load: Promise<void> } | undefined;
@@ -15,8 +16,12 @@ export class TripCategories {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Starts the pickup's load for the screen about to open; that screen reports a failure. */
+  /**
+   * Starts the pickup's load for the screen about to open; that screen reports a failure. A load
+   * of the same pickup started ahead a moment before stands.
+   */
   prefetch(lat: number, lng: number): void {
+    if (this.fresh(lat, lng)) return;
     const load = this.services.loadVehicleCategories(lat, lng);
     load.catch(() => undefined);
     this.pending = { lat, lng, at: this.now(), load };
@@ -24,9 +29,13 @@ export class TripCategories {
 
   /** The pickup's categories: the load started ahead for it (taken once, while fresh), else a new one. */
   load(lat: number, lng: number): Promise<void> {
-    const p = this.pending;
+    const p = this.fresh(lat, lng);
     this.pending = undefined;
-    if (p && p.lat === lat && p.lng === lng && this.now() - p.at < FRESH_MS) return p.load;
-    return this.services.loadVehicleCategories(lat, lng);
+    return p ? p.load : this.services.loadVehicleCategories(lat, lng);
+  }
+
+  private fresh(lat: number, lng: number) {
+    const p = this.pending;
+    return p && p.lat === lat && p.lng === lng && this.now() - p.at < FRESH_MS ? p : undefined;
   }
 }

@@ -163,7 +163,7 @@ describe("SetDestinationScreen", () => {
     expect(h.pushed()).toEqual(["/vehicle-select"]);
   });
 
-  it("asks for the pickup's vehicle categories as the drop is picked, while the drop resolves", async () => {
+  it("asks for the pickup's vehicle categories once painted, and the drop's pick takes that load", async () => {
     const details = deferred<PlaceModel>();
     const h = await open(<SetDestinationScreen />, (f, c) => {
       const home = new HomeProvider(f.homeRepo);
@@ -172,7 +172,8 @@ describe("SetDestinationScreen", () => {
       f.locationRepo.searchPlaces.mockResolvedValue([unresolvedBanyan()]);
       f.locationRepo.placeDetails.mockReturnValue(details.promise);
     });
-    await tick();
+    await tick(50);
+    expect(h.services.getVehicleCategories.mock.calls).toEqual([[23.81, 90.41]]);
     type("Enter destination", "banyan");
     await tick(300);
     fireEvent.click(screen.getByText("Banyan Avenue"));

@@ -14,6 +14,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useNotifier, useRead, useShownRef } from "@/core/state/bindings";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -50,6 +51,13 @@ export function SetDestinationScreen() {
 
   useEffect(() => () => search.stop(), [search]);
 
+  // The categories need only the pickup: asked for while the drop is chosen, once this screen is
+  // painted, so vehicle selection opens with them.
+  useEffect(() => {
+    if (!pickup) return;
+    return afterNextPaint(() => tripCategories.prefetch(pickup.lat, pickup.lng));
+  }, [pickup, tripCategories]);
+
   useEffect(() => {
     if (!askDevice) return;
     let live = true;
@@ -81,7 +89,7 @@ export function SetDestinationScreen() {
     if (search.locked) return;
     setQuery(place.title);
     search.clear();
-    // The categories need only the pickup: asked for while the drop resolves.
+    // Unless already asked for a moment ago, while the drop resolves.
     if (pickup) tripCategories.prefetch(pickup.lat, pickup.lng);
     const choice = await search.choose(place);
     if (choice.kind === "ignored" || !shown.current) return;

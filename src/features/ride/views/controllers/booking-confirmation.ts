@@ -1,5 +1,13 @@
 import type { RideProvider } from "../../provider/ride-provider";
 
+/** The driver search opened for a booking still on its way. */
+export interface OpenedSearch {
+  /** Whether the search is still on the stack. */
+  readonly open: boolean;
+  /** Takes the search away again, back to the booking screen below it. */
+  close(): void;
+}
+
 export interface ConfirmBookingDeps {
   ride: Pick<RideProvider, "scheduledAt" | "bookRide" | "error" | "stopStatusPolling" | "clearBooking">;
   now: () => Date;
@@ -11,15 +19,16 @@ export interface ConfirmBookingDeps {
   showPast: () => void;
   /** A scheduled ride was booked for this moment. */
   showScheduled: (at: Date) => void;
-  /** Draws the driver search ahead while the booking is on its way, so it shows at once after. */
-  prepareSearch: () => void;
-  openSearch: () => void;
+  /** Opens the driver search at once, while the booking is on its way. */
+  openSearch: () => OpenedSearch;
   goHome: () => void;
 }
 
 /**
- * Books the ride of a booking screen. A ride now opens the driver search; a scheduled ride is
- * only confirmed, as nothing follows it until its time.
+ * Books the ride of a booking screen. A ride now opens the driver search with the tap, the
+ * booking still on its way: a refusal takes the search away again and shows why, with every
+ * choice on the booking screen as it was. A scheduled ride is only confirmed, as nothing follows
+ * it until its time.
  */
 export async function confirmBooking(deps: ConfirmBookingDeps): Promise<void> {
   const { ride } = deps;
@@ -29,27 +38,28 @@ export async function confirmBooking(deps: ConfirmBookingDeps): Promise<void> {
     return;
   }
   const release = deps.holdBack();
-  if (!at) deps.prepareSearch();
-  let booked: boolean;
+  let search: OpenedSearch | undefined;
+  let booked = false;
   try {
-    booked = await ride.bookRide();
+    // Started first: the booking is marked as under way before the search shows.
+    const booking = ride.bookRide();
+    if (!at) search = deps.openSearch();
+    booked = await booking;
   } finally {
     release();
-  }
-  if (!deps.isShown()) {
-    // Nobody watches this search: the home tab's running-ride check leads back to it.
-    if (booked && !at) ride.stopStatusPolling();
-    return;
+    if (!booked) search?.close();
   }
   if (!booked) {
-    deps.showError(ride.error);
+    if (deps.isShown()) deps.showError(ride.error);
     return;
   }
   if (at) {
+    if (!deps.isShown()) return;
     deps.showScheduled(at);
     ride.clearBooking();
     deps.goHome();
     return;
   }
-  deps.openSearch();
+  // Nobody watches this search any more: the home tab's running-ride check leads back to it.
+  if (!search?.open) ride.stopStatusPolling();
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "@/core/routing/app-navigator";
 import { makeCategory } from "@/testing/ride-fixtures";
 import { type ConfirmBookingDeps, confirmBooking } from "./booking-confirmation";
+import { openSearch } from "./opened-search";
 import { isWithinWindow, parseDay, parseTime, pickedMoment, scheduleWindow } from "./schedule-window";
 import { descriptionKey, preferredCategory, showsBike, walletFallsShort } from "./vehicle-choice";
 
@@ -76,13 +78,26 @@ describe("schedule window", () => {
 
 describe("confirmBooking", () => {
   const NOW = new Date(2025, 6, 1, 10, 0);
-  function deps(over: { booked?: boolean; scheduledAt?: Date; shown?: boolean; error?: string } = {}) {
+  interface Over {
+    booked?: boolean;
+    scheduledAt?: Date;
+    shown?: boolean;
+    /** The search was closed (the stack replaced) before the answer. */
+    searchGone?: boolean;
+    error?: string;
+  }
+  function deps(over: Over = {}) {
     const release = vi.fn();
+    const order: string[] = [];
+    const search = { open: !over.searchGone, close: vi.fn() };
     const d = {
       ride: {
         scheduledAt: over.scheduledAt,
         error: over.error,
-        bookRide: vi.fn(async () => over.booked ?? true),
+        bookRide: vi.fn(async () => {
+          order.push("book");
+          return over.booked ?? true;
+        }),
         stopStatusPolling: vi.fn(),
         clearBooking: vi.fn(),
       },
@@ -92,34 +107,45 @@ describe("confirmBooking", () => {
       showError: vi.fn(),
       showPast: vi.fn(),
       showScheduled: vi.fn(),
-      prepareSearch: vi.fn(),
-      openSearch: vi.fn(),
+      openSearch: vi.fn(() => {
+        order.push("search");
+        return search;
+      }),
       goHome: vi.fn(),
     } satisfies ConfirmBookingDeps;
-    return { d, release };
+    return { d, release, search, order };
   }
   const later = new Date(2025, 6, 1, 12, 0);
 
-  it.each([
-    ["a ride now draws the search ahead and opens it", {}, ["prepareSearch", "openSearch"]],
+  it.each<[string, Over, string[]]>([
+    ["a ride now opens the search with the tap and leaves it open", {}, ["openSearch"]],
     [
       "a scheduled ride is confirmed, cleared and the home tab shown",
       { scheduledAt: later },
       ["showScheduled", "clearBooking", "goHome"],
     ],
-    ["a refusal shows the message", { booked: false, error: "No" }, ["prepareSearch", "showError"]],
     [
-      "a ride now booked after the screen went is no longer followed",
-      { shown: false },
-      ["prepareSearch", "stopPolling"],
+      "a refusal takes the search away and shows the message",
+      { booked: false, error: "No" },
+      ["openSearch", "closeSearch", "showError"],
+    ],
+    [
+      "a refusal after the screen went takes the search away without a word",
+      { booked: false, shown: false },
+      ["openSearch", "closeSearch"],
+    ],
+    [
+      "a ride now booked after its search was closed is no longer followed",
+      { searchGone: true },
+      ["openSearch", "stopPolling"],
     ],
     ["a scheduled ride booked after the screen went", { shown: false, scheduledAt: later }, []],
   ])("%s", async (_, over, calls) => {
-    const { d, release } = deps(over);
+    const { d, release, search } = deps(over);
     await confirmBooking(d);
     const made = {
-      prepareSearch: d.prepareSearch,
       openSearch: d.openSearch,
+      closeSearch: search.close,
       showScheduled: d.showScheduled,
       clearBooking: d.ride.clearBooking,
       goHome: d.goHome,
@@ -130,9 +156,16 @@ describe("confirmBooking", () => {
       Object.entries(made)
         .filter(([, f]) => f.mock.calls.length > 0)
         .map(([k]) => k),
-    ).toEqual(expect.arrayContaining(calls));
-    expect(Object.values(made).filter((f) => f.mock.calls.length > 0)).toHaveLength(calls.length);
+    ).toEqual(calls);
     expect([d.holdBack.mock.calls.length, release.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("marks the booking as under way before the search shows, and holds the back until the answer", async () => {
+    const { d, release, order } = deps();
+    const running = confirmBooking(d);
+    expect([order, release.mock.calls.length]).toEqual([["book", "search"], 0]);
+    await running;
+    expect(release).toHaveBeenCalledTimes(1);
   });
 
   it("refuses a schedule already past without sending", async () => {
@@ -141,10 +174,40 @@ describe("confirmBooking", () => {
     expect([d.showPast.mock.calls.length, d.ride.bookRide.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it("releases the hold when the booking throws", async () => {
-    const { d, release } = deps();
+  it("releases the hold and takes the search away when the booking throws", async () => {
+    const { d, release, search } = deps();
     d.ride.bookRide.mockRejectedValue(new Error("boom"));
     await expect(confirmBooking(d)).rejects.toThrow("boom");
-    expect(release).toHaveBeenCalledTimes(1);
+    expect([release.mock.calls.length, search.close.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe("openSearch", () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const onVehicleSelection = () =>
+    new AppNavigator({ hasToken: async () => true, initialLocation: "/vehicle-select" });
+
+  it.each([
+    ["once it is on top", true],
+    ["before its push has landed", false],
+  ])("closing pops the search back to the booking screen %s", async (_, landed) => {
+    const nav = onVehicleSelection();
+    const search = openSearch(nav);
+    if (landed) await settle();
+    search.close();
+    await settle();
+    expect([nav.stack.map((e) => e.kind === "screen" && e.location), search.open]).toEqual([
+      ["/vehicle-select"],
+      false,
+    ]);
+  });
+
+  it("is no longer open once the stack is replaced, and closing then pops nothing", async () => {
+    const nav = onVehicleSelection();
+    const search = openSearch(nav);
+    await nav.go({ location: "/settings" });
+    await settle();
+    search.close();
+    expect([nav.location, search.open]).toEqual(["/settings", false]);
   });
 });

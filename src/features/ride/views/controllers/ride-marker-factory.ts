@@ -66,37 +66,53 @@ async function finish(s: Surface, size: number): Promise<MarkerImage> {
   return MarkerImages.png(new Uint8Array(await png.arrayBuffer()), shown, shown);
 }
 
+const made = new Map<string, Promise<MarkerImage>>();
+
+/** A picture painted once per run and shared by every search map; a failure is tried again next time. */
+function once(key: string, paint: () => Promise<MarkerImage>): Promise<MarkerImage> {
+  let image = made.get(key);
+  if (!image) {
+    image = paint();
+    made.set(key, image);
+    image.catch(() => made.delete(key));
+  }
+  return image;
+}
+
+async function paintCar(opacity: number): Promise<MarkerImage> {
+  const image = await wheelImage();
+  const s = surface(132);
+  paintWheel(s.ctx, image, 66, 66, 118.8, opacity);
+  return finish(s, 132);
+}
+
+async function paintHighlightedCar(): Promise<MarkerImage> {
+  const image = await wheelImage();
+  const s = surface(180);
+  const { ctx } = s;
+  const disc = (cy: number) => {
+    ctx.beginPath();
+    ctx.arc(90, cy, 72, 0, Math.PI * 2);
+  };
+  ctx.save();
+  ctx.filter = "blur(15px)";
+  ctx.fillStyle = "rgba(0, 0, 0, 0.25)";
+  disc(96);
+  ctx.fill();
+  ctx.restore();
+  ctx.fillStyle = AppColors.white;
+  disc(90);
+  ctx.fill();
+  ctx.strokeStyle = AppColors.primary;
+  ctx.lineWidth = 7.5;
+  disc(90);
+  ctx.stroke();
+  paintWheel(ctx, image, 90, 90, 108, 1);
+  return finish(s, 180);
+}
+
 /** The car pictures of the driver search, painted from the steering wheel. */
 export const RideMarkerFactory: RideMarkerImages = {
-  async car(opacity = 1) {
-    const image = await wheelImage();
-    const s = surface(132);
-    paintWheel(s.ctx, image, 66, 66, 118.8, opacity);
-    return finish(s, 132);
-  },
-
-  async highlightedCar() {
-    const image = await wheelImage();
-    const s = surface(180);
-    const { ctx } = s;
-    const disc = (cy: number) => {
-      ctx.beginPath();
-      ctx.arc(90, cy, 72, 0, Math.PI * 2);
-    };
-    ctx.save();
-    ctx.filter = "blur(15px)";
-    ctx.fillStyle = "rgba(0, 0, 0, 0.25)";
-    disc(96);
-    ctx.fill();
-    ctx.restore();
-    ctx.fillStyle = AppColors.white;
-    disc(90);
-    ctx.fill();
-    ctx.strokeStyle = AppColors.primary;
-    ctx.lineWidth = 7.5;
-    disc(90);
-    ctx.stroke();
-    paintWheel(ctx, image, 90, 90, 108, 1);
-    return finish(s, 180);
-  },
+  car: (opacity = 1) => once(`car:${opacity}`, () => paintCar(opacity)),
+  highlightedCar: () => once("highlighted", paintHighlightedCar),
 };

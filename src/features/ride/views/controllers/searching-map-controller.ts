@@ -14,7 +14,7 @@ export const REST_DEGREES = 1e-7;
 // One anchor for every car, so a redrawn set can be told from a moved one.
 const CENTRE_ANCHOR: readonly [number, number] = [0.5, 0.5];
 
-/** The pictures of the cars; made once per controller. */
+/** The pictures of the cars; asked for once per controller. */
 export interface RideMarkerImages {
   car(opacity?: number): Promise<MarkerImage>;
   highlightedCar(): Promise<MarkerImage>;

@@ -29,7 +29,14 @@ export function formatWaited(seconds: number): string {
 export interface SearchingSessionDeps {
   ride: Pick<
     RideProvider,
-    "rideStatus" | "booking" | "error" | "addListener" | "stopStatusPolling" | "cancelRide" | "clearBooking"
+    | "rideStatus"
+    | "booking"
+    | "isLoading"
+    | "error"
+    | "addListener"
+    | "stopStatusPolling"
+    | "cancelRide"
+    | "clearBooking"
   >;
   home: Pick<HomeProvider, "nearbyDrivers" | "addListener" | "startDriverRefresh" | "stopDriverRefresh">;
   map: Pick<SearchingMapController, "init" | "updateNearby" | "onAccepted" | "dispose">;
@@ -57,6 +64,7 @@ export class SearchingSession extends ChangeNotifier {
   private _found = false;
   private _handled = false;
   private _nearbyCount = 0;
+  private _booking = false;
   private live = false;
 
   constructor(private readonly deps: SearchingSessionDeps) {
@@ -75,6 +83,10 @@ export class SearchingSession extends ChangeNotifier {
   }
   get nearbyCount(): number {
     return this._nearbyCount;
+  }
+  /** The booking is still on its way (the search opens with the tap): there is nothing to cancel yet. */
+  get booking(): boolean {
+    return this._booking;
   }
 
   start(): void {
@@ -104,7 +116,7 @@ export class SearchingSession extends ChangeNotifier {
 
   /** The back and cancel buttons: asks, then cancels unless a driver came meanwhile. */
   async cancel(): Promise<void> {
-    if (this._found || this._handled || !this.live) return;
+    if (this._found || this._handled || this._booking || !this.live) return;
     const yes = await this.deps.askCancel();
     // An accept, or another final status, while the question was open wins over the cancel.
     if (yes !== true || !this.live || this._found || this._handled) return;
@@ -135,6 +147,11 @@ export class SearchingSession extends ChangeNotifier {
 
   private onRideChange(): void {
     if (this._handled || !this.live) return;
+    const booking = this.deps.ride.isLoading;
+    if (booking !== this._booking) {
+      this._booking = booking;
+      this.notifyListeners();
+    }
     const status = this.deps.ride.rideStatus?.status;
     if (status !== "accepted" && status !== "no_driver_found" && status !== "cancelled") return;
     this._handled = true;

@@ -8,6 +8,7 @@ import { Helpers } from "@/core/utils/helpers";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import type { RideProvider } from "../../provider/ride-provider";
 import { confirmBooking } from "./booking-confirmation";
+import { openSearch } from "./opened-search";
 import { walletFallsShort } from "./vehicle-choice";
 
 /**
@@ -45,8 +46,7 @@ export function useBookingScreen(ride: RideProvider, balance: number) {
         SnackbarHelper.showSuccess(
           t("ride.scheduled_success", { datetime: ltr(Helpers.formatDateTime(at)) }),
         ),
-      prepareSearch: () => navigator.prepare(routes.searchingDriver()),
-      openSearch: () => void navigator.push(routes.searchingDriver()),
+      openSearch: () => openSearch(navigator),
       goHome: () => void navigator.go(routes.home()),
     });
 

@@ -16,6 +16,7 @@ import { useBookingScreen } from "../controllers/use-booking-screen";
 import { FareBreakdownCard } from "../widgets/fare-breakdown-card";
 import { PaymentMethodSelector } from "../widgets/payment-method-selector";
 import { SchedulePicker } from "../widgets/schedule-picker";
+import { SearchAhead } from "../widgets/search-ahead";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -63,6 +64,7 @@ export function BookingConfirmScreen() {
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <ScreenAppBar title={t("ride.confirm_booking")} flat />
+      <SearchAhead />
       <Box
         sx={{
           flex: 1,

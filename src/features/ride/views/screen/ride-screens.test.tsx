@@ -59,6 +59,7 @@ async function open(ui: ReactNode, o: Options = {}) {
   const channels = new FakeOrderChannels();
   const ride = new RideProvider(repo, channels);
   const tickers = new FakeTickers();
+  const car = vi.fn(async (opacity = 1) => MarkerImages.png(new Uint8Array([opacity === 1 ? 1 : 2]), 44, 44));
   const route = vi
     .spyOn(RouteService.prototype, "getRoutePolyline")
     .mockResolvedValue([new LatLng(23.81, 90.41), new LatLng(23.815, 90.41), new LatLng(23.819, 90.418)]);
@@ -76,7 +77,7 @@ async function open(ui: ReactNode, o: Options = {}) {
         c.override(
           SearchingMapPlatform,
           new SearchingMapPlatform(tickers.provide, {
-            car: async (opacity = 1) => MarkerImages.png(new Uint8Array([opacity === 1 ? 1 : 2]), 44, 44),
+            car,
             highlightedCar: async () => MarkerImages.png(new Uint8Array([3]), 60, 60),
           }),
         );
@@ -89,12 +90,13 @@ async function open(ui: ReactNode, o: Options = {}) {
     await h.storage.saveUser(JSON.stringify(makeUserJson({ wallet_balance: o.balance })));
     await act(() => h.auth.loadStoredUser());
   }
-  const push = vi.spyOn(h.navigator, "push").mockResolvedValue(undefined);
+  // The navigator's own push: a screen pushed stays on its stack until popped.
+  const push = vi.spyOn(h.navigator, "push");
   const go = vi.spyOn(h.navigator, "go").mockResolvedValue(undefined);
   const pushed = () => push.mock.calls.map(([t]) => t.location);
   const went = () => go.mock.calls.map(([t]) => t.location);
   await tick();
-  return { ...h, places, repo, services, channels, ride, tickers, route, pushed, went };
+  return { ...h, places, repo, services, channels, ride, tickers, car, route, pushed, went };
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -132,16 +134,27 @@ describe("VehicleSelectScreen", () => {
     expect(h.pushed()).toEqual(["/searching-driver"]);
   });
 
-  it("holds the back while the booking is sent", async () => {
+  it("opens the search with the tap, before the booking's answer, and holds the back until it", async () => {
     const h = await open(<VehicleSelectScreen />);
     const sent = deferred<RideBookingModel>();
     h.repo.bookAnswer = () => sent.promise;
-    fireEvent.click(button("Confirm ride"));
+    const confirm = button("Confirm ride");
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
     await tick();
-    expect(h.navigator.isBackHeld).toBe(true);
+    expect([h.pushed(), h.navigator.location, h.navigator.isBackHeld]).toEqual([
+      ["/searching-driver"],
+      "/searching-driver",
+      true,
+    ]);
     sent.resolve(new RideBookingModel(5));
     await tick();
-    expect(h.navigator.isBackHeld).toBe(false);
+    expect(h.repo.bookRide).toHaveBeenCalledTimes(1);
+    expect([h.navigator.location, h.navigator.isBackHeld, h.ride.isFollowing]).toEqual([
+      "/searching-driver",
+      false,
+      true,
+    ]);
   });
 
   it("a scheduled ride is confirmed with its time, cleared, and the home tab shown", async () => {
@@ -160,15 +173,35 @@ describe("VehicleSelectScreen", () => {
       "You already have a ride running.",
     ],
     ["the fallback text", new TypeError("unreadable"), "Booking failed. Please try again."],
-  ])("a failed booking shows %s", async (_, failure, text) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const h = await open(<VehicleSelectScreen />);
-    h.repo.bookAnswer = failure;
-    fireEvent.click(button("Confirm ride"));
-    await tick();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(h.pushed()).toEqual([]);
-  });
+  ])(
+    "a failed booking takes the search away again and shows %s, every choice kept",
+    async (_, failure, text) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const h = await open(<VehicleSelectScreen />);
+      act(() => {
+        h.ride.selectCategory(4);
+        h.ride.setPaymentMethod("online");
+      });
+      const below = h.navigator.location;
+      h.repo.bookAnswer = failure;
+      fireEvent.click(button("Confirm ride"));
+      await tick();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect([h.pushed(), h.navigator.location, h.navigator.isBackHeld]).toEqual([
+        ["/searching-driver"],
+        below,
+        false,
+      ]);
+      expect([h.ride.selectedCategoryId, h.ride.paymentMethod, h.ride.pickup, h.ride.isLoading]).toEqual([
+        4,
+        "online",
+        PICKUP,
+        false,
+      ]);
+      expect(screen.getByRole("radio", { name: /Boda Bike/ })).toHaveAttribute("aria-checked", "true");
+      expect(button("Confirm ride")).toBeEnabled();
+    },
+  );
 
   it("applies a coupon from its sheet and shows the breakdown; removing hides it", async () => {
     const h = await open(<VehicleSelectScreen />);
@@ -262,6 +295,16 @@ describe("VehicleSelectScreen", () => {
       expect(button("Confirm ride")).toBeEnabled();
     },
   );
+
+  it("once painted, draws the driver search ahead and paints its car pictures", async () => {
+    const h = await open(<VehicleSelectScreen />);
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    await tick(1000);
+    expect([
+      h.navigator.upcoming?.kind === "screen" && h.navigator.upcoming.location,
+      h.car.mock.calls,
+    ]).toEqual(["/searching-driver", [[], [0.3]]]);
+  });
 
   it("the + on the drop row opens the destination screen", async () => {
     const h = await open(<VehicleSelectScreen />);
@@ -366,6 +409,32 @@ describe("SearchingDriverScreen", () => {
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Yes" }));
     await tick();
     expect([h.went(), h.ride.booking]).toEqual([["/home"], undefined]);
+  });
+
+  it("opened with the booking still on its way, offers no cancel until the order is known", async () => {
+    const sent = deferred<RideBookingModel>();
+    const h = await open(<SearchingDriverScreen />, {
+      before: (f, c) => {
+        f.repo.bookAnswer = () => sent.promise;
+        c.get(RideProvider).selectCategory(1);
+        void c.get(RideProvider).bookRide();
+      },
+    });
+    expect(screen.getByRole("heading", { name: "Finding your driver" })).toBeInTheDocument();
+    expect([button("Go back"), button("Cancel ride")].map((b) => b.hasAttribute("disabled"))).toEqual([
+      true,
+      true,
+    ]);
+    sent.resolve(new RideBookingModel(77));
+    await tick();
+    expect([button("Go back"), button("Cancel ride")].map((b) => b.hasAttribute("disabled"))).toEqual([
+      false,
+      false,
+    ]);
+    fireEvent.click(button("Cancel ride"));
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Yes" }));
+    await tick();
+    expect(h.repo.cancelRide).toHaveBeenCalledWith(77);
   });
 
   it("no driver offers a retry that leads back to the destination", async () => {

@@ -107,9 +107,7 @@ export function SearchingDriverScreen() {
   latest.current = { cancelDialog, noDriverDialog, navigator, t };
 
   const [parts] = useState(() => {
-    const platform = container.has(SearchingMapPlatform)
-      ? container.get(SearchingMapPlatform)
-      : SearchingMapPlatform.standard;
+    const platform = SearchingMapPlatform.of(container);
     const pickup = searchPickup(ride.pickup, location.position);
     const map = new SearchingMapController(
       (a, b) =>
@@ -181,7 +179,7 @@ export function SearchingDriverScreen() {
       <SearchingMap controller={parts.map} pickup={parts.pickup} onReady={onMapReady} />
       <IconButton
         aria-label={t("common.go_back")}
-        disabled={session.found}
+        disabled={session.found || session.booking}
         onClick={() => void session.cancel()}
         sx={{
           position: "absolute",
@@ -212,6 +210,7 @@ export function SearchingDriverScreen() {
           nearbyCount={session.nearbyCount}
           elapsed={session.elapsed}
           found={session.found}
+          canCancel={!session.booking}
           onCancel={() => void session.cancel()}
         />
       </Box>

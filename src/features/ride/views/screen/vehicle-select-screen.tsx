@@ -18,6 +18,7 @@ import { routes } from "@/core/routing/routes";
 import { LatLng } from "@/core/services/lat-lng";
 import { RouteService } from "@/core/services/route-service";
 import { useRead, useSelect, useShownRef, useWatch } from "@/core/state/bindings";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { ltr } from "@/core/utils/bidi";
 import { Helpers } from "@/core/utils/helpers";
 import { moneyText, moneyTextOrNone } from "@/core/utils/money";
@@ -40,6 +41,7 @@ import { canBook, preferredCategory } from "../controllers/vehicle-choice";
 import { PaymentMethodSelector } from "../widgets/payment-method-selector";
 import { RideSheet } from "../widgets/ride-sheet";
 import { SchedulePicker } from "../widgets/schedule-picker";
+import { SearchAhead } from "../widgets/search-ahead";
 import { TripLocationCard } from "../widgets/trip-location-card";
 import { TripMapPreview } from "../widgets/trip-map-preview";
 import { VehicleOptionCard } from "../widgets/vehicle-option-card";
@@ -84,27 +86,30 @@ export function VehicleSelectScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the trip is loaded once per visit
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
     const pickup = ride.pickup;
     if (!pickup) return;
     const drop = ride.drop;
-    if (drop) {
-      // A client of its own: the directions host gets no API token.
-      void new RouteService()
-        .getRoutePolyline(new LatLng(pickup.lat, pickup.lng), new LatLng(drop.lat, drop.lng))
-        .then((points) => {
-          if (shown.current) setRoute(points);
-        });
-    }
-    const load = async () => {
-      await tripCategories.load(pickup.lat, pickup.lng);
-      if (!shown.current) return;
-      const categories = services.categories;
-      const preferred = preferredCategory(categories, home.selectedService);
-      if (preferred) ride.selectCategory(preferred.id);
-      await ride.loadFareEstimates(categories.map((c) => c.id));
-    };
-    load().catch(logFailure("Vehicle categories not loaded"));
+    // After the first frame: the categories were asked for ahead, and the screen shows at once.
+    return afterNextPaint(() => {
+      started.current = true;
+      if (drop) {
+        // A client of its own: the directions host gets no API token.
+        void new RouteService()
+          .getRoutePolyline(new LatLng(pickup.lat, pickup.lng), new LatLng(drop.lat, drop.lng))
+          .then((points) => {
+            if (shown.current) setRoute(points);
+          });
+      }
+      const load = async () => {
+        await tripCategories.load(pickup.lat, pickup.lng);
+        if (!shown.current) return;
+        const categories = services.categories;
+        const preferred = preferredCategory(categories, home.selectedService);
+        if (preferred) ride.selectCategory(preferred.id);
+        await ride.loadFareEstimates(categories.map((c) => c.id));
+      };
+      load().catch(logFailure("Vehicle categories not loaded"));
+    });
   }, []);
 
   const close = () => setSheet(undefined);
@@ -191,6 +196,7 @@ export function VehicleSelectScreen() {
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <ScreenAppBar title={t("ride.title")} flat />
+      <SearchAhead />
       <Box
         sx={{
           flex: 1,

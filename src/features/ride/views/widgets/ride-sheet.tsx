@@ -39,6 +39,10 @@ export function RideSheet({
   const { t } = useTranslation();
   const titleId = useId();
   const keyboard = useKeyboardInset(open);
+  // Not made before it is first opened: the screen's first drawing goes without its sheets.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
+  if (!used) return null;
   return (
     <Drawer
       anchor="bottom"

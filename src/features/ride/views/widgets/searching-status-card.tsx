@@ -18,6 +18,8 @@ export interface SearchingStatusCardProps {
   /** Seconds waited. */
   elapsed: number;
   found: boolean;
+  /** False while the booking is still on its way: there is nothing to cancel yet. */
+  canCancel?: boolean;
   onCancel: () => void;
 }
 
@@ -67,7 +69,13 @@ function Indicator({ found }: { found: boolean }) {
 }
 
 /** The card at the bottom of the driver search: its state, nearby drivers, time waited, cancel. */
-export function SearchingStatusCard({ nearbyCount, elapsed, found, onCancel }: SearchingStatusCardProps) {
+export function SearchingStatusCard({
+  nearbyCount,
+  elapsed,
+  found,
+  canCancel = true,
+  onCancel,
+}: SearchingStatusCardProps) {
   const { t } = useTranslation();
   return (
     <Paper
@@ -106,6 +114,7 @@ export function SearchingStatusCard({ nearbyCount, elapsed, found, onCancel }: S
         variant="outlined"
         color="error"
         startIcon={<Close />}
+        disabled={!canCancel}
         onClick={onCancel}
         sx={{ minHeight: 52, borderRadius: 3, fontWeight: 700 }}
       >
