@@ -9,6 +9,7 @@ import { AppColors } from "@/core/constants/app-colors";
 import { Settings } from "@/core/settings";
 import { MarkerIcons } from "./map-view-icons";
 import {
+  type MapCamera,
   type MapController,
   type MapMarker,
   type MapPolyline,
@@ -22,6 +23,42 @@ export const MAX_ZOOM = 19;
 const CAMERA_REST_MS = 200;
 
 const ll = (p: { latitude: number; longitude: number }): L.LatLngTuple => [p.latitude, p.longitude];
+
+const TILE_PX = 256;
+// Tiles fetched ahead, held until a map takes them from the page's image cache.
+let aheadTiles: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes, ahead of a map about to open, the tiles it first shows at `camera` in a box
+ * of `widthPx` by `heightPx`: reckoned as the map reckons them, so it finds them ready.
+ */
+export function preloadTiles(camera: MapCamera, widthPx: number, heightPx: number): readonly string[] {
+  if (typeof Image === "undefined") return [];
+  // The camera's zoom snaps to a whole level, as the map's does.
+  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(camera.zoom)));
+  const centre = L.CRS.EPSG3857.latLngToPoint(L.latLng(ll(camera.target)), zoom).floor();
+  const half = L.point(widthPx / 2, heightPx / 2);
+  const size = L.point(TILE_PX, TILE_PX);
+  const min = centre.subtract(half).unscaleBy(size).floor();
+  const max = centre.add(half).unscaleBy(size).ceil().subtract([1, 1]);
+  const subdomains = "abc";
+  aheadTiles = [];
+  for (let y = min.y; y <= max.y; y++) {
+    for (let x = min.x; x <= max.x; x++) {
+      const img = new Image();
+      img.src = L.Util.template(Settings.mapTiles, {
+        s: subdomains[Math.abs(x + y) % subdomains.length],
+        r: L.Browser.retina ? "@2x" : "",
+        x,
+        y,
+        z: zoom,
+      });
+      img.decode?.().catch(() => {});
+      aheadTiles.push(img);
+    }
+  }
+  return aheadTiles.map((img) => img.src);
+}
 
 interface Held {
   marker: L.Marker;

@@ -8,7 +8,7 @@ import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { MapView } from "./map-view";
-import { LeafletMapView } from "./map-view-leaflet";
+import { LeafletMapView, preloadTiles } from "./map-view-leaflet";
 import { type MapMarker, MapViewImpl, type MapViewProps, MarkerImages } from "./map-view-types";
 
 beforeAll(async () => {
@@ -85,6 +85,25 @@ describe("LeafletMapView", () => {
     expect(icons()).toHaveLength(1);
     for (const read of reads) expect(read).not.toHaveBeenCalled();
     expect(styles.mock.calls.filter(([el]) => box.contains(el))).toEqual([]);
+  });
+
+  it.each([
+    ["a whole zoom", { target: { latitude: 23.8103, longitude: 90.4125 }, zoom: 16 }, 390, 600],
+    [
+      "a zoom between two levels, on a phone's page",
+      { target: { latitude: 23.8106, longitude: 90.4121 }, zoom: 15.5 },
+      390,
+      844,
+    ],
+  ])("fetches ahead the very tiles a map then shows, at %s", async (_, at, width, height) => {
+    reportAtOnce = false;
+    const ahead = preloadTiles(at, width, height);
+    await mount({ initialCamera: at });
+    act(() => report(screen.getByRole("region", { name: "Map" }), width, height));
+    await made();
+    const shown = [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")].map((t) => t.src);
+    expect(ahead.length).toBeGreaterThan(0);
+    expect([...ahead].sort()).toEqual(shown.sort());
   });
 
   it("moves and turns a marker in place, and redraws it only for a new picture", async () => {

@@ -5,11 +5,12 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useContainer } from "@/core/state/bindings";
+import type { Container } from "@/core/state/container";
 import { ErrorBoundary } from "@/core/widgets/error-boundary";
 import { logFailure } from "../network/failure";
 import { loadMarkerImage } from "./map-marker-image";
-import { LeafletMapView } from "./map-view-leaflet";
-import { MapViewImpl, type MapViewProps, type MarkerImage } from "./map-view-types";
+import { LeafletMapView, preloadTiles } from "./map-view-leaflet";
+import { type MapCamera, MapViewImpl, type MapViewProps, type MarkerImage } from "./map-view-types";
 
 function MapFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
@@ -47,6 +48,19 @@ export function MapView(props: MapViewProps) {
       <View {...props} />
     </ErrorBoundary>
   );
+}
+
+/**
+ * Fetches the pictures a map opening soon at `camera`, `widthPx` by `heightPx`, first shows, so it
+ * opens on them; a test's own map has none to fetch.
+ */
+export function preloadMapArea(
+  c: Pick<Container, "has">,
+  camera: MapCamera,
+  widthPx: number,
+  heightPx: number,
+): void {
+  if (!c.has(MapViewImpl)) preloadTiles(camera, widthPx, heightPx);
 }
 
 /** A marker picture from a PNG asset, once loaded; none until then or when it cannot be had. */

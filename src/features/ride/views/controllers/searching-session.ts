@@ -8,6 +8,8 @@ import type { SearchingMapController } from "./searching-map-controller";
 /** After an accept, the car is shown gliding this long before tracking opens. */
 export const HANDOVER_MS = 2200;
 export const DEFAULT_PICKUP = new LatLng(23.8103, 90.4125);
+/** The search map's first zoom, around the pickup. */
+export const SEARCH_ZOOM = 15.5;
 
 /** Where the search is centred: the trip's pickup, else the device, else the default point. */
 export function searchPickup(
