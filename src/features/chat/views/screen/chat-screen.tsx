@@ -1,6 +1,6 @@
 import PersonOutline from "@mui/icons-material/PersonOutline";
 import { Avatar, Box, CircularProgress, Typography } from "@mui/material";
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
 import { Helpers } from "@/core/utils/helpers";
@@ -12,7 +12,7 @@ import { ChatComposer } from "../widgets/chat-composer";
 import { followsNewMessage, wantsOlderPage } from "./chat-scroll";
 
 /** The conversation with the tracked order's driver; the thread is open while the screen shows. */
-export function ChatScreen() {
+export const ChatScreen = memo(function ChatScreen() {
   const { t } = useTranslation();
   const chat = useWatch(ChatProvider);
   const shown = useShownRef();
@@ -162,4 +162,4 @@ export function ChatScreen() {
       />
     </Box>
   );
-}
+});

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { memo } from "react";
 import { useTranslation } from "react-i18next";
 import { useSelect, useShownRef, useWatch } from "@/core/state/bindings";
 import { ltr } from "@/core/utils/bidi";
@@ -30,7 +31,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The last booking step on one page: fare, coupon, payment, schedule and the booking button. */
-export function BookingConfirmScreen() {
+export const BookingConfirmScreen = memo(function BookingConfirmScreen() {
   const { t } = useTranslation();
   const shown = useShownRef();
   const ride = useWatch(RideProvider);
@@ -109,4 +110,4 @@ export function BookingConfirmScreen() {
       </Box>
     </Box>
   );
-}
+});

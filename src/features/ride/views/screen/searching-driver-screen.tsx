@@ -92,7 +92,7 @@ const SearchingMap = memo(function SearchingMap({
 });
 
 /** Waiting for a driver to accept the booked ride; leaving ends the wait without cancelling it. */
-export function SearchingDriverScreen() {
+export const SearchingDriverScreen = memo(function SearchingDriverScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const container = useContainer();
@@ -218,4 +218,4 @@ export function SearchingDriverScreen() {
       <ConfirmDialog request={noDriverDialog.props} onClose={noDriverDialog.close} />
     </Box>
   );
-}
+});

@@ -10,7 +10,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useRef, useState } from "react";
+import { memo, useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
@@ -37,6 +37,7 @@ import { ServiceProvider } from "@/features/services/provider/service-provider";
 import { RideProvider } from "../../provider/ride-provider";
 import { TripCategories } from "../../provider/trip-categories";
 import { useBookingScreen } from "../controllers/use-booking-screen";
+import { useWatchParts } from "../controllers/use-watch-parts";
 import { canBook, preferredCategory } from "../controllers/vehicle-choice";
 import { PaymentMethodSelector } from "../widgets/payment-method-selector";
 import { RideSheet } from "../widgets/ride-sheet";
@@ -63,12 +64,43 @@ const CHOICE_TILE_SX = {
   borderColor: "divider",
 } as const;
 
+/** What this screen shows of the ride: the booking's own progress is the button's alone. */
+const shownParts = (r: RideProvider) => [
+  r.pickup,
+  r.drop,
+  r.selectedCategoryId,
+  r.fareEstimates,
+  r.isLoadingFares,
+  r.fareLoadFailed,
+  r.paymentMethod,
+  r.coupon,
+  r.scheduledAt,
+];
+
+const isBooking = (r: RideProvider) => r.isLoading;
+
+/** The booking button: drawn again as the booking goes, while the screen around it stays as drawn. */
+function BookButton({ balance, enabled }: { balance: number; enabled: boolean }) {
+  const { t } = useTranslation();
+  const ride = useRead(RideProvider);
+  const loading = useSelect(RideProvider, isBooking);
+  const { confirm } = useBookingScreen(ride, balance);
+  const book = useAction(() => confirm());
+  return (
+    <PrimaryActionButton
+      text={t(ride.scheduledAt ? "ride.schedule_ride" : "ride.confirm_ride")}
+      isLoading={loading}
+      onPressed={enabled ? () => void book.run() : undefined}
+    />
+  );
+}
+
 /** The vehicle categories of the trip with their fares, the choices, and the booking. */
-export function VehicleSelectScreen() {
+export const VehicleSelectScreen = memo(function VehicleSelectScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const shown = useShownRef();
-  const ride = useWatch(RideProvider);
+  const ride = useWatchParts(RideProvider, shownParts);
   const services = useWatch(ServiceProvider);
   const home = useRead(HomeProvider);
   const tripCategories = useRead(TripCategories);
@@ -79,8 +111,6 @@ export function VehicleSelectScreen() {
   const openSheet = useRef<Sheet | undefined>(undefined);
   openSheet.current = sheet;
   const listId = useId();
-  const { confirm } = useBookingScreen(ride, balance);
-  const book = useAction(() => confirm());
 
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the trip is loaded once per visit
@@ -368,11 +398,7 @@ export function VehicleSelectScreen() {
           </Box>
         )}
 
-        <PrimaryActionButton
-          text={t(ride.scheduledAt ? "ride.schedule_ride" : "ride.confirm_ride")}
-          isLoading={ride.isLoading}
-          onPressed={canBook(ride, categoryIds) ? () => void book.run() : undefined}
-        />
+        <BookButton balance={balance} enabled={canBook(ride, categoryIds)} />
       </Box>
 
       <RideSheet open={sheet === "vehicles"} title={t("ride.choose_ride")} onClose={close}>
@@ -411,4 +437,4 @@ export function VehicleSelectScreen() {
       </RideSheet>
     </Box>
   );
-}
+});

@@ -41,7 +41,13 @@ const SHEETS: Record<TrackingKind, SnapSizes> = {
  * Follows one order live: tracking starts after the first frame and stops when the screen goes;
  * the screen leaves by itself, once, when the order ends.
  */
-export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId: number }) {
+export const TrackingScreen = memo(function TrackingScreen({
+  kind,
+  orderId,
+}: {
+  kind: TrackingKind;
+  orderId: number;
+}) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const tracking = useWatch(TrackingProvider);
@@ -152,7 +158,7 @@ export function TrackingScreen({ kind, orderId }: { kind: TrackingKind; orderId:
       />
     </Box>
   );
-}
+});
 
 type Handlers = Record<string, (...args: never[]) => unknown>;
 
