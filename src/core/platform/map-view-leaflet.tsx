@@ -233,6 +233,8 @@ export function LeafletMapView(props: MapViewProps) {
       zoomControl: false,
       attributionControl: false,
       keyboard: true,
+      // A tile shows as it comes: no fade drawn frame after frame on the page's thread.
+      fadeAnimation: false,
     });
     // The size the observer reported, so Leaflet does not measure the box again.
     Object.assign(map, { _size: size, _sizeChanged: false });
