@@ -107,3 +107,16 @@ describe("the driver card's chat button", () => {
     expect(v.showError).not.toHaveBeenCalled();
   });
 });
+
+describe("the chat ahead", () => {
+  it.each(["ride", "parcel"] as const)(
+    "%s: once painted, the chat is drawn ahead for the tap to show",
+    async (kind) => {
+      const v = await open(kind, Promise.resolve(true));
+      await waitFor(() => expect(v.navigator.upcoming).toMatchObject({ kind: "screen", location: "/chat" }));
+      fireEvent.click(screen.getByRole("button", { name: "Chat" }));
+      await waitFor(() => expect(v.navigator.location).toBe("/chat"));
+      expect(v.navigator.upcoming).toBeUndefined();
+    },
+  );
+});

@@ -25,6 +25,7 @@ import {
   type TrackingKind,
   tripCode,
 } from "../controllers/tracking-rules";
+import { ChatAhead } from "../widgets/chat-ahead";
 import { DriverInfoCard } from "../widgets/driver-info-card";
 import { OtpDisplay } from "../widgets/otp-display";
 import { SnapSheet, type SnapSizes, TOP_ROW_PX } from "../widgets/snap-sheet";
@@ -144,6 +145,7 @@ export const TrackingScreen = memo(function TrackingScreen({
         bottomInset={sheetHeight}
       />
       <TopRow status={status} onBack={on.back} onSos={on.sos} />
+      <ChatAhead />
       <TrackingSheet
         kind={kind}
         status={status}
