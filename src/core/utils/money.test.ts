@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigModel } from "../config/config-model";
 import { ConfigService } from "../config/config-service";
 import { toDouble } from "../network/json";
@@ -100,5 +100,28 @@ describe("isMoneyAmount", () => {
     [1e15, false],
   ])("%s within 1000 is an amount: %s", (value, ok) => {
     expect(isMoneyAmount(value, 1000)).toBe(ok);
+  });
+});
+
+describe("the money format", () => {
+  it("is built when money is first shown, not when the code loads, and only once", async () => {
+    vi.resetModules();
+    let made = 0;
+    class Counted extends Intl.NumberFormat {
+      constructor(...args: ConstructorParameters<typeof Intl.NumberFormat>) {
+        super(...args);
+        made++;
+      }
+    }
+    vi.stubGlobal("Intl", Object.assign(Object.create(Intl), { NumberFormat: Counted }));
+    try {
+      const fresh = await import("./money");
+      expect(made).toBe(0);
+      expect(fresh.moneyText("1234.5")).toBe("KSh1,235");
+      fresh.moneyText(7);
+      expect(made).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -3,8 +3,11 @@ import { ConfigService } from "../config/config-service";
 import { parseDecimal } from "./decimal";
 
 // Here, not with the date helpers: records read money from the first screen on, and the date
-// library would come along into its code.
-const grouped = new Intl.NumberFormat("en", { maximumFractionDigits: 0, useGrouping: true });
+// library would come along into its code. Made on first use: building a number format costs the
+// start more than any other line of its code, and the first screens show no money.
+let grouped: Intl.NumberFormat | undefined;
+const groupedFormat = () =>
+  (grouped ??= new Intl.NumberFormat("en", { maximumFractionDigits: 0, useGrouping: true }));
 
 /** The configured symbol, "KSh" when the configuration has none. */
 export function currencySymbol(): string {
@@ -15,7 +18,7 @@ export function currencySymbol(): string {
 export function currencyText(amount: number): string {
   // Half away from zero, and never "-0".
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount)) || 0;
-  const number = grouped.format(rounded);
+  const number = groupedFormat().format(rounded);
   const symbol = currencySymbol();
   return ConfigService.getCached().currencyPosition === "after" ? number + symbol : symbol + number;
 }
