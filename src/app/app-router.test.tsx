@@ -77,6 +77,19 @@ describe("AppRouter", () => {
     expect(table.shell.tabs.map((t) => t.path)).toEqual(["/home", "/history", "/wallet", "/profile"]);
   });
 
+  it("hands a tab's start the container, for the shell to call as the finger goes down", () => {
+    const start = vi.fn();
+    const c = new Container();
+    const feature = defineFeature({
+      name: "tabbed",
+      tabs: [{ route: routes.wallet, screen: async () => () => <p>wallet</p>, start }],
+    });
+    const table = AppRouter.assemble(c, [feature]);
+    table.shell.tabs.find((t) => t.path === "/wallet")?.start?.();
+    expect(start).toHaveBeenCalledWith(c);
+    expect(table.shell.tabs.find((t) => t.path === "/home")?.start).toBeUndefined();
+  });
+
   it("starts loading the shell's top bar with a tab's prefetch, before the shell is drawn; not its side menu", async () => {
     const drawer = vi.fn(async () => () => <p>menu</p>);
     const topBar = vi.fn(async () => () => <p>bar</p>);

@@ -2,6 +2,7 @@
 // feature's entries, on demand.
 import { type ComponentType, useEffect } from "react";
 import { loadAllTexts } from "@/core/i18n/localization";
+import { logFailure } from "@/core/network/failure";
 import { exitApp, listenForBack } from "@/core/platform/back-button";
 import {
   AppNavigator,
@@ -88,7 +89,13 @@ export function assembleRoutes(c: Container, features: readonly FeatureModule[] 
       featureOf.set(r.route.path, feature.name);
     }
     for (const t of feature.tabs ?? []) {
-      tabs.set(t.route.path, { path: t.route.path as TabPath, screen: featureScreen(c, feature, t.screen) });
+      const start =
+        t.start && (() => void Promise.resolve(t.start?.(c)).catch(logFailure("Tab start failed")));
+      tabs.set(t.route.path, {
+        path: t.route.path as TabPath,
+        screen: featureScreen(c, feature, t.screen),
+        start,
+      });
       featureOf.set(t.route.path, feature.name);
     }
     shellWirings.push(...(feature.shellWirings ?? []));

@@ -19,6 +19,11 @@ export interface FeatureTab {
   /** One of the shell's four tab routes. */
   readonly route: RouteDef<void>;
   readonly screen: ScreenLoader;
+  /**
+   * Begins what the tab first asks for, as the finger goes down on it before its first visit:
+   * the tab's opening then finds the answer on its way.
+   */
+  readonly start?: (c: Container) => void | Promise<void>;
 }
 
 /**

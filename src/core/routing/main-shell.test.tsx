@@ -144,6 +144,25 @@ describe("MainShell", () => {
     expect(prefetch).toHaveBeenCalledWith("/profile", true);
   });
 
+  it("begins a tab's first request as the finger goes down before its first visit, not after", async () => {
+    const start = vi.fn();
+    const tabs = shell.tabs.map((t) => (t.path === "/profile" ? { ...t, start } : t));
+    const nav = new AppNavigator({ hasToken: async () => false, paths: [] });
+    await nav.go({ location: "/home" });
+    render(
+      <ContainerProvider container={new Container()}>
+        <NavigatorView navigator={nav} routes={[]} shell={{ ...shell, tabs }} />
+      </ContainerProvider>,
+    );
+    await screen.findByText("home screen");
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Profile" }));
+    expect(start).toHaveBeenCalledTimes(1);
+    await tap("Profile");
+    await tap("Home");
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Profile" }));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the tab shown until the next tab's code is here, then shows that one whole", async () => {
     let arrive = () => {};
     const slow = lazyScreen(

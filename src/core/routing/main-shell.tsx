@@ -23,6 +23,8 @@ export interface TabRoute {
   path: TabPath;
   /** Until its screen lands, the tab shows a "coming soon" placeholder. */
   screen?: LazyScreen;
+  /** Begins the tab's first request as the finger goes down on it, before its first visit. */
+  start?: () => void;
 }
 
 export interface DrawerProps {
@@ -153,10 +155,15 @@ export function MainShell({
   );
 
   const selectTab = useCallback((index: number) => navigator.selectTab(index), [navigator]);
-  // The tab's code is fetched as the finger goes down, not once the tap has come.
+  // The tab's code is fetched as the finger goes down, not once the tap has come, and a first
+  // visit's request leaves then too.
+  const tabStates = entry.tabs;
   const pressTab = useCallback(
-    (index: number) => navigator.prefetch({ location: TAB_PATHS[index] }, { now: true }),
-    [navigator],
+    (index: number) => {
+      navigator.prefetch({ location: TAB_PATHS[index] }, { now: true });
+      if (!tabStates[index]?.visited) config.tabs[index]?.start?.();
+    },
+    [navigator, tabStates, config.tabs],
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerShown = drawerOpen && onHome;

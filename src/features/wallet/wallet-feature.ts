@@ -8,6 +8,13 @@ export const walletFeature = defineFeature({
     {
       route: routes.wallet,
       screen: () => import("./views/screen/wallet-screen").then((m) => m.WalletScreen),
+      start: async (c) => {
+        const [{ WalletProvider }] = await Promise.all([
+          import("./provider/wallet-provider"),
+          c.loadFeature("wallet"),
+        ]);
+        c.get(WalletProvider).loadAhead();
+      },
     },
   ],
   routes: [

@@ -30,6 +30,32 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("WalletProvider opening reads", () => {
+  it.each([
+    ["no reads ahead", undefined, 1],
+    ["reads begun ahead a moment before", 0, 1],
+    ["reads begun ahead long before", -2500, 2],
+  ])("the tab's opening after %s reads each once more as needed", async (_, aheadBy, reads) => {
+    const { repo, wallet } = setup();
+    const now = 10_000;
+    if (aheadBy !== undefined) wallet.loadAhead(now + aheadBy);
+    wallet.loadForOpening(now + 300);
+    await vi.waitFor(() => expect(wallet.isLoadingTransactions).toBe(false));
+    expect(repo.getTransactions).toHaveBeenCalledTimes(reads);
+    expect(repo.getTransactions).toHaveBeenCalledWith(1);
+    expect(repo.getWallet).toHaveBeenCalledTimes(reads);
+  });
+
+  it("a read begun ahead serves one opening only", async () => {
+    const { repo, wallet } = setup();
+    wallet.loadAhead(1000);
+    wallet.loadForOpening(1100);
+    wallet.loadForOpening(1200);
+    await vi.waitFor(() => expect(wallet.isLoadingTransactions).toBe(false));
+    expect(repo.getTransactions).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("WalletProvider paging", () => {
   it("loads three dues pages in turn, flags first and later pages, then asks nothing and stays quiet", async () => {
     const { repo, wallet, notified } = setup();

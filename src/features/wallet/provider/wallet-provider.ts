@@ -14,6 +14,9 @@ import type { WithdrawalMethodModel } from "../model/withdrawal-method-model";
 import type { WithdrawalModel } from "../model/withdrawal-model";
 import type { WalletRepository } from "../repository/wallet-repository";
 
+/** Reads begun ahead of the wallet tab this long before it opens are that opening's own. */
+const AHEAD_MS = 2000;
+
 export const PAYMENT_METHODS_FAILED = "Could not load payment methods.";
 /** Wallet reads after a paid top-up, and the wait between two of them. */
 export const TOPUP_READS = 5;
@@ -42,6 +45,8 @@ export class WalletProvider extends ChangeNotifier {
   private _error: string | undefined;
   private _withdrawalFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   private _balanceFailed = false;
+  // When the opening reads were last begun ahead of the tab's opening.
+  private _aheadAt: number | undefined;
   private _topupFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   // Dropped by reset: an answer begun for the previous user is dropped.
   private readonly _session = new LatestCall();
@@ -153,6 +158,28 @@ export class WalletProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * The wallet tab's opening reads (the balance, page 1 of the transactions), begun as the finger
+   * goes down on the tab: its first rows are then on their way while the tab is drawn.
+   */
+  loadAhead(now = Date.now()): void {
+    this._aheadAt = now;
+    this._openingReads();
+  }
+
+  /** The wallet tab's opening reads; none again when begun ahead of this opening a moment ago. */
+  loadForOpening(now = Date.now()): void {
+    const ahead = this._aheadAt;
+    this._aheadAt = undefined;
+    if (ahead !== undefined && now - ahead >= 0 && now - ahead < AHEAD_MS) return;
+    this._openingReads();
+  }
+
+  private _openingReads(): void {
+    this.loadBalance().catch(logFailure("The wallet could not be read"));
+    this.loadTransactions({ refresh: true }).catch(logFailure("The wallet could not be read"));
   }
 
   /** Page 1 again on refresh (the list empties first), else the next page while one remains. */

@@ -2,6 +2,7 @@ import Add from "@mui/icons-material/Add";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
@@ -12,6 +13,7 @@ import { useWatch } from "@/core/state/bindings";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
+import { useWarmPictures } from "@/core/widgets/warm-pictures";
 import { openOrderTarget } from "../../model/order-display";
 import type { OrderModel } from "../../model/order-model";
 import { HistoryProvider } from "../../provider/history-provider";
@@ -26,6 +28,7 @@ export function HistoryScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const history = useWatch(HistoryProvider);
+  useWarmPictures(orderTileStyles, useTheme());
 
   // After the first frame: the tab opens on the orders held (the home tab read them), and the
   // refresh that empties and reads them again does not share the opening's task.

@@ -1,5 +1,6 @@
 import NotificationsOffOutlined from "@mui/icons-material/NotificationsOffOutlined";
 import { Box, Button } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
@@ -8,6 +9,7 @@ import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import { useWarmPictures } from "@/core/widgets/warm-pictures";
 import type { NotificationModel } from "../../model/notification-model";
 import { NotificationProvider } from "../../provider/notification-provider";
 import {
@@ -21,6 +23,7 @@ const logReadFailure = logFailure("Notifications could not be read");
 export function NotificationScreen() {
   const { t } = useTranslation();
   const notifications = useWatch(NotificationProvider);
+  useWarmPictures(notificationTileStyles, useTheme());
 
   // After the first frame: the screen opens on the messages held (the shell read them), and the
   // refresh that empties and reads them again does not share the opening's task.

@@ -157,7 +157,7 @@ export function WalletScreen() {
   const balanceLabel = t("home.wallet_balance");
 
   useEffect(() => {
-    reload(wallet);
+    wallet.loadForOpening();
     navigator.prefetch(routes.topup());
   }, [wallet, navigator]);
 

@@ -2,6 +2,7 @@ import { type Theme, useTheme } from "@mui/material/styles";
 import { type CSSProperties, useMemo } from "react";
 import { roleTint } from "@/core/theme/app-theme";
 import { iconPicture } from "@/core/theme/icon-picture";
+import { useWarmPictures } from "@/core/widgets/warm-pictures";
 import "./ledger-row.css";
 
 export type LedgerTone = "success" | "error" | "parcel";
@@ -9,6 +10,7 @@ export type LedgerTone = "success" | "error" | "parcel";
 /** The look's colours for the ledger rows below; put on the screen that holds them. */
 export function useLedgerLook(): CSSProperties {
   const theme = useTheme();
+  useWarmPictures(ledgerLook, theme);
   return useMemo(() => ledgerLook(theme), [theme]);
 }
 
