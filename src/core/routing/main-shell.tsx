@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { useContainer } from "@/core/state/bindings";
+import { onIdle } from "@/core/utils/on-idle";
 import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
 import { type AppNavigator, type ShellEntry, TAB_PATHS, type TabPath, type TabState } from "./app-navigator";
@@ -65,16 +66,6 @@ const shellStyles = {
   },
   "& > .shell-tabs > .shell-tab[aria-hidden]": { contentVisibility: "hidden", zIndex: 0 },
 } as const;
-
-/** Runs `run` once the browser has nothing more urgent to do; gives a cancel. */
-function onIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
-}
 
 /**
  * The tabs not visited yet that are drawn ahead, hidden and with no effect run: one more each time

@@ -46,13 +46,23 @@ describe("WalletProvider opening reads", () => {
     expect(repo.getWallet).toHaveBeenCalledTimes(reads);
   });
 
-  it("a read begun ahead serves one opening only", async () => {
+  it.each([
+    [
+      "a read begun ahead serves one opening only",
+      (w: WalletProvider) => [w.loadAhead(1000), w.loadForOpening(1100), w.loadForOpening(1200)],
+      2,
+    ],
+    [
+      "a press that comes after the opening's reads reads nothing more",
+      (w: WalletProvider) => [w.loadForOpening(1000), w.loadAhead(1050)],
+      1,
+    ],
+    ["a later press reads again", (w: WalletProvider) => [w.loadForOpening(1000), w.loadAhead(4000)], 2],
+  ])("%s", async (_, calls, reads) => {
     const { repo, wallet } = setup();
-    wallet.loadAhead(1000);
-    wallet.loadForOpening(1100);
-    wallet.loadForOpening(1200);
+    calls(wallet);
     await vi.waitFor(() => expect(wallet.isLoadingTransactions).toBe(false));
-    expect(repo.getTransactions).toHaveBeenCalledTimes(2);
+    expect(repo.getTransactions).toHaveBeenCalledTimes(reads);
   });
 });
 

@@ -45,8 +45,8 @@ export class WalletProvider extends ChangeNotifier {
   private _error: string | undefined;
   private _withdrawalFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   private _balanceFailed = false;
-  // When the opening reads were last begun ahead of the tab's opening.
-  private _aheadAt: number | undefined;
+  // When the opening reads were last begun, and whether ahead of the opening they are for.
+  private _readFor: { at: number; ahead: boolean } | undefined;
   private _topupFieldErrors: FieldErrors = NO_FIELD_ERRORS;
   // Dropped by reset: an answer begun for the previous user is dropped.
   private readonly _session = new LatestCall();
@@ -162,18 +162,23 @@ export class WalletProvider extends ChangeNotifier {
 
   /**
    * The wallet tab's opening reads (the balance, page 1 of the transactions), begun as the finger
-   * goes down on the tab: its first rows are then on their way while the tab is drawn.
+   * goes down on the tab: its first rows are then on their way while the tab is drawn. Nothing
+   * when the opening has read them a moment ago (the tab's code came before this call did).
    */
   loadAhead(now = Date.now()): void {
-    this._aheadAt = now;
+    if (this._readFor !== undefined && Math.abs(now - this._readFor.at) < AHEAD_MS) return;
+    this._readFor = { at: now, ahead: true };
     this._openingReads();
   }
 
   /** The wallet tab's opening reads; none again when begun ahead of this opening a moment ago. */
   loadForOpening(now = Date.now()): void {
-    const ahead = this._aheadAt;
-    this._aheadAt = undefined;
-    if (ahead !== undefined && now - ahead >= 0 && now - ahead < AHEAD_MS) return;
+    const last = this._readFor;
+    if (last?.ahead && Math.abs(now - last.at) < AHEAD_MS) {
+      this._readFor = { at: last.at, ahead: false };
+      return;
+    }
+    this._readFor = { at: now, ahead: false };
     this._openingReads();
   }
 

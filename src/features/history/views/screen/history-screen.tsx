@@ -4,12 +4,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useWatch } from "@/core/state/bindings";
+import { useRead, useSelect, useWatch } from "@/core/state/bindings";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
@@ -23,11 +23,16 @@ import { ORDER_ROW_HEIGHT, OrderTile, orderTileStyles } from "../widgets/order-t
 
 const logReadFailure = logFailure("The order list could not be read");
 
-/** The bookings tab: the user's orders, newest first, with status chips and paging. */
+/**
+ * The bookings tab: the user's orders, newest first, with status chips and paging. Its title,
+ * chips and the list's look are drawn again only when the chips change; a page arriving draws
+ * only the list.
+ */
 export function HistoryScreen() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
-  const history = useWatch(HistoryProvider);
+  const history = useRead(HistoryProvider);
+  const statusFilter = useSelect(HistoryProvider, (h) => h.statusFilter);
+  const courier = useSelect(HistoryProvider, (h) => h.typeFilter === "parcel");
   useWarmPictures(orderTileStyles, useTheme());
 
   // After the first frame: the tab opens on the orders held (the home tab read them), and the
@@ -37,8 +42,56 @@ export function HistoryScreen() {
     [history],
   );
 
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <Typography
+        variant="h5"
+        component="h1"
+        sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1, textAlign: "start" }}
+      >
+        {t("home.my_bookings")}
+      </Typography>
+      <OrderFilter
+        selected={statusFilter}
+        onSelect={(s) => history.setStatusFilter(s)}
+        courier={courier}
+        onCourier={(on) => history.setFilter(on ? "parcel" : "all")}
+      />
+      <Box
+        sx={(theme) => ({
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          ...orderTileStyles(theme),
+        })}
+      >
+        <OrderList />
+      </Box>
+    </Box>
+  );
+}
+
+/** The orders of the chosen chips, following every change of the list. */
+function OrderList() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const history = useWatch(HistoryProvider);
+
   // One action for every card, so a card is drawn again only when its order changes.
   const open = useCallback((order: OrderModel) => void navigator.push(openOrderTarget(order)), [navigator]);
+  const renderItem = useCallback(
+    (order: OrderModel) => <OrderTile order={order} onOpen={open} t={t} />,
+    [open, t],
+  );
+
+  // The same element every time: a page arriving does not draw the card again.
+  const footer = useMemo(
+    () => <HelpBanner onOpen={() => void navigator.push(routes.helpCenter())} />,
+    [navigator],
+  );
 
   const empty = (
     <EmptyState
@@ -59,44 +112,17 @@ export function HistoryScreen() {
   );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      <Typography
-        variant="h5"
-        component="h1"
-        sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1, textAlign: "start" }}
-      >
-        {t("home.my_bookings")}
-      </Typography>
-      <OrderFilter
-        selected={history.statusFilter}
-        onSelect={(s) => history.setStatusFilter(s)}
-        courier={history.typeFilter === "parcel"}
-        onCourier={(on) => history.setFilter(on ? "parcel" : "all")}
-      />
-      <Box
-        sx={(theme) => ({
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          ...orderTileStyles(theme),
-        })}
-      >
-        <PagedListView
-          list={history.list}
-          items={history.filteredOrders}
-          fillView
-          dividers={false}
-          rowHeight={ORDER_ROW_HEIGHT}
-          label={t("home.my_bookings")}
-          onRefresh={() => history.loadOrders({ refresh: true })}
-          renderItem={(order) => <OrderTile order={order} onOpen={open} t={t} />}
-          empty={empty}
-          footer={<HelpBanner onOpen={() => void navigator.push(routes.helpCenter())} />}
-        />
-      </Box>
-    </Box>
+    <PagedListView
+      list={history.list}
+      items={history.filteredOrders}
+      fillView
+      dividers={false}
+      rowHeight={ORDER_ROW_HEIGHT}
+      label={t("home.my_bookings")}
+      onRefresh={() => history.loadOrders({ refresh: true })}
+      renderItem={renderItem}
+      empty={empty}
+      footer={footer}
+    />
   );
 }

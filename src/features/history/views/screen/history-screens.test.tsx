@@ -26,6 +26,17 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
+// Counts the chips' drawings, to tell whether the tab's top was drawn again.
+const chipsDrawn = vi.hoisted(() => vi.fn());
+vi.mock("../widgets/order-filter", async (importOriginal) => {
+  const m = await importOriginal<typeof import("../widgets/order-filter")>();
+  const OrderFilter = (props: Parameters<typeof m.OrderFilter>[0]) => {
+    chipsDrawn();
+    return <m.OrderFilter {...props} />;
+  };
+  return { ...m, OrderFilter };
+});
+
 class FakeViewer extends DocumentViewer {
   open = vi.fn<(doc: ViewedDocument) => Promise<boolean>>(async () => true);
 }
@@ -99,6 +110,20 @@ describe("HistoryScreen", () => {
     expect(h.repo.getOrders).toHaveBeenLastCalledWith(1, "all");
     await act(async () => answer(page1));
     expect(await screen.findByText(title("Ride to Yaya Centre"))).toBeInTheDocument();
+  });
+
+  it("draws a page's cards without drawing the title and chips again", async () => {
+    let answer: (page: typeof page1) => void = () => {};
+    const h = await show(<HistoryScreen />, (r) =>
+      r.getOrders.mockReturnValue(new Promise((resolve) => (answer = resolve))),
+    );
+    await waitFor(() => expect(h.repo.getOrders).toHaveBeenCalled());
+    chipsDrawn.mockClear();
+    await act(async () => answer(page1));
+    expect(await screen.findByText(title("Ride to Yaya Centre"))).toBeInTheDocument();
+    expect(chipsDrawn).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Cancelled" }));
+    expect(chipsDrawn).toHaveBeenCalled();
   });
 
   it("a scheduled ride shows the time it is booked for and opens its detail until a driver has it", async () => {

@@ -16,6 +16,17 @@ beforeAll(async () => {
   await initLocalization(PreferencesStore.memory());
 });
 
+// Counts the app bar's drawings, to tell whether the screen around the list was drawn again.
+const barDrawn = vi.hoisted(() => vi.fn());
+vi.mock("@/core/widgets/screen-app-bar", async (importOriginal) => {
+  const m = await importOriginal<typeof import("@/core/widgets/screen-app-bar")>();
+  const ScreenAppBar = (props: Parameters<typeof m.ScreenAppBar>[0]) => {
+    barDrawn();
+    return <m.ScreenAppBar {...props} />;
+  };
+  return { ...m, ScreenAppBar };
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -61,6 +72,21 @@ describe("NotificationScreen", () => {
     expect(h.notificationRepo.getNotifications).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(h.notificationRepo.getNotifications).toHaveBeenCalledTimes(2));
     expect(h.notificationRepo.getNotifications).toHaveBeenLastCalledWith(1);
+  });
+
+  it("draws a page's rows without drawing the bar above them again", async () => {
+    let answer: (page: Awaited<ReturnType<ReturnType<typeof pages>>>) => void = () => {};
+    const h = await renderScreen(<NotificationScreen />, {
+      before: (f) =>
+        f.notificationRepo.getNotifications.mockReturnValue(new Promise((resolve) => (answer = resolve))),
+    });
+    await waitFor(() => expect(h.notificationRepo.getNotifications).toHaveBeenCalled());
+    barDrawn.mockClear();
+    // Read, so mark-all neither comes nor goes.
+    const page = await pages()(1);
+    await act(async () => answer({ ...page, items: page.items.slice(1), unread: 0 }));
+    expect(await screen.findByText("From message")).toBeInTheDocument();
+    expect(barDrawn).not.toHaveBeenCalled();
   });
 
   it("draws each message as a button in an item of the named list, named by its texts", async () => {

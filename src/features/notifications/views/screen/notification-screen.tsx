@@ -4,7 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
-import { useWatch } from "@/core/state/bindings";
+import { useRead, useSelect } from "@/core/state/bindings";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { EmptyState } from "@/core/widgets/empty-state";
 import { PagedListView } from "@/core/widgets/paged-list-view";
@@ -20,9 +20,15 @@ import {
 
 const logReadFailure = logFailure("Notifications could not be read");
 
+/**
+ * The messages, newest first. The bar and the list's look are drawn again only when mark-all comes
+ * or goes; the list follows its own changes, so a page arriving draws only the list.
+ */
 export function NotificationScreen() {
   const { t } = useTranslation();
-  const notifications = useWatch(NotificationProvider);
+  const notifications = useRead(NotificationProvider);
+  // After a failed refresh the count is not known to match anything shown: nothing to mark.
+  const canMarkAll = useSelect(NotificationProvider, (n) => n.unreadCount > 0 && !n.refreshFailed);
   useWarmPictures(notificationTileStyles, useTheme());
 
   // After the first frame: the screen opens on the messages held (the shell read them), and the
@@ -38,13 +44,16 @@ export function NotificationScreen() {
     [notifications],
   );
 
-  // After a failed refresh the count is not known to match anything shown: nothing to mark.
-  const markAll =
-    notifications.unreadCount > 0 && !notifications.refreshFailed ? (
-      <Button onClick={() => void notifications.markAllRead()} sx={{ whiteSpace: "nowrap", minHeight: 48 }}>
-        {t("notification.mark_all_read")}
-      </Button>
-    ) : undefined;
+  const renderItem = useCallback(
+    (n: NotificationModel) => <NotificationTile notification={n} onTap={markRead} />,
+    [markRead],
+  );
+
+  const markAll = canMarkAll ? (
+    <Button onClick={() => void notifications.markAllRead()} sx={{ whiteSpace: "nowrap", minHeight: 48 }}>
+      {t("notification.mark_all_read")}
+    </Button>
+  ) : undefined;
 
   return (
     <Box
@@ -64,7 +73,7 @@ export function NotificationScreen() {
           list={notifications.list}
           label={t("notification.title")}
           rowHeight={NOTIFICATION_ROW_HEIGHT}
-          renderItem={(n) => <NotificationTile notification={n} onTap={markRead} />}
+          renderItem={renderItem}
           empty={<EmptyState icon={NotificationsOffOutlined} title={t("notification.empty")} />}
         />
       </Box>
