@@ -6,7 +6,7 @@ import { FakeChatRepository, makeChatMessage, makeConversation } from "@/testing
 import { deferred } from "@/testing/deferred";
 import type { ChatMessageModel } from "../model/chat-message-model";
 import { ChatMessagesPage } from "../model/chat-messages-page";
-import { ChatProvider, HEARTBEAT_MS, PRESENCE_MS } from "./chat-provider";
+import { AHEAD_FRESH_MS, ChatProvider, HEARTBEAT_MS, PRESENCE_MS } from "./chat-provider";
 
 const NOW = new Date("2025-07-01T10:00:00Z");
 const conv = makeConversation;
@@ -75,6 +75,39 @@ describe("opening", () => {
     await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
     expect(repo.heartbeat).toHaveBeenCalledTimes(2);
     expect(repo.getConversationForOrder).toHaveBeenCalledTimes(1 + HEARTBEAT_MS / PRESENCE_MS);
+  });
+
+  it.each([
+    {
+      name: "the same order soon after takes the lookup started ahead",
+      order: 9,
+      wait: 1000,
+      fails: false,
+      asks: 1,
+    },
+    { name: "another order asks again", order: 10, wait: 1000, fails: false, asks: 2 },
+    {
+      name: "a lookup started long before is not taken",
+      order: 9,
+      wait: AHEAD_FRESH_MS,
+      fails: false,
+      asks: 2,
+    },
+    { name: "a failed lookup ahead is asked again", order: 9, wait: 1000, fails: true, asks: 2 },
+  ])("$name", async ({ order, wait, fails, asks }) => {
+    const repo = new FakeChatRepository();
+    let now = NOW.getTime();
+    const p = new ChatProvider(repo, new FakeChannels() as unknown as PusherService, () => new Date(now));
+    if (fails) repo.getConversationForOrder.mockRejectedValueOnce(new ApiException("down"));
+    p.prefetchForOrder(9);
+    p.prefetchForOrder(9);
+    await vi.advanceTimersByTimeAsync(0);
+    now += wait;
+    expect(await p.openForOrder(order)).toBe(true);
+    expect(repo.getConversationForOrder.mock.calls.map(([id]) => id)).toEqual(asks === 1 ? [9] : [9, order]);
+    // Taken once: the next open asks again.
+    await p.openForOrder(order);
+    expect(repo.getConversationForOrder).toHaveBeenCalledTimes(asks + 1);
   });
 
   it("the first page leaves as the conversation is found; the thread takes it once, a refresh asks again", async () => {

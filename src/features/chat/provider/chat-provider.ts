@@ -9,6 +9,8 @@ import type { ChatMessagesPage } from "../model/chat-messages-page";
 import type { ChatRepository } from "../repository/chat-repository";
 
 export const HEARTBEAT_MS = 60_000;
+/** How long a conversation lookup started ahead still stands for the chat opened on the same order. */
+export const AHEAD_FRESH_MS = 30_000;
 export const PRESENCE_MS = 20_000;
 const HEARTBEAT = "heartbeat";
 const PRESENCE = "presence";
@@ -35,6 +37,10 @@ export class ChatProvider extends ChangeNotifier {
   private closing: Promise<void> = Promise.resolve();
   /** The first page, asked for as the conversation is found: the thread opened next takes it. */
   private aheadPage: { conversationId: number; page: Promise<ChatMessagesPage> } | undefined;
+  /** The order's conversation, looked up while its tracking screen was idle: the chat's tap takes it. */
+  private aheadLookup:
+    | { orderId: number; at: number; lookup: Promise<ChatConversationModel | undefined> }
+    | undefined;
 
   constructor(
     private readonly repository: ChatRepository,
@@ -69,7 +75,24 @@ export class ChatProvider extends ChangeNotifier {
     return this._conversation?.canSend ?? false;
   }
 
-  /** Finds the order's conversation; true when there is one. */
+  /**
+   * Starts looking up the order's conversation ahead of the chat's tap; a lookup of the same order
+   * started a moment before stands, and a failed one is asked again by the tap.
+   */
+  prefetchForOrder(orderId: number): void {
+    if (this.freshLookup(orderId)) return;
+    const entry = {
+      orderId,
+      at: this.now().getTime(),
+      lookup: this.repository.getConversationForOrder(orderId),
+    };
+    this.aheadLookup = entry;
+    entry.lookup.catch(() => {
+      if (this.aheadLookup === entry) this.aheadLookup = undefined;
+    });
+  }
+
+  /** Finds the order's conversation (with the lookup started ahead, once, while fresh); true when there is one. */
   async openForOrder(orderId: number): Promise<boolean> {
     const current = this.openCall.begin();
     this.threadCall.drop();
@@ -85,7 +108,9 @@ export class ChatProvider extends ChangeNotifier {
     let found: ChatConversationModel | undefined;
     let error: string | undefined;
     try {
-      found = await this.repository.getConversationForOrder(orderId);
+      const ahead = this.freshLookup(orderId);
+      this.aheadLookup = undefined;
+      found = await (ahead?.lookup ?? this.repository.getConversationForOrder(orderId));
     } catch (e) {
       error = failureMessage(e, "Chat conversation not read", "Something went wrong opening the chat.");
     }
@@ -161,6 +186,11 @@ export class ChatProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  private freshLookup(orderId: number) {
+    const a = this.aheadLookup;
+    return a && a.orderId === orderId && this.now().getTime() - a.at < AHEAD_FRESH_MS ? a : undefined;
   }
 
   private takeAheadPage(conversationId: number): Promise<ChatMessagesPage> | undefined {
@@ -240,6 +270,7 @@ export class ChatProvider extends ChangeNotifier {
   reset(): void {
     this.openCall.drop();
     this.aheadPage = undefined;
+    this.aheadLookup = undefined;
     void this.closeThread();
     this._conversation = undefined;
     this._messages = [];

@@ -145,7 +145,7 @@ export const TrackingScreen = memo(function TrackingScreen({
         bottomInset={sheetHeight}
       />
       <TopRow status={status} onBack={on.back} onSos={on.sos} />
-      <ChatAhead />
+      <ChatAhead orderId={orderId} />
       <TrackingSheet
         kind={kind}
         status={status}

@@ -1,21 +1,27 @@
 import { useEffect } from "react";
 import { useIsTopScreen, useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
+import { useRead } from "@/core/state/bindings";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
+import { ChatProvider } from "@/features/chat/provider/chat-provider";
 
 /**
- * While a tracking screen is shown and the page is idle, fetches the chat's code and draws the
- * chat ahead (hidden), so the chat's tap only has to find the conversation and show it. A part
+ * While a tracking screen is shown and the page is idle, looks up the order's conversation, fetches
+ * the chat's code and draws the chat ahead (hidden), so the chat's tap only has to show it. A part
  * of its own: the tracking screen is not drawn again when it is covered or shown again.
  */
-export function ChatAhead() {
+export function ChatAhead({ orderId }: { orderId: number }) {
   const navigator = useNavigator();
+  const chat = useRead(ChatProvider);
   const isTop = useIsTopScreen();
   useEffect(() => {
     if (!isTop) return;
     let idle: number | undefined;
     const cancelPaint = afterNextPaint(() => {
-      const ready = () => navigator.prepare(routes.chat());
+      const ready = () => {
+        chat.prefetchForOrder(orderId);
+        navigator.prepare(routes.chat());
+      };
       if (typeof requestIdleCallback === "function") idle = requestIdleCallback(ready, { timeout: 1000 });
       else ready();
     });
@@ -23,6 +29,6 @@ export function ChatAhead() {
       cancelPaint();
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [navigator, isTop]);
+  }, [navigator, chat, orderId, isTop]);
   return null;
 }
