@@ -7,7 +7,7 @@ import { Helpers } from "@/core/utils/helpers";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
 import { ChatProvider } from "../../provider/chat-provider";
-import { ChatBubble } from "../widgets/chat-bubble";
+import { ChatBubble, chatBubbleStyles } from "../widgets/chat-bubble";
 import { ChatComposer } from "../widgets/chat-composer";
 import { followsNewMessage, wantsOlderPage } from "./chat-scroll";
 
@@ -119,7 +119,15 @@ export const ChatScreen = memo(function ChatScreen() {
         <Box
           component="ol"
           aria-label={t("chat.messages")}
-          sx={{ listStyle: "none", m: 0, px: 0, py: 1, display: "grid", gap: 0.75 }}
+          sx={(theme) => ({
+            listStyle: "none",
+            m: 0,
+            px: 0,
+            py: 1,
+            display: "grid",
+            gap: 0.75,
+            ...chatBubbleStyles(theme),
+          })}
         >
           {chat.hasMore && (
             <Box component="li" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
