@@ -1,9 +1,37 @@
-// Runs inside the page from its first byte: notes when awaited screens first show (checked
-// every frame), when a screen's own content is first painted after a tap, and collects the
-// browser's event timing of every interaction.
+// Runs inside the page from its first byte: notes when awaited screens first show (looked for in
+// each frame after the page changed), when a screen's own content is first painted after a tap,
+// and collects the browser's event timing of every interaction.
 
 /** @param {Record<string, {texts: string[], selector: string, clickable?: boolean}>} targets */
 export function probe(targets) {
+  // The probe looks again only after the page changed (its tree, a transition or an animation
+  // ending, a scroll or a resize): a look every frame of a still page would be the bench's own
+  // work, counted in the page's main-thread time.
+  let changed = true;
+  const change = () => {
+    changed = true;
+  };
+  new MutationObserver(change).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  for (const type of ["transitionend", "animationend", "scroll", "resize", "load"])
+    addEventListener(type, change, { capture: true, passive: true });
+  /** Every frame, each look is told whether the page changed since the last frame. */
+  const looks = new Set();
+  const frameLooks = () => {
+    const due = changed;
+    changed = false;
+    for (const look of [...looks]) look(due);
+    if (looks.size > 0) requestAnimationFrame(frameLooks);
+  };
+  const everyFrame = (look) => {
+    if (looks.size === 0) requestAnimationFrame(frameLooks);
+    looks.add(look);
+    return () => looks.delete(look);
+  };
   const marks = {};
   const events = [];
   const watching = new Set();
@@ -21,18 +49,21 @@ export function probe(targets) {
     }
     return false;
   };
-  const frame = () => {
+  let stopWatching;
+  const lookForTargets = (due) => {
+    if (!due) return;
     for (const name of watching) {
       if (!document.body || !seen(targets[name])) continue;
       marks[name] = performance.now();
       watching.delete(name);
     }
-    if (watching.size > 0) requestAnimationFrame(frame);
+    if (watching.size === 0) stopWatching();
   };
   const watch = (name) => {
     delete marks[name];
-    if (watching.size === 0) requestAnimationFrame(frame);
+    if (watching.size === 0) stopWatching = everyFrame(lookForTargets);
     watching.add(name);
+    changed = true;
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -43,7 +74,8 @@ export function probe(targets) {
   document.addEventListener("pointerdown", (e) => (marks.down = e.timeStamp), true);
   /**
    * Resolves with the time the first visible element matching `selector` (and, with `text`, whose
-   * text is or starts with it) was painted: checked every frame, timed after that frame's rendering.
+   * text is or starts with it) was painted: looked for in each frame after a change, timed after
+   * that frame's rendering.
    */
   const shown = ({ selector, text, startsWith = false }) =>
     new Promise((resolve) => {
@@ -57,14 +89,17 @@ export function probe(targets) {
         }
         return false;
       };
-      const frame = () => {
-        if (!visible()) return requestAnimationFrame(frame);
+      let first = true;
+      const stop = everyFrame((due) => {
+        const look = due || first;
+        first = false;
+        if (!look || !visible()) return;
+        stop();
         // A message posted in a frame's animation callbacks is handled once that frame is rendered.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(0);
-      };
-      requestAnimationFrame(frame);
+      });
     });
   window.__bench = { marks, events, watch, shown };
   for (const name of Object.keys(targets)) if (targets[name].fromStart) watch(name);
