@@ -5,6 +5,7 @@ import { DioClient } from "@/core/network/dio-client";
 import { MemorySecureStore } from "@/core/platform/secure-store";
 import { Settings } from "@/core/settings";
 import { SecureStorage } from "@/core/storage/secure-storage";
+import { FakeServiceRepository } from "@/testing/service-fixtures";
 import { ServiceModel, VehicleCategoryModel } from "./model/service-model";
 import { ServiceProvider } from "./provider/service-provider";
 import { ServiceRepositoryImpl } from "./repository/service-repository";
@@ -94,6 +95,30 @@ describe("ServiceProvider", () => {
 
     server.use(http.get(`${BASE}/services`, () => HttpResponse.json({ data: [{ id: "x" }] })));
     await expect(p.loadServices()).rejects.toThrow(TypeError);
+    expect(p.isLoading).toBe(false);
+  });
+
+  it("keeps only the latest pickup's categories, loading until the last answer is back", async () => {
+    const repository = new FakeServiceRepository();
+    const answers = new Map<number, (c: VehicleCategoryModel[]) => void>();
+    repository.getVehicleCategories.mockImplementation(
+      (lat) => new Promise((resolve) => answers.set(lat, resolve)),
+    );
+    const p = new ServiceProvider(repository);
+    const first = p.loadVehicleCategories(1, 1);
+    const second = p.loadVehicleCategories(2, 2);
+    answers.get(2)?.([VehicleCategoryModel.fromJson({ id: 2, name: "Near the new pickup" })]);
+    await second;
+    answers.get(1)?.([VehicleCategoryModel.fromJson({ id: 1, name: "Near the old pickup" })]);
+    await first;
+    expect(p.categories.map((c) => c.id)).toEqual([2]);
+
+    const third = p.loadVehicleCategories(3, 3);
+    const services = p.loadServices();
+    await services;
+    expect(p.isLoading).toBe(true);
+    answers.get(3)?.([]);
+    await third;
     expect(p.isLoading).toBe(false);
   });
 });

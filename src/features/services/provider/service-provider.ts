@@ -1,5 +1,6 @@
 import { apiFailure } from "@/core/network/failure";
 import { ChangeNotifier } from "@/core/state/change-notifier";
+import { LatestCall } from "@/core/state/latest-call";
 import type { ServiceModel, VehicleCategoryModel } from "../model/service-model";
 import type { ServiceRepository } from "../repository/service-repository";
 
@@ -7,7 +8,9 @@ import type { ServiceRepository } from "../repository/service-repository";
 export class ServiceProvider extends ChangeNotifier {
   private _services: readonly ServiceModel[] = [];
   private _categories: readonly VehicleCategoryModel[] = [];
-  private _isLoading = false;
+  /** Loads on their way: the flag stays up until the last of them is back. */
+  private loading = 0;
+  private readonly categoryCall = new LatestCall();
 
   constructor(private readonly repository: ServiceRepository) {
     super();
@@ -20,7 +23,7 @@ export class ServiceProvider extends ChangeNotifier {
     return this._categories;
   }
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.loading > 0;
   }
 
   async loadServices(): Promise<void> {
@@ -31,17 +34,20 @@ export class ServiceProvider extends ChangeNotifier {
 
   /**
    * The categories are emptied first: a failed load must not leave the previous pickup's categories
-   * where vehicle selection expects none.
+   * where vehicle selection expects none. Only the latest pickup's answer is kept: one asked for
+   * an earlier pickup and answered late would show fares for the wrong place.
    */
   async loadVehicleCategories(pickupLat: number, pickupLng: number): Promise<void> {
+    const current = this.categoryCall.begin();
     this._categories = [];
     await this.load(async () => {
-      this._categories = await this.repository.getVehicleCategories(pickupLat, pickupLng);
+      const categories = await this.repository.getVehicleCategories(pickupLat, pickupLng);
+      if (current()) this._categories = categories;
     });
   }
 
   private async load(run: () => Promise<void>): Promise<void> {
-    this._isLoading = true;
+    this.loading++;
     this.notifyListeners();
     try {
       await run();
@@ -49,7 +55,7 @@ export class ServiceProvider extends ChangeNotifier {
       // An unreadable answer is reported to the caller; the flag is cleared on every way out.
       apiFailure(e);
     } finally {
-      this._isLoading = false;
+      this.loading--;
       this.notifyListeners();
     }
   }
