@@ -120,6 +120,8 @@ test("after the service answers 401, the next start asks for the phone number ag
   const refused = page.waitForResponse(isApi("/config"));
   await page.reload();
   expect((await refused).status()).toBe(401);
+  // The erasure is written before the user is led to phone entry; a reload before that would race it.
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible({ timeout: 15_000 });
   await service.clear();
 
   await page.reload();
