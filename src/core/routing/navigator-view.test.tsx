@@ -117,6 +117,13 @@ function Drawn() {
   return <button type="button">drawn</button>;
 }
 
+// Each render of a screen that does not ask whether it is on top (a part inside it does).
+const plain = vi.fn();
+function Plain() {
+  plain();
+  return <Counter name="inner" />;
+}
+
 describe("NavigatorView", () => {
   it("draws a prepared screen hidden, without its effects, and shows that same screen on the go", async () => {
     const prepared: ViewRoute = { path: "/prepared", route: plainRoute, screen: screenOf(Prepared) };
@@ -178,6 +185,26 @@ describe("NavigatorView", () => {
     await navigate(() => nav.pop());
     expect(await visible("list 1 top")).toBeInTheDocument();
     expect(screen.queryByText(/detail/)).not.toBeInTheDocument();
+  });
+
+  it("draws a covered screen again only where it reads whether it is on top", async () => {
+    plain.mockClear();
+    const plainScreen: ViewRoute = { path: "/plain", route: plainRoute, screen: screenOf(Plain) };
+    const nav = new AppNavigator({ hasToken: async () => false, paths: ["/plain", "/detail"] });
+    await nav.go(at("/plain"));
+    render(
+      <ContainerProvider container={new Container()}>
+        <NavigatorView navigator={nav} routes={[...routes, plainScreen]} shell={shell} />
+      </ContainerProvider>,
+    );
+    await visible("inner 0 top");
+    const rendersBefore = plain.mock.calls.length;
+    await navigate(() => nav.push(at("/detail")));
+    await visible("detail 0 top");
+    expect(screen.getByText("inner 0 covered", { ignore: false })).toBeInTheDocument();
+    await navigate(() => nav.pop());
+    expect(await visible("inner 0 top")).toBeInTheDocument();
+    expect(plain).toHaveBeenCalledTimes(rendersBefore);
   });
 
   it("gives a screen its extra and returns the popped value to the pusher", async () => {

@@ -131,9 +131,12 @@ function ScreenSlot({
   const route = resolution.kind === "route" ? resolution.route : undefined;
   const Screen = route?.screen;
   const Placeholder = route?.placeholder ?? BlankScreen;
+  // The same element while the screen stays: covering or uncovering it draws again only the parts
+  // that read whether it is on top, not the whole screen.
+  const content = useMemo(() => (Screen ? <Screen /> : <NotFoundScreen />), [Screen]);
   return (
     <RouteContext.Provider value={scope}>
-      <Suspense fallback={<Placeholder />}>{Screen ? <Screen /> : <NotFoundScreen />}</Suspense>
+      <Suspense fallback={<Placeholder />}>{content}</Suspense>
     </RouteContext.Provider>
   );
 }
