@@ -3,7 +3,7 @@ import { preloadMapArea } from "@/core/platform/map-view";
 import { useIsTopScreen, useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useContainer } from "@/core/state/bindings";
-import { afterNextPaint } from "@/core/utils/after-next-paint";
+import { afterPaintWhenIdle } from "@/core/utils/on-idle";
 import { LocationProvider } from "@/features/location/provider/location-provider";
 import { RideProvider } from "../../provider/ride-provider";
 import { SearchingMapPlatform } from "../controllers/searching-map-platform";
@@ -21,30 +21,16 @@ export function SearchAhead() {
   const isTop = useIsTopScreen();
   useEffect(() => {
     if (!isTop) return;
-    let idle: number | undefined;
-    const cancelPaint = afterNextPaint(() => {
-      const ready = () => {
-        navigator.prepare(routes.searchingDriver());
-        SearchingMapPlatform.of(container).warm();
-        // The search map fills the page, around the pickup the search is made with.
-        const pickup = searchPickup(
-          container.get(RideProvider).pickup,
-          container.get(LocationProvider).position,
-        );
-        preloadMapArea(
-          container,
-          { target: pickup, zoom: SEARCH_ZOOM },
-          window.innerWidth,
-          window.innerHeight,
-        );
-      };
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(ready, { timeout: 1000 });
-      else ready();
+    return afterPaintWhenIdle(() => {
+      navigator.prepare(routes.searchingDriver());
+      SearchingMapPlatform.of(container).warm();
+      // The search map fills the page, around the pickup the search is made with.
+      const pickup = searchPickup(
+        container.get(RideProvider).pickup,
+        container.get(LocationProvider).position,
+      );
+      preloadMapArea(container, { target: pickup, zoom: SEARCH_ZOOM }, window.innerWidth, window.innerHeight);
     });
-    return () => {
-      cancelPaint();
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
   }, [navigator, container, isTop]);
   return null;
 }

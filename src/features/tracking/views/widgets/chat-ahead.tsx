@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useIsTopScreen, useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import { useRead } from "@/core/state/bindings";
-import { afterNextPaint } from "@/core/utils/after-next-paint";
+import { afterPaintWhenIdle } from "@/core/utils/on-idle";
 import { ChatProvider } from "@/features/chat/provider/chat-provider";
 
 /**
@@ -16,19 +16,10 @@ export function ChatAhead({ orderId }: { orderId: number }) {
   const isTop = useIsTopScreen();
   useEffect(() => {
     if (!isTop) return;
-    let idle: number | undefined;
-    const cancelPaint = afterNextPaint(() => {
-      const ready = () => {
-        chat.prefetchForOrder(orderId);
-        navigator.prepare(routes.chat());
-      };
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(ready, { timeout: 1000 });
-      else ready();
+    return afterPaintWhenIdle(() => {
+      chat.prefetchForOrder(orderId);
+      navigator.prepare(routes.chat());
     });
-    return () => {
-      cancelPaint();
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
   }, [navigator, chat, orderId, isTop]);
   return null;
 }
