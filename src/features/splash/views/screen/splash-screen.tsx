@@ -33,13 +33,19 @@ export function SplashScreen() {
       signedInSteps: signedInSteps?.steps ?? [],
       isShown: () => shown.current,
       hasRoute: (location) => navigator.hasRoute(location),
-      // Only the screen the start leads to, drawn hidden meanwhile: the wait ends on a ready screen.
+      // Only the screen the start leads to: its code loads meanwhile. A signed-out start's first
+      // screen is small and drawn hidden behind the splash, so the wait ends on a ready screen; the
+      // signed-in one (the tab shell and the home tab) is drawn once the wait is over, while the
+      // signed-in steps wait on the service, so the splash's seconds stay free of its work.
       expect: (target, signedIn) => {
         if (!shown.current) return;
         navigator.prefetch(target);
-        navigator.prepare(target);
+        if (!signedIn) navigator.prepare(target);
         preloadTextFaces(directionOf(currentLocale()) === "rtl");
         if (signedIn) signedInSteps?.warmUp();
+      },
+      expectSignedIn: (target) => {
+        if (shown.current) navigator.prepare(target);
       },
     }).then((target) => {
       if (target && shown.current) void navigator.go(target);
