@@ -8,11 +8,17 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useNavigator, useScreenFrame } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
+import { rippleBoxRules, rippleHandlers } from "./dom-ripple";
 
 export interface AppTopBarProps {
   /** Unread notifications; above 0 puts a dot on the bell. */
   unreadCount?: number;
 }
+
+// The buttons' ripples are drawn straight into them: the bell's tap, which opens a screen, then
+// renders nothing for its feedback in the same task.
+const ripple = rippleHandlers("tb");
+const ripples = <span className="tb-ripples" />;
 
 /** The home tab's top bar: menu, brand title, notification bell. */
 export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
@@ -30,11 +36,17 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: "background.default", color: "text.primary", backgroundImage: "none" }}
+      sx={(theme) => ({
+        bgcolor: "background.default",
+        color: "text.primary",
+        backgroundImage: "none",
+        "& .tb-ripples": rippleBoxRules("tb", theme),
+      })}
     >
       <Toolbar sx={{ minHeight: 64, height: 64, px: 1 }} disableGutters>
-        <IconButton aria-label={t("common.menu")} onClick={onMenu} color="inherit">
+        <IconButton aria-label={t("common.menu")} onClick={onMenu} color="inherit" disableRipple {...ripple}>
           <MenuIcon />
+          {ripples}
         </IconButton>
         <Typography component="h1" variant="h4" sx={{ flex: 1, textAlign: "center" }}>
           {t("common.brand_first")}{" "}
@@ -46,6 +58,8 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
           aria-label={t(unreadCount > 0 ? "common.notifications_unread" : "common.notifications")}
           onClick={() => void navigator.push(routes.notifications())}
           color="inherit"
+          disableRipple
+          {...ripple}
         >
           <Box sx={{ position: "relative", display: "flex" }}>
             <NotificationsNoneOutlined />
@@ -67,6 +81,7 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
               />
             )}
           </Box>
+          {ripples}
         </IconButton>
       </Toolbar>
     </AppBar>

@@ -108,6 +108,18 @@ describe("AppTopBar", () => {
     await vi.waitFor(() => expect(nav.location).toBe("/notifications"));
   });
 
+  it.each(["Menu", "Notifications"])(
+    "draws the %s button's press ripple into it, without rendering",
+    async (name) => {
+      await renderBar({});
+      const button = screen.getByRole("button", { name });
+      fireEvent.pointerDown(button, { pointerType: "mouse", button: 0, clientX: 10, clientY: 10 });
+      expect(button.querySelectorAll(".tb-ripple")).toHaveLength(1);
+      fireEvent.pointerUp(button, { pointerType: "mouse", button: 0, clientX: 10, clientY: 10 });
+      expect(button.querySelectorAll(".tb-ripple.tb-leaving")).toHaveLength(1);
+    },
+  );
+
   it("shows the unread dot only above zero", async () => {
     const { view } = await renderBar({ unreadCount: 0 });
     expect(screen.queryByTestId("unread-dot")).not.toBeInTheDocument();

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Activity } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
 import { PaginationMeta } from "@/core/network/api-response";
+import { routes } from "@/core/routing/routes";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { Helpers } from "@/core/utils/helpers";
 import { makeNotification } from "@/testing/account-fixtures";
@@ -219,5 +221,27 @@ describe("NotificationTopBar", () => {
     expect(screen.getByTestId("unread-dot")).toBeInTheDocument();
     await act(() => h.notifications.markAllRead());
     expect(screen.queryByTestId("unread-dot")).toBeNull();
+  });
+
+  it.each([
+    ["home shows", routes.home().location, routes.notifications().location],
+    ["another screen shows", routes.settings().location, undefined],
+  ])("draws the notifications screen ahead once %s and the browser is idle", async (_, at, ahead) => {
+    const h = await renderScreen(<NotificationTopBar />, { initialLocation: at });
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    const upcoming = h.navigator.upcoming;
+    expect(upcoming?.kind === "screen" ? upcoming.location : undefined).toBe(ahead);
+  });
+
+  it("drawn ahead, the screen neither reads nor marks anything until it shows", async () => {
+    const h = await renderScreen(
+      <Activity mode="hidden">
+        <NotificationScreen />
+      </Activity>,
+      { before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()) },
+    );
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(h.notificationRepo.getNotifications).not.toHaveBeenCalled();
+    expect(h.notificationRepo.markRead).not.toHaveBeenCalled();
   });
 });
