@@ -287,9 +287,12 @@ describe("PagedListView long lists", () => {
     await act(() => list.refresh());
     for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
     rerender(at(list.items.slice(500)));
-    // Every row in view (700 px of 100 px rows) at once, none of the old ones kept.
-    const rows = screen.getAllByRole("listitem").map((r) => r.textContent);
-    expect(rows).toEqual(Array.from({ length: 7 }, (_, i) => `Row ${10500 + i}`));
+    // The top of the view at once (not a scroll's budget of one row), none of the old ones kept,
+    // and the rest of the view in the next tasks.
+    const rows = () => screen.getAllByRole("listitem").map((r) => r.textContent);
+    expect(rows()).toEqual(Array.from({ length: 3 }, (_, i) => `Row ${10500 + i}`));
+    for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(rows()).toEqual(expect.arrayContaining(Array.from({ length: 7 }, (_, i) => `Row ${10500 + i}`)));
   });
 
   it("places rows of heights given by their place, and the old last row takes a middle row's once a page is added", async () => {
@@ -338,6 +341,12 @@ describe("rowsToDraw", () => {
     }));
   const view = { top: 1000, bottom: 1300 };
   const keys = (r: { rows: { key: number }[]; pending: boolean }) => [r.rows.map((x) => x.key), r.pending];
+
+  it("the first showing of a tall view draws its top first, the rest of it in the next tasks", () => {
+    // 700 px of 100 px rows in view: the top 360 px of them now.
+    const first = rowsToDraw(near(8, 19), new Set(), { top: 1000, bottom: 1700 }, 50);
+    expect(keys(first)).toEqual([[10, 11, 12], true]);
+  });
 
   it.each([
     [

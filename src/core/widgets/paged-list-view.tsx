@@ -171,6 +171,9 @@ const DIVIDER_PX = 1;
  */
 const NEW_ROWS_PX_PER_TASK = 120;
 
+/** Of a list's first showing, about this much height of the rows in view is drawn in its first task. */
+const FIRST_SHOWING_PX = 3 * NEW_ROWS_PX_PER_TASK;
+
 /** The height of new rows to draw in a task, when the view moved `moved` pixels since the last one. */
 export function drawBudget(moved: number): number {
   return NEW_ROWS_PX_PER_TASK + Math.min(Math.abs(moved), 2 * NEW_ROWS_PX_PER_TASK);
@@ -197,7 +200,16 @@ export function rowsToDraw<R extends Pick<VirtualItem, "key" | "start" | "end">>
   if (drawn.size === 0) {
     const inView = near.filter((r) => distance(r) === 0);
     if (inView.length === 0) return { rows: [...near], pending: false };
-    return { rows: inView, pending: inView.length < near.length };
+    // The top of the view first, the rest of it a task later: a whole view of rich rows drawn in
+    // the task that brings them is a long one.
+    const first: R[] = [];
+    let spent = 0;
+    for (const r of inView.sort((a, b) => a.start - b.start)) {
+      if (first.length > 0 && spent + (r.end - r.start) > FIRST_SHOWING_PX) break;
+      first.push(r);
+      spent += r.end - r.start;
+    }
+    return { rows: first, pending: first.length < near.length };
   }
   const fresh = near.filter((r) => !drawn.has(r.key)).sort((a, b) => distance(a) - distance(b));
   const now = new Set<unknown>();
