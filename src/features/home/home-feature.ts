@@ -4,9 +4,8 @@ import { routes } from "@/core/routing/routes";
 export const homeFeature = defineFeature({
   name: "home",
   entries: () => import("./home-entries").then((m) => m.registerHomeEntries),
-  // The home tab, its side menu and the services screen read these holders as they render (the
-  // running order is looked up at a booking's tap, so tracking's code stays out of the first frame).
-  needs: ["location", "services", "banners", "wallet", "history", "profile"],
+  // The home tab, its side menu and the services screen read these holders as they render.
+  needs: ["location", "services", "banners", "wallet", "history", "tracking", "profile"],
   tabs: [
     { route: routes.home, screen: () => import("./views/screen/home-screen").then((m) => m.HomeScreen) },
   ],

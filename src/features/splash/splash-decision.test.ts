@@ -92,28 +92,6 @@ describe("decideStart", () => {
     expect(done).toHaveBeenCalledWith({ location: "/onboarding" });
   });
 
-  it.each([
-    { case: "a signed-in start", signedIn: true, told: [[{ location: "/home" }]] },
-    { case: "a signed-out start", signedIn: false, told: [] },
-  ])(
-    "$case names the screen to build only once the wait is over, before its steps",
-    async ({ signedIn, told }) => {
-      const calls: string[] = [];
-      const expectSignedIn = vi.fn(() => calls.push("build"));
-      const steps: SplashStep[] = [
-        async () => {
-          calls.push("step");
-        },
-      ];
-      const done = decideStart(deps({ signedIn, onboarded: true, signedInSteps: steps, expectSignedIn }));
-      await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 1);
-      expect(expectSignedIn).not.toHaveBeenCalled();
-      await settle(done);
-      expect(expectSignedIn.mock.calls).toEqual(told);
-      expect(calls).toEqual(signedIn ? ["build", "step"] : []);
-    },
-  );
-
   it("runs the signed-in steps in order and goes where the first one that names a place says", async () => {
     const calls: string[] = [];
     const steps: SplashStep[] = [

@@ -21,11 +21,6 @@ export interface SplashDecisionDeps {
    * so that screen's code can load during the wait.
    */
   expect?: (target: SplashTarget, signedIn: boolean) => void;
-  /**
-   * Told once the wait is over on a signed-in start, before its steps: the screen it most likely
-   * leads to is built while the steps wait on the service, not behind the splash.
-   */
-  expectSignedIn?: (target: SplashTarget) => void;
 }
 
 function firstTarget(signedIn: boolean, prefs: PreferencesStore): SplashTarget {
@@ -47,7 +42,6 @@ export async function decideStart(deps: SplashDecisionDeps): Promise<SplashTarge
   const [, [signedIn, prefs]] = await Promise.all([deps.wait(SPLASH_MIN_MS), known]);
   if (!deps.isShown()) return undefined;
   if (!signedIn) return firstTarget(false, prefs);
-  deps.expectSignedIn?.(firstTarget(true, prefs));
 
   for (const step of deps.signedInSteps) {
     let target: SplashTarget | undefined;

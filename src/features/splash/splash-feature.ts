@@ -24,9 +24,11 @@ export const splashFeature = defineFeature({
               resumeSearching: async (orderId) => (await c.load(RunningOrders)).resumeSearching(orderId),
             }),
           ],
-          // The HTTP client loads during the wait; tracking's code loads with its step, after the
-          // wait, while the home tab is being built, not behind the splash.
-          () => c.get(DioClient).preload(),
+          // Loaded during the wait; a failure shows in the step itself.
+          () => {
+            c.get(DioClient).preload();
+            void c.loadFeature("tracking").catch(() => {});
+          },
         ),
     );
   },

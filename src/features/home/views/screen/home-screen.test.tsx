@@ -83,22 +83,6 @@ describe("HomeScreen", () => {
     expect(container.get(HomeProvider).selectedService).toBe("parcel");
   });
 
-  it("draws with only its feature's entries, and a booking's tap loads the running-order check", async () => {
-    const f = fakes();
-    const view = await renderScreen(<HomeScreen />, {
-      features: ["home"],
-      overrides: (c) => f.install(c),
-      before: (b) => {
-        b.trackingRepo.activeOrderAnswer = new ActiveOrderModel(true, 31, "ride", "accepted");
-      },
-    });
-    vi.spyOn(SnackbarHelper, "showInfo").mockImplementation(() => {});
-    const push = vi.spyOn(view.navigator, "push").mockResolvedValue(undefined);
-    expect(view.container.isLoaded("tracking")).toBe(false);
-    fireEvent.click(await screen.findByText("Where to?"));
-    await waitFor(() => expect(push).toHaveBeenCalledWith({ location: "/ride-tracking", extra: 31 }));
-  });
-
   it("starts a bike booking from a loaded service named City Bike", async () => {
     const f = fakes();
     f.services.getServices.mockResolvedValue([

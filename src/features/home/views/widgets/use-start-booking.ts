@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "@/core/routing/hooks";
 import { RunningOrders } from "@/core/routing/running-order";
-import { useContainer, useRead } from "@/core/state/bindings";
+import { useRead } from "@/core/state/bindings";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import { useAction } from "@/core/widgets/use-action";
 import type { BookingType } from "@/features/services/model/service-kind";
@@ -13,14 +13,13 @@ export function useStartBooking() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const home = useRead(HomeProvider);
-  // Read at the tap: the running-order code is no part of the home tab's first frame.
-  const container = useContainer();
+  const running = useRead(RunningOrders);
   const action = useAction(async (steps, type: BookingType) => {
     await startBooking(
       {
         selectService: (s) => home.selectService(s),
-        checkActiveOrder: () => steps.wait(container.load(RunningOrders).then((r) => r.find())),
-        resumeSearching: async (id) => (await container.load(RunningOrders)).resumeSearching(id),
+        checkActiveOrder: () => steps.wait(running.find()),
+        resumeSearching: (id) => running.resumeSearching(id),
         isShown: () => steps.shown,
         push: (target) => void navigator.push(target),
         showOngoingRide: () => SnackbarHelper.showInfo(t("home.ongoing_ride_redirect")),

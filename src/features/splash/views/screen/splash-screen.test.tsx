@@ -83,42 +83,20 @@ describe("SplashScreen", () => {
   it.each([
     { case: "a first start", token: undefined, onboarded: false, loads: "/onboarding", warmUps: 0 },
     { case: "a signed-out start", token: undefined, onboarded: true, loads: "/phone-entry", warmUps: 0 },
-    // The tab shell and the home tab are the heaviest first screen: loaded and built after the wait.
-    { case: "a signed-in start", token: "t0k3n", onboarded: true, loads: undefined, warmUps: 1 },
-  ])("$case loads and draws behind it only $loads", async ({ token, onboarded, loads, warmUps }) => {
+    { case: "a signed-in start", token: "t0k3n", onboarded: true, loads: "/home", warmUps: 1 },
+  ])("$case loads and readies only $loads while it shows", async ({ token, onboarded, loads, warmUps }) => {
     const warmUp = vi.fn();
     const { prefetch, go, nav } = await setup({
       token,
       onboarded,
       steps: new SplashSignedInSteps([], warmUp),
     });
-    const upcoming = () => {
-      const u = nav.upcoming;
-      return u?.kind === "shell" ? "/home" : u?.location;
-    };
     await elapse(0);
+    expect(prefetch.mock.calls).toEqual([[loads, false]]);
+    const upcoming = nav.upcoming;
+    expect(upcoming?.kind === "shell" ? "/home" : upcoming?.location).toBe(loads);
     expect(warmUp).toHaveBeenCalledTimes(warmUps);
-    await elapse(2999);
-    expect(prefetch.mock.calls).toEqual(loads ? [[loads, false]] : []);
-    expect(upcoming()).toBe(loads);
     expect(go).not.toHaveBeenCalled();
-  });
-
-  it("a signed-in start loads and builds the home tab once the wait is over, before its steps end", async () => {
-    let finish = () => {};
-    const step = () => new Promise<void>((r) => (finish = r));
-    const { go, nav, prefetch } = await setup({
-      token: "t0k3n",
-      onboarded: true,
-      steps: new SplashSignedInSteps([step]),
-    });
-    await elapse(3000);
-    expect(prefetch.mock.calls).toEqual([["/home", true]]);
-    expect(nav.upcoming?.kind).toBe("shell");
-    expect(go).not.toHaveBeenCalled();
-    finish();
-    await elapse(0);
-    expect(go).toHaveBeenCalledWith({ location: "/home" });
   });
 
   it("counts its three seconds from the splash look's first paint", async () => {

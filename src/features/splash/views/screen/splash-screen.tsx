@@ -33,24 +33,13 @@ export function SplashScreen() {
       signedInSteps: signedInSteps?.steps ?? [],
       isShown: () => shown.current,
       hasRoute: (location) => navigator.hasRoute(location),
-      // Only the screen the start leads to. A signed-out start's first screen is small: its code
-      // loads and it is drawn hidden behind the splash, so the wait ends on a ready screen. The
-      // signed-in one (the tab shell, the home tab and the holders it reads, about a hundred files)
-      // loads and is drawn once the wait is over, while the signed-in steps ask the service, so
-      // its work does not fill the splash's seconds.
+      // Only the screen the start leads to, drawn hidden meanwhile: the wait ends on a ready screen.
       expect: (target, signedIn) => {
         if (!shown.current) return;
-        if (!signedIn) {
-          navigator.prefetch(target);
-          navigator.prepare(target);
-        }
+        navigator.prefetch(target);
+        navigator.prepare(target);
         preloadTextFaces(directionOf(currentLocale()) === "rtl");
         if (signedIn) signedInSteps?.warmUp();
-      },
-      expectSignedIn: (target) => {
-        if (!shown.current) return;
-        navigator.prefetch(target, { now: true });
-        navigator.prepare(target);
       },
     }).then((target) => {
       if (target && shown.current) void navigator.go(target);
