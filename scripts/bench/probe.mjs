@@ -11,12 +11,11 @@ export function probe(targets) {
   const change = () => {
     changed = true;
   };
-  new MutationObserver(change).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    characterData: true,
-  });
+  // Watches the tree only while something is awaited: rows moving under a fling would otherwise
+  // hand it records every frame.
+  const observer = new MutationObserver(change);
+  const observe = () =>
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   for (const type of ["transitionend", "animationend", "scroll", "resize", "load"])
     addEventListener(type, change, { capture: true, passive: true });
   /** Every frame, each look is told whether the page changed since the last frame. */
@@ -26,9 +25,14 @@ export function probe(targets) {
     changed = false;
     for (const look of [...looks]) look(due);
     if (looks.size > 0) requestAnimationFrame(frameLooks);
+    else observer.disconnect();
   };
   const everyFrame = (look) => {
-    if (looks.size === 0) requestAnimationFrame(frameLooks);
+    if (looks.size === 0) {
+      observe();
+      changed = true;
+      requestAnimationFrame(frameLooks);
+    }
     looks.add(look);
     return () => looks.delete(look);
   };
