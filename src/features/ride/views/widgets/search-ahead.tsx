@@ -12,8 +12,7 @@ import { SEARCH_ZOOM, searchPickup } from "../controllers/searching-session";
 /**
  * While a booking screen is shown and the page is idle, draws the driver search ahead (hidden),
  * paints its car pictures and fetches its map's first tiles, so the booking's tap only has to
- * show it. A part of its own: the
- * screen is not drawn again when it is covered or shown again.
+ * show it. A part of its own: the screen is not drawn again when it is covered or shown again.
  */
 export function SearchAhead() {
   const navigator = useNavigator();
