@@ -52,7 +52,7 @@ test("the notification list loads page 2 on scrolling, marks a row and then all 
   page,
 }) => {
   await signIn(page, SEED.amina.phone);
-  await expect(page.getByTestId("unread-dot")).toBeVisible();
+  await expect(page.getByTestId("bell-unread-dot")).toBeVisible();
   await page.getByRole("button", { name: "Notifications" }).click();
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
   const rows = page.locator("[data-unread]");
@@ -81,7 +81,7 @@ test("the notification list loads page 2 on scrolling, marks a row and then all 
   await expect(page.getByRole("button", { name: "Mark all read" })).toHaveCount(0);
   await page.goBack();
   await expect(tab(page, "Home")).toBeVisible();
-  await expect(page.getByTestId("unread-dot")).toHaveCount(0);
+  await expect(page.getByTestId("bell-unread-dot")).toHaveCount(0);
 });
 
 test("the referral code is copied to the clipboard", async ({ page, context }) => {

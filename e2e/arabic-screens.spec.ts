@@ -160,7 +160,7 @@ test("every screen in Arabic, in the light and the dark look, passes axe; screen
   await expect(page.getByRole("heading", { name: tr("auth.enter_otp") })).toBeVisible();
   await check("login code");
   await codeField(page).fill(login);
-  await expect(page.getByTestId("unread-dot")).toBeVisible();
+  await expect(page.getByTestId("bell-unread-dot")).toBeVisible();
   await check("home tab, unread messages");
   await page.getByRole("button", { name: tr("common.notifications") }).click();
   await expect(page.locator("[data-unread]").first()).toBeVisible();

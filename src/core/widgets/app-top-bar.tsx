@@ -65,7 +65,7 @@ export function AppTopBar({ unreadCount = 0 }: AppTopBarProps) {
             <NotificationsNoneOutlined />
             {unreadCount > 0 && (
               <Box
-                data-testid="unread-dot"
+                data-testid="bell-unread-dot"
                 sx={{
                   position: "absolute",
                   top: 0,

@@ -122,13 +122,13 @@ describe("AppTopBar", () => {
 
   it("shows the unread dot only above zero", async () => {
     const { view } = await renderBar({ unreadCount: 0 });
-    expect(screen.queryByTestId("unread-dot")).not.toBeInTheDocument();
+    expect(screen.queryByTestId("bell-unread-dot")).not.toBeInTheDocument();
     view.rerender(
       <NavigatorProvider navigator={new AppNavigator({ hasToken: async () => false })}>
         <AppTopBar unreadCount={3} />
       </NavigatorProvider>,
     );
-    expect(screen.getByTestId("unread-dot")).toBeInTheDocument();
+    expect(screen.getByTestId("bell-unread-dot")).toBeInTheDocument();
   });
 });
 

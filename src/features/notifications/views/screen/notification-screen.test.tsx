@@ -216,11 +216,11 @@ describe("NotificationTopBar", () => {
         }),
     });
     await act(() => h.notifications.loadNotifications({ refresh: true }));
-    expect(screen.queryByTestId("unread-dot")).toBeNull();
+    expect(screen.queryByTestId("bell-unread-dot")).toBeNull();
     act(() => h.notifications.onForegroundMessage());
-    expect(screen.getByTestId("unread-dot")).toBeInTheDocument();
+    expect(screen.getByTestId("bell-unread-dot")).toBeInTheDocument();
     await act(() => h.notifications.markAllRead());
-    expect(screen.queryByTestId("unread-dot")).toBeNull();
+    expect(screen.queryByTestId("bell-unread-dot")).toBeNull();
   });
 
   it.each([
