@@ -1,10 +1,10 @@
 import type { AppNavigator } from "@/core/routing/app-navigator";
 import { routes } from "@/core/routing/routes";
+import { onIdle } from "@/core/utils/on-idle";
 
-/** Runs `task` once the browser has nothing more urgent to do (or after `timeoutMs` at the latest). */
-export function whenIdle(task: () => void, timeoutMs = 1500): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
-  else setTimeout(task, 50);
+/** Runs `task` once the browser has nothing more urgent to do (or after 1.5 s at the latest). */
+export function whenIdle(task: () => void): void {
+  onIdle(task, 1500);
 }
 
 /**

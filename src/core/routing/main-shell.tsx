@@ -121,7 +121,7 @@ export function MainShell({
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   useEffect(() => {
     if (drawerBuilt || !Drawer) return;
-    return whenIdle(() => setDrawerBuilt(true));
+    return onIdle(() => setDrawerBuilt(true), 1000);
   }, [drawerBuilt, Drawer]);
   const TopBar = config.topBar ?? AppTopBar;
   const onHome = entry.currentTab === 0;
@@ -247,13 +247,3 @@ const TabPanel = memo(function TabPanel({
     </div>
   );
 });
-
-/** Runs `task` once the browser is idle (within a second at the latest); gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== "function") {
-    const timer = setTimeout(task, 50);
-    return () => clearTimeout(timer);
-  }
-  const id = requestIdleCallback(task, { timeout: 1000 });
-  return () => cancelIdleCallback(id);
-}
