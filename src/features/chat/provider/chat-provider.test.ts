@@ -110,6 +110,52 @@ describe("opening", () => {
     expect(repo.getConversationForOrder).toHaveBeenCalledTimes(asks + 1);
   });
 
+  it("a lookup ahead takes in the first page; the open keeps it shown, the thread asks for it anew", async () => {
+    const { repo, p } = setup();
+    repo.page = new ChatMessagesPage(undefined, [msg(10)], true, 10);
+    p.prefetchForOrder(9);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([p.conversation?.id, p.messages.map((m) => m.id), p.hasMore]).toEqual([3, [10], true]);
+    const shown: number[][] = [];
+    p.addListener(() => shown.push(p.messages.map((m) => m.id)));
+    expect(await p.openForOrder(9)).toBe(true);
+    // No empty thread in between, and no page asked for until the thread opens.
+    expect([shown, repo.getMessages.mock.calls.length]).toEqual([[[10], [10]], 1]);
+    repo.page = new ChatMessagesPage(undefined, [msg(10), msg(12)], true, 10);
+    await p.openThread();
+    expect([repo.getMessages.mock.calls.length, p.messages.map((m) => m.id)]).toEqual([2, [10, 12]]);
+  });
+
+  it.each([
+    { name: "an open takes the lookup before the page is in", when: "open" },
+    { name: "a thread is open", when: "thread" },
+  ])("nothing found ahead replaces what is held when $name", async ({ when }) => {
+    const { repo, p } = setup();
+    const page = deferred<ChatMessagesPage>();
+    if (when === "thread") {
+      await p.openForOrder(9);
+      await p.openThread();
+      repo.page = new ChatMessagesPage(undefined, [msg(50)], false, undefined);
+    }
+    repo.getMessages.mockReturnValueOnce(page.promise);
+    p.prefetchForOrder(9);
+    await vi.advanceTimersByTimeAsync(0);
+    if (when === "open") await p.openForOrder(9);
+    const held = p.messages.map((m) => m.id);
+    page.resolve(new ChatMessagesPage(undefined, [msg(40)], false, undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.messages.map((m) => m.id)).toEqual(held);
+  });
+
+  it("messages taken in ahead for another conversation are cleared by the open", async () => {
+    const { repo, p } = setup();
+    p.prefetchForOrder(9);
+    await vi.advanceTimersByTimeAsync(0);
+    repo.getConversationForOrder.mockResolvedValueOnce(conv({ id: 4, order_id: 10 }));
+    await p.openForOrder(10);
+    expect([p.conversation?.id, p.messages, p.hasMore]).toEqual([4, [], false]);
+  });
+
   it("the first page leaves as the conversation is found; the thread takes it once, a refresh asks again", async () => {
     const { repo, p } = setup();
     const first = deferred<ChatMessagesPage>();

@@ -12,6 +12,12 @@ export const HEARTBEAT_MS = 60_000;
 /** How long a conversation lookup started ahead still stands for the chat opened on the same order. */
 export const AHEAD_FRESH_MS = 30_000;
 export const PRESENCE_MS = 20_000;
+
+interface AheadLookup {
+  orderId: number;
+  at: number;
+  lookup: Promise<ChatConversationModel | undefined>;
+}
 const HEARTBEAT = "heartbeat";
 const PRESENCE = "presence";
 
@@ -38,9 +44,11 @@ export class ChatProvider extends ChangeNotifier {
   /** The first page, asked for as the conversation is found: the thread opened next takes it. */
   private aheadPage: { conversationId: number; page: Promise<ChatMessagesPage> } | undefined;
   /** The order's conversation, looked up while its tracking screen was idle: the chat's tap takes it. */
-  private aheadLookup:
-    | { orderId: number; at: number; lookup: Promise<ChatConversationModel | undefined> }
-    | undefined;
+  private aheadLookup: AheadLookup | undefined;
+  /** The conversation whose first page was taken in ahead of its open, for the chat drawn ahead. */
+  private drawnAhead: number | undefined;
+  /** Between a thread's open and its close: nothing found ahead replaces what it shows. */
+  private threadOpen = false;
 
   constructor(
     private readonly repository: ChatRepository,
@@ -77,31 +85,59 @@ export class ChatProvider extends ChangeNotifier {
 
   /**
    * Starts looking up the order's conversation ahead of the chat's tap; a lookup of the same order
-   * started a moment before stands, and a failed one is asked again by the tap.
+   * started a moment before stands, and a failed one is asked again by the tap. While no thread is
+   * open, the conversation found and its first page become what the holder holds, so the chat
+   * drawn ahead already shows the messages.
    */
   prefetchForOrder(orderId: number): void {
     if (this.freshLookup(orderId)) return;
-    const entry = {
+    const entry: AheadLookup = {
       orderId,
       at: this.now().getTime(),
       lookup: this.repository.getConversationForOrder(orderId),
     };
     this.aheadLookup = entry;
-    entry.lookup.catch(() => {
-      if (this.aheadLookup === entry) this.aheadLookup = undefined;
-    });
+    entry.lookup.then(
+      (found) => found && this.takeInAhead(entry, found),
+      () => {
+        if (this.aheadLookup === entry) this.aheadLookup = undefined;
+      },
+    );
   }
 
-  /** Finds the order's conversation (with the lookup started ahead, once, while fresh); true when there is one. */
+  private async takeInAhead(entry: AheadLookup, found: ChatConversationModel): Promise<void> {
+    let page: ChatMessagesPage;
+    try {
+      page = await this.repository.getMessages(found.id);
+    } catch {
+      // The thread asks for its first page again when it opens.
+      return;
+    }
+    // Taken by an open meanwhile, or a thread is showing: its own answers count.
+    if (this.aheadLookup !== entry || this.threadOpen) return;
+    this.openCall.drop();
+    this._conversation = page.conversation ?? found;
+    this._messages = [...page.messages];
+    this._hasMore = page.hasMore;
+    this._nextBeforeId = page.nextBeforeId;
+    this._isLoading = false;
+    this.drawnAhead = found.id;
+    this.notifyListeners();
+  }
+
+  /**
+   * Finds the order's conversation (with the lookup started ahead, once, while fresh); true when
+   * there is one. The messages taken in ahead stay while the conversation found is theirs, until
+   * the thread's own first page replaces them.
+   */
   async openForOrder(orderId: number): Promise<boolean> {
     const current = this.openCall.begin();
     this.threadCall.drop();
     this.stopTimers();
     this.aheadPage = undefined;
-    this._conversation = undefined;
-    this._messages = [];
-    this._hasMore = false;
-    this._nextBeforeId = undefined;
+    const drawn = this.drawnAhead;
+    this.drawnAhead = undefined;
+    if (drawn === undefined) this.clearThread();
     this._error = undefined;
     this._isLoading = false;
     this.notifyListeners();
@@ -115,7 +151,8 @@ export class ChatProvider extends ChangeNotifier {
       error = failureMessage(e, "Chat conversation not read", "Something went wrong opening the chat.");
     }
     if (!current()) return false;
-    if (found) {
+    if (drawn !== undefined && found?.id !== drawn) this.clearThread();
+    if (found && found.id !== drawn) {
       // The screen showing the thread opens next: its first page leaves now, not after its first render.
       const page = this.repository.getMessages(found.id);
       page.catch(() => undefined);
@@ -127,11 +164,19 @@ export class ChatProvider extends ChangeNotifier {
     return found !== undefined;
   }
 
+  private clearThread(): void {
+    this._conversation = undefined;
+    this._messages = [];
+    this._hasMore = false;
+    this._nextBeforeId = undefined;
+  }
+
   /** The first page, then the channel, then the heartbeat and presence. A close meanwhile ends it. */
   async openThread(): Promise<void> {
     const current = this.threadCall.begin();
     const conversation = this._conversation;
     if (!conversation) return;
+    this.threadOpen = true;
     // A late "offline" of the previous close must not follow this thread's heartbeat.
     await this.closing;
     if (!current()) return;
@@ -254,6 +299,7 @@ export class ChatProvider extends ChangeNotifier {
   /** Stops the timers, leaves the channel and tells the service the user is offline; the data stays. */
   closeThread(): Promise<void> {
     this.threadCall.drop();
+    this.threadOpen = false;
     this.stopTimers();
     const join = this.join;
     this.join = undefined;
@@ -271,6 +317,7 @@ export class ChatProvider extends ChangeNotifier {
     this.openCall.drop();
     this.aheadPage = undefined;
     this.aheadLookup = undefined;
+    this.drawnAhead = undefined;
     void this.closeThread();
     this._conversation = undefined;
     this._messages = [];

@@ -3,6 +3,7 @@ import { Avatar, Box, CircularProgress, Typography } from "@mui/material";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
+import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { Helpers } from "@/core/utils/helpers";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
@@ -35,14 +36,17 @@ export const ChatScreen = memo(function ChatScreen() {
   }, []);
 
   useEffect(() => {
-    // Once per screen, also under React's double mount; the close follows the last unmount.
-    if (!opened.current) {
+    // After the first frame, so the screen shows before its requests; once per screen, also under
+    // React's double mount; the close follows the last unmount.
+    const cancel = afterNextPaint(() => {
+      if (opened.current) return;
       opened.current = true;
       void holder.openThread().then(() => {
         if (shown.current) toBottom();
       });
-    }
+    });
     return () => {
+      cancel();
       queueMicrotask(() => {
         if (!shown.current) void holder.closeThread();
       });
@@ -63,6 +67,14 @@ export const ChatScreen = memo(function ChatScreen() {
     }
     before.current = { firstId, lastId, height: el.scrollHeight, following: followsNewMessage(el) };
   });
+
+  const onSend = useCallback(
+    (text: string) => {
+      void holder.sendMessage(text);
+      toBottom();
+    },
+    [holder, toBottom],
+  );
 
   const onScroll = (el: HTMLDivElement) => {
     before.current.following = followsNewMessage(el);
@@ -160,14 +172,7 @@ export const ChatScreen = memo(function ChatScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar titleNode={title} title={participant?.name || t("chat.title")} />
       {body}
-      <ChatComposer
-        canSend={chat.canSend}
-        isSending={chat.isSending}
-        onSend={(text) => {
-          void chat.sendMessage(text);
-          toBottom();
-        }}
-      />
+      <ChatComposer canSend={chat.canSend} isSending={chat.isSending} onSend={onSend} />
     </Box>
   );
 });

@@ -1,13 +1,16 @@
 import Send from "@mui/icons-material/Send";
 import { Box, CircularProgress, IconButton, InputBase, Typography } from "@mui/material";
-import { type KeyboardEvent, useState } from "react";
+import { type KeyboardEvent, memo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 
 export const MAX_MESSAGE = 2000;
 
-/** The input under the thread; "chat.ended" in its place once the conversation is closed. */
-export function ChatComposer({
+/**
+ * The input under the thread; "chat.ended" in its place once the conversation is closed. Drawn
+ * again only for its own props: each draw of the input measures its text's height.
+ */
+export const ChatComposer = memo(function ChatComposer({
   canSend,
   isSending,
   onSend,
@@ -80,4 +83,4 @@ export function ChatComposer({
       </IconButton>
     </Box>
   );
-}
+});
