@@ -353,6 +353,10 @@ describe("SearchingDriverScreen", () => {
   it("counts the wait from 00:00 and shows the nearby cars; an accept hands over 2.2 s later", async () => {
     const h = await searching();
     expect(screen.getByText(/00:00/)).toBeInTheDocument();
+    // The spinner only turns: an arc redrawn each frame would restyle the page while the cars glide.
+    expect(screen.getByRole("progressbar").querySelector("circle")).toHaveClass(
+      "MuiCircularProgress-circleDisableShrink",
+    );
     await tick(3000);
     expect(screen.getByText(/00:03/)).toBeInTheDocument();
     expect(screen.getByText(/1\W* driver nearby/)).toBeInTheDocument();

@@ -62,7 +62,7 @@ function Indicator({ found }: { found: boolean }) {
       {found ? (
         <Check sx={{ color: "success.tone", fontSize: 28 }} />
       ) : (
-        <CircularProgress size={28} thickness={5} aria-label={t("ride.searching_driver")} />
+        <CircularProgress size={28} thickness={5} disableShrink aria-label={t("ride.searching_driver")} />
       )}
     </Box>
   );
