@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile-hints";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
+import { signedInStartChunk } from "./scripts/start-chunks";
 import { webviewUpdatePagePlugin } from "./scripts/webview-update-page";
 
 // The local service's address during development; `npm start` sets it.
@@ -28,6 +29,9 @@ export default defineConfig({
     minify: "terser",
     terserOptions: { ecma: 2020, compress: { passes: 2 }, module: true },
     manifest: true,
+    rollupOptions: {
+      output: { manualChunks: signedInStartChunk(), onlyExplicitManualChunks: true },
+    },
   },
   server: {
     host: "127.0.0.1",

@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
-import { prefixer } from "stylis";
 
+// Flipped, and unprefixed like the left-to-right cache.
 export function createRtlStyleCache(nonce: string | undefined): EmotionCache {
-  return createCache({ key: "muirtl", prepend: true, nonce, stylisPlugins: [prefixer, rtlPlugin] });
+  return createCache({ key: "muirtl", prepend: true, nonce, stylisPlugins: [rtlPlugin] });
 }

@@ -5,8 +5,10 @@ type CacheFactory = (nonce: string | undefined) => EmotionCache;
 
 // One style cache per direction. The right-to-left one flips the generated styles with a plugin
 // (and cssjanus) that only Arabic needs, so its code loads when Arabic is first chosen or stored.
+// No vendor prefixer: the web views the app runs in (Chromium 87+) know every property the
+// styles use unprefixed, and the prefixer tripled each flex rule the start inserts.
 const factories: Partial<Record<Direction, CacheFactory>> = {
-  ltr: (nonce) => createCache({ key: "mui", prepend: true, nonce }),
+  ltr: (nonce) => createCache({ key: "mui", prepend: true, nonce, stylisPlugins: [] }),
 };
 const caches = new Map<Direction, EmotionCache>();
 let loadingRtl: Promise<void> | undefined;

@@ -1,0 +1,60 @@
+// A signed-in start loads the tab shell, the home tab and the entries of the features home reads,
+// all behind the splash. Split by which screens share each module they came as about a hundred
+// small files, and every file costs the main thread a preload link, a compile and an evaluation
+// of its own. Here they go in one file; what the first screen loads is left as it is, and so is
+// every screen that stays lazy.
+import type { GetManualChunk, ManualChunkMeta } from "rollup";
+
+export const BEHIND_SPLASH_CHUNK = "signed-in-start";
+
+/** What a signed-in start opens with, as paths from the project root. */
+export const SIGNED_IN_START_ROOTS: readonly RegExp[] = [
+  /\/src\/core\/routing\/main-shell\.tsx$/,
+  /\/src\/core\/routing\/missing-screens\.tsx$/,
+  /\/src\/features\/home\/views\/screen\/home-screen\.tsx$/,
+  /\/src\/features\/notifications\/views\/widgets\/notification-top-bar\.tsx$/,
+  // Home's feature and those it needs, as they load with it.
+  /\/src\/features\/(home|location|services|banners|wallet|history|tracking|chat|profile|notifications)\/\1-entries\.ts$/,
+];
+
+type Graph = Pick<ManualChunkMeta, "getModuleIds" | "getModuleInfo">;
+
+function staticClosure(graph: Graph, from: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The modules that go in the one chunk: those a signed-in start's roots import, less those the
+ * first screen loads (the entry's, and those of what the entry imports on its own at once).
+ */
+export function behindSplashModules(graph: Graph, roots: readonly RegExp[]): Set<string> {
+  const ids = [...graph.getModuleIds()];
+  const entryCode = staticClosure(
+    graph,
+    ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
+  );
+  const startImports = [...entryCode].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+  const firstScreen = staticClosure(graph, [...entryCode, ...startImports]);
+  const behind = staticClosure(
+    graph,
+    ids.filter((id) => roots.some((r) => r.test(id))),
+  );
+  for (const id of firstScreen) behind.delete(id);
+  return behind;
+}
+
+/** Rollup's `manualChunks`, with `onlyExplicitManualChunks` so nothing else is pulled in. */
+export function signedInStartChunk(roots: readonly RegExp[] = SIGNED_IN_START_ROOTS): GetManualChunk {
+  let behind: Set<string> | undefined;
+  return (id, meta) => {
+    behind ??= behindSplashModules(meta, roots);
+    return behind.has(id) ? BEHIND_SPLASH_CHUNK : null;
+  };
+}
