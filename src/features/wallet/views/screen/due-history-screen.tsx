@@ -26,10 +26,7 @@ export function DueHistoryScreen() {
 
   const count = wallet.dues.length;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-      style={look}
-    >
+    <Box sx={look}>
       <ScreenAppBar title={t("wallet.due_history")} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <PagedListView

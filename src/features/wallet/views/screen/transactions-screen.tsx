@@ -27,10 +27,7 @@ export function TransactionsScreen() {
 
   const count = wallet.transactions.length;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-      style={look}
-    >
+    <Box sx={look}>
       <ScreenAppBar title={t("wallet.transactions")} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <PagedListView

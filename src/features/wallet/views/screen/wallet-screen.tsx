@@ -169,10 +169,7 @@ export function WalletScreen() {
 
   const count = wallet.transactions.length;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-      style={look}
-    >
+    <Box sx={look}>
       <PagedListView
         list={wallet.transactionList}
         label={t("wallet.recent_transactions")}

@@ -1,44 +1,109 @@
 import { type Theme, useTheme } from "@mui/material/styles";
-import { type CSSProperties, useMemo } from "react";
+import { useMemo } from "react";
 import { roleTint } from "@/core/theme/app-theme";
 import { iconPicture } from "@/core/theme/icon-picture";
 import { useWarmPictures } from "@/core/widgets/warm-pictures";
-import "./ledger-row.css";
 
 export type LedgerTone = "success" | "error" | "parcel";
 
-/** The look's colours for the ledger rows below; put on the screen that holds them. */
-export function useLedgerLook(): CSSProperties {
+/** The `sx` of the box of a screen holding ledger rows: a column filling the screen, with the rows' look. */
+export function useLedgerLook() {
   const theme = useTheme();
   useWarmPictures(ledgerLook, theme);
-  return useMemo(() => ledgerLook(theme), [theme]);
+  return useMemo(
+    () =>
+      ({
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        ...ledgerLook(theme),
+      }) as const,
+    [theme],
+  );
 }
 
 const TONES: readonly LedgerTone[] = ["success", "error", "parcel"];
 
-function ledgerLook(theme: Theme): CSSProperties {
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/**
+ * Plain rules with the theme's colours written in: a fling draws a couple of rows a frame, and a
+ * rule that reads a custom property (`var()`) has the browser work out that row's style afresh
+ * instead of reusing the one it worked out for the row before.
+ */
+export function ledgerLook(theme: Theme) {
   const p = theme.palette;
-  // Every icon in every tone's colour, picked by the row's tone and icon in the stylesheet.
-  const pictures = Object.fromEntries(
-    TONES.flatMap((tone) =>
-      (Object.keys(LEDGER_ICONS) as (keyof typeof LEDGER_ICONS)[]).map((icon) => [
-        `--ledger-pic-${icon}-${tone}`,
-        iconPicture(LEDGER_ICONS[icon], p[tone].tone),
+  const divider = `1px solid ${p.divider}`;
+  const icons = Object.keys(LEDGER_ICONS) as (keyof typeof LEDGER_ICONS)[];
+  const tones = Object.fromEntries(
+    TONES.flatMap((tone) => [
+      [`& .ledger-amount[data-tone="${tone}"]`, { color: p[tone].tone }],
+      [`& .ledger-icon[data-tone="${tone}"]`, { backgroundColor: roleTint(p[tone].main, "medium") }],
+      ...icons.map((icon) => [
+        `& .ledger-icon[data-tone="${tone}"][data-icon="${icon}"]`,
+        { backgroundImage: iconPicture(LEDGER_ICONS[icon], p[tone].tone) },
       ]),
-    ),
+    ]),
   );
   return {
-    ...pictures,
-    "--ledger-paper": p.background.paper,
-    "--ledger-divider": p.divider,
-    "--ledger-muted": p.text.secondary,
-    "--ledger-success": p.success.tone,
-    "--ledger-success-tint": roleTint(p.success.main, "medium"),
-    "--ledger-error": p.error.tone,
-    "--ledger-error-tint": roleTint(p.error.main, "medium"),
-    "--ledger-parcel": p.parcel.tone,
-    "--ledger-parcel-tint": roleTint(p.parcel.main, "medium"),
-  } as CSSProperties;
+    // Each row is one card's row: the card's sides, and its top and bottom on its first and last rows.
+    "& .ledger-row": {
+      // A row's layout and paint stay inside it.
+      contain: "content",
+      position: "relative",
+      display: "flex",
+      alignItems: "center",
+      gap: "12px",
+      margin: "0 16px",
+      padding: "12px 16px",
+      minHeight: "48px",
+      background: p.background.paper,
+      borderInline: divider,
+    },
+    "& .ledger-row[data-first]": {
+      borderTop: divider,
+      borderStartStartRadius: "16px",
+      borderStartEndRadius: "16px",
+    },
+    "& .ledger-row[data-last]": {
+      borderBottom: divider,
+      borderEndStartRadius: "16px",
+      borderEndEndRadius: "16px",
+      marginBottom: "16px",
+    },
+    "& .ledger-row:not([data-last])::after": {
+      content: '""',
+      position: "absolute",
+      bottom: 0,
+      insetInlineStart: "68px",
+      insetInlineEnd: 0,
+      borderTop: divider,
+    },
+    // The round tint with the picture centred on it.
+    "& .ledger-icon": {
+      width: "40px",
+      height: "40px",
+      flexShrink: 0,
+      borderRadius: "50%",
+      backgroundPosition: "center",
+      backgroundSize: "20px 20px",
+      backgroundRepeat: "no-repeat",
+    },
+    ...tones,
+    // Columns whose lines keep to the row's start or end, also the lines read left to right.
+    "& .ledger-texts, & .ledger-ends": { display: "flex", flexDirection: "column", minWidth: 0 },
+    "& .ledger-texts": { flex: 1, alignItems: "flex-start" },
+    "& .ledger-ends": { flexShrink: 0, alignItems: "flex-end" },
+    "& .ledger-texts > *, & .ledger-ends > *": { maxWidth: "100%" },
+    "& .ledger-title, & .ledger-amount": { fontSize: "14px", lineHeight: 1.45 },
+    "& .ledger-title": { ...oneLine, fontWeight: 600 },
+    "& .ledger-line": { ...oneLine, fontSize: "12px", lineHeight: 1.4, color: p.text.secondary },
+    // The service's text runs in its own direction and is cut at its own end, yet sits at the page's start.
+    '& .ledger-title[dir="auto"], & .ledger-line[dir="auto"]': { textAlign: "-webkit-match-parent" },
+    "& .ledger-amount": { fontWeight: 700 },
+  } as const;
 }
 
 /** The small pictures of the rows, drawn as plain paths (the icon set's own shapes). */
