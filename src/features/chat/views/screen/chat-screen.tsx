@@ -1,5 +1,6 @@
 import PersonOutline from "@mui/icons-material/PersonOutline";
 import { Avatar, Box, CircularProgress, Typography } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useShownRef, useWatch } from "@/core/state/bindings";
@@ -7,6 +8,7 @@ import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { Helpers } from "@/core/utils/helpers";
 import { PullToRefresh } from "@/core/widgets/pull-to-refresh";
 import { ScreenAppBar } from "@/core/widgets/screen-app-bar";
+import type { ChatMessageModel } from "../../model/chat-message-model";
 import { ChatProvider } from "../../provider/chat-provider";
 import { ChatBubble, chatBubbleStyles } from "../widgets/chat-bubble";
 import { ChatComposer } from "../widgets/chat-composer";
@@ -19,12 +21,8 @@ export const ChatScreen = memo(function ChatScreen() {
   const shown = useShownRef();
   const box = useRef<HTMLDivElement | null>(null);
   // What the list held before an older page came in, to keep the message under the finger still.
-  const before = useRef({
-    firstId: undefined as number | undefined,
-    lastId: undefined as number | undefined,
-    height: 0,
-    following: true,
-  });
+  const before = useRef<ThreadView>({ firstId: undefined, lastId: undefined, height: 0, following: true });
+  const measureQueued = useRef(false);
   const opened = useRef(false);
   const holder = useRead(ChatProvider);
 
@@ -59,15 +57,32 @@ export const ChatScreen = memo(function ChatScreen() {
     const el = box.current;
     if (!el) return;
     const prev = before.current;
+    if (!prev.measured) {
+      // Not measured since the thread was first drawn: measured once it is painted, so showing
+      // the screen reads no layout (nothing came in or went before that to keep in view).
+      before.current = { ...prev, firstId, lastId };
+      if (!measureQueued.current) {
+        measureQueued.current = true;
+        afterNextPaint(() => {
+          measureQueued.current = false;
+          if (box.current) before.current = measured(box.current, before.current);
+        });
+      }
+      return;
+    }
     if (prev.firstId !== undefined && firstId !== prev.firstId && prev.height > 0) {
       el.scrollTop += el.scrollHeight - prev.height;
     } else if (prev.lastId !== undefined && lastId !== prev.lastId && prev.following) {
       // A message came in at the end while the reader was at the bottom: keep it in sight.
       el.scrollTop = el.scrollHeight;
     }
-    before.current = { firstId, lastId, height: el.scrollHeight, following: followsNewMessage(el) };
+    before.current = measured(el, { ...prev, firstId, lastId });
   });
 
+  const attachBox = useCallback((el: HTMLDivElement | null) => {
+    box.current = el;
+  }, []);
+  const onRetry = useCallback((m: ChatMessageModel) => void holder.retrySend(m), [holder]);
   const onSend = useCallback(
     (text: string) => {
       void holder.sendMessage(text);
@@ -120,41 +135,13 @@ export const ChatScreen = memo(function ChatScreen() {
   } else if (chat.messages.length > 0) {
     body = (
       <PullToRefresh
-        boxRef={(el) => {
-          box.current = el;
-          // The keyboard scrolls the thread too: bubbles take no focus.
-          if (el) el.tabIndex = 0;
-        }}
+        boxRef={attachBox}
+        // The keyboard scrolls the thread too: bubbles take no focus.
+        tabIndex={0}
         onScroll={onScroll}
         onRefresh={() => chat.loadMessages({ loadMore: true })}
       >
-        <Box
-          component="ol"
-          aria-label={t("chat.messages")}
-          sx={(theme) => ({
-            listStyle: "none",
-            m: 0,
-            px: 0,
-            py: 1,
-            display: "grid",
-            gap: 0.75,
-            ...chatBubbleStyles(theme),
-          })}
-        >
-          {chat.hasMore && (
-            <Box component="li" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-              <CircularProgress size={18} aria-label={t("chat.loading_older")} />
-            </Box>
-          )}
-          {chat.messages.map((m) => (
-            <li key={m.id}>
-              <ChatBubble
-                message={m}
-                onRetry={m.status === "failed" ? () => void chat.retrySend(m) : undefined}
-              />
-            </li>
-          ))}
-        </Box>
+        <ThreadList messages={chat.messages} hasMore={chat.hasMore} onRetry={onRetry} />
       </PullToRefresh>
     );
   } else {
@@ -173,6 +160,59 @@ export const ChatScreen = memo(function ChatScreen() {
       <ScreenAppBar titleNode={title} title={participant?.name || t("chat.title")} />
       {body}
       <ChatComposer canSend={chat.canSend} isSending={chat.isSending} onSend={onSend} />
+    </Box>
+  );
+});
+
+/** What the thread looked like at the last commit: its ends, and (once measured) its height and whether it followed the end. */
+interface ThreadView {
+  firstId: number | undefined;
+  lastId: number | undefined;
+  height: number;
+  following: boolean;
+  measured?: true;
+}
+
+const measured = (el: HTMLDivElement, view: ThreadView): ThreadView => ({
+  ...view,
+  height: el.scrollHeight,
+  following: followsNewMessage(el),
+  measured: true,
+});
+
+const threadSx = (theme: Theme) => ({
+  listStyle: "none",
+  m: 0,
+  px: 0,
+  py: 1,
+  display: "grid",
+  gap: 0.75,
+  ...chatBubbleStyles(theme),
+});
+
+/** The thread's lines, drawn again only when the messages or the paging change. */
+const ThreadList = memo(function ThreadList({
+  messages,
+  hasMore,
+  onRetry,
+}: {
+  messages: readonly ChatMessageModel[];
+  hasMore: boolean;
+  onRetry: (message: ChatMessageModel) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box component="ol" aria-label={t("chat.messages")} sx={threadSx}>
+      {hasMore && (
+        <Box component="li" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+          <CircularProgress size={18} aria-label={t("chat.loading_older")} />
+        </Box>
+      )}
+      {messages.map((m) => (
+        <li key={m.id}>
+          <ChatBubble message={m} onRetry={m.status === "failed" ? () => onRetry(m) : undefined} />
+        </li>
+      ))}
     </Box>
   );
 });

@@ -7,8 +7,14 @@ import { mirrorInRtl } from "@/core/widgets/list-rows";
 export const MAX_MESSAGE = 2000;
 
 /**
+ * Where the browser sizes a text box to its text, the input grows from one line to four by
+ * itself; elsewhere it is measured after each draw (which reads layout as the screen shows).
+ */
+const SIZES_ITSELF = typeof CSS !== "undefined" && CSS.supports?.("field-sizing", "content") === true;
+
+/**
  * The input under the thread; "chat.ended" in its place once the conversation is closed. Drawn
- * again only for its own props: each draw of the input measures its text's height.
+ * again only for its own props: where the input is measured, each draw reads layout.
  */
 export const ChatComposer = memo(function ChatComposer({
   canSend,
@@ -55,8 +61,7 @@ export const ChatComposer = memo(function ChatComposer({
         onKeyDown={onKeyDown}
         placeholder={t("chat.type_message")}
         multiline
-        minRows={1}
-        maxRows={4}
+        {...(SIZES_ITSELF ? { inputComponent: "textarea", rows: 1 } : { minRows: 1, maxRows: 4 })}
         inputProps={{
           maxLength: MAX_MESSAGE,
           enterKeyHint: "send",
@@ -64,8 +69,17 @@ export const ChatComposer = memo(function ChatComposer({
           "aria-label": t("chat.type_message"),
           // Written in either language: each message reads in its own direction.
           dir: "auto",
+          // A text area has no type.
+          ...(SIZES_ITSELF && { type: undefined }),
         }}
-        sx={{ flex: 1, px: 2, py: 1, borderRadius: 5, bgcolor: "action.hover" }}
+        sx={{
+          flex: 1,
+          px: 2,
+          py: 1,
+          borderRadius: 5,
+          bgcolor: "action.hover",
+          "& textarea": SIZES_ITSELF ? { fieldSizing: "content", maxHeight: "4lh" } : undefined,
+        }}
       />
       <IconButton
         aria-label={t("chat.send")}
