@@ -5,11 +5,21 @@
 /** @param {Record<string, {texts: string[], selector: string, clickable?: boolean}>} targets */
 export function probe(targets) {
   // The probe looks again only after the page changed (its tree, a transition or an animation
-  // ending, a scroll or a resize): a look every frame of a still page would be the bench's own
-  // work, counted in the page's main-thread time.
+  // ending, a scroll or a resize), and asks for a frame only then: a frame asked for every frame of
+  // a still page (its callback, the commit that follows) would be the bench's own work, counted in
+  // the page's main-thread time.
+  /** In each frame after a change, each look is told whether the page changed since the last one. */
+  const looks = new Set();
   let changed = true;
+  let frameAsked = false;
+  const askFrame = () => {
+    if (frameAsked || looks.size === 0) return;
+    frameAsked = true;
+    requestAnimationFrame(frameLooks);
+  };
   const change = () => {
     changed = true;
+    askFrame();
   };
   // Watches the tree only while something is awaited: rows moving under a fling would otherwise
   // hand it records every frame.
@@ -18,22 +28,18 @@ export function probe(targets) {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   for (const type of ["transitionend", "animationend", "scroll", "resize", "load"])
     addEventListener(type, change, { capture: true, passive: true });
-  /** Every frame, each look is told whether the page changed since the last frame. */
-  const looks = new Set();
   const frameLooks = () => {
+    frameAsked = false;
     const due = changed;
     changed = false;
     for (const look of [...looks]) look(due);
-    if (looks.size > 0) requestAnimationFrame(frameLooks);
-    else observer.disconnect();
+    if (looks.size === 0) observer.disconnect();
   };
   const everyFrame = (look) => {
-    if (looks.size === 0) {
-      observe();
-      changed = true;
-      requestAnimationFrame(frameLooks);
-    }
+    if (looks.size === 0) observe();
     looks.add(look);
+    changed = true;
+    askFrame();
     return () => looks.delete(look);
   };
   const marks = {};
