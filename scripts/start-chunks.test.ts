@@ -23,10 +23,24 @@ const files: Record<string, string> = {
     'import { ui } from "/virtual/src/ui.js";',
     'import { card } from "/virtual/src/card.js";',
     'import { widget } from "/virtual/src/widget.js";',
-    'export const shell = () => [ui(), card(), widget(), "SHELL"];',
+    'import { part0 } from "/virtual/src/ui-kit.js";',
+    'export const shell = () => [ui(), card(), widget(), part0(), "SHELL"];',
   ].join("\n"),
-  "/virtual/src/other-screen.js":
-    'import { card } from "/virtual/src/card.js"; export const other = () => [card(), "OTHER"];',
+  "/virtual/src/ui-kit.js": Array.from(
+    { length: 24 },
+    (_, i) => `export { part${i} } from "/virtual/src/kit/part${i}.js";`,
+  ).join("\n"),
+  ...Object.fromEntries(
+    Array.from({ length: 24 }, (_, i) => [
+      `/virtual/src/kit/part${i}.js`,
+      `export const part${i} = () => "PART${i}";`,
+    ]),
+  ),
+  "/virtual/src/other-screen.js": [
+    'import { card } from "/virtual/src/card.js";',
+    'import { part1 } from "/virtual/src/ui-kit.js";',
+    'export const other = () => [card(), part1(), "OTHER"];',
+  ].join("\n"),
 };
 
 async function chunks(): Promise<OutputChunk[]> {
@@ -38,7 +52,8 @@ async function chunks(): Promise<OutputChunk[]> {
         name: "virtual-files",
         enforce: "pre",
         resolveId: (id) => (id in files ? id : undefined),
-        load: (id) => files[id],
+        // The kit's index only passes its parts on, as a library's does.
+        load: (id) => (id in files ? { code: files[id], moduleSideEffects: !id.includes("kit") } : undefined),
       },
     ],
     build: {
@@ -68,6 +83,8 @@ describe("the signed-in start's chunk", () => {
     expect(holding("UI")).toHaveLength(1);
     expect(holding("OTHER")).toHaveLength(1);
     expect(holding("OTHER")).not.toContain(BEHIND_SPLASH_CHUNK);
+    // A part that only a later screen uses is not taken along through the kit's index.
+    expect(holding("PART1")).not.toContain(BEHIND_SPLASH_CHUNK);
     const app = all.find((c) => c.code.includes('"UI"'));
     expect(app?.imports.some((f) => f.includes(BEHIND_SPLASH_CHUNK))).toBe(false);
   });

@@ -19,20 +19,28 @@ export const SIGNED_IN_START_ROOTS: readonly RegExp[] = [
 
 type Graph = Pick<ManualChunkMeta, "getModuleIds" | "getModuleInfo">;
 
-function staticClosure(graph: Graph, from: Iterable<string>): Set<string> {
+/** Past this many imports, a module left out of the bundle is a library's index of everything. */
+const BARREL_IMPORTS = 20;
+
+function staticClosure(graph: Graph, from: Iterable<string>, { throughBarrels = true } = {}): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    const info = graph.getModuleInfo(id);
+    // Its imports are every part of the library, most of them used only by later screens; the
+    // parts a start uses are reached through their own paths.
+    if (!throughBarrels && info?.isIncluded === false && info.importedIds.length > BARREL_IMPORTS) continue;
+    todo.push(...(info?.importedIds ?? []));
   }
   return seen;
 }
 
 /**
  * The modules that go in the one chunk: those a signed-in start's roots import, less those the
- * first screen loads (the entry's, and those of what the entry imports on its own at once).
+ * first screen loads (the entry's, and those of what the entry imports on its own at once). The
+ * first screen's are followed through every library index, so none of them can move.
  */
 export function behindSplashModules(graph: Graph, roots: readonly RegExp[]): Set<string> {
   const ids = [...graph.getModuleIds()];
@@ -45,6 +53,7 @@ export function behindSplashModules(graph: Graph, roots: readonly RegExp[]): Set
   const behind = staticClosure(
     graph,
     ids.filter((id) => roots.some((r) => r.test(id))),
+    { throughBarrels: false },
   );
   for (const id of firstScreen) behind.delete(id);
   return behind;

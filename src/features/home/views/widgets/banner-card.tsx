@@ -1,5 +1,6 @@
 import LocalTaxi from "@mui/icons-material/LocalTaxi";
-import { Box, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { Helpers } from "@/core/utils/helpers";
 import type { BannerModel } from "@/features/banners/model/banner-model";

@@ -1,5 +1,5 @@
 import ArrowForward from "@mui/icons-material/ArrowForward";
-import { Button } from "@mui/material";
+import Button from "@mui/material/Button";
 import type { MouseEvent, ReactNode } from "react";
 import { mirrorInRtl } from "@/core/widgets/list-rows";
 
