@@ -114,6 +114,17 @@ describe("ChatScreen", () => {
     expect(screen.getByLabelText("Read")).toBeInTheDocument();
   });
 
+  it("opens the thread after its first frame, so the screen shows before its requests", async () => {
+    const opens = vi.spyOn(ChatProvider.prototype, "openThread");
+    try {
+      await show();
+      expect(opens).not.toHaveBeenCalled();
+      await waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+    } finally {
+      opens.mockRestore();
+    }
+  });
+
   it("a failed send shows its bubble with a retry", async () => {
     const repo = chatRepository();
     const { ApiException } = await import("@/core/network/api-exception");
