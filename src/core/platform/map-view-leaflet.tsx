@@ -24,40 +24,68 @@ const CAMERA_REST_MS = 200;
 
 const ll = (p: { latitude: number; longitude: number }): L.LatLngTuple => [p.latitude, p.longitude];
 
-const TILE_PX = 256;
-// Tiles fetched ahead, held until a map takes them from the page's image cache.
-let aheadTiles: HTMLImageElement[] = [];
+const TILE_OPTIONS: L.TileLayerOptions = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 };
+
+/** A map made outside the page, for a view to show. */
+interface Made {
+  el: HTMLDivElement;
+  map: L.Map;
+}
+
+/** An element for a map, filling its parent. */
+function mapElement(): HTMLDivElement {
+  const el = document.createElement("div");
+  // Placed by an inline style, which Leaflet reads instead of asking for the computed one.
+  el.style.position = "absolute";
+  el.style.inset = "0";
+  return el;
+}
+
+/** Makes a map of `size` at `camera` in `el` (by default one of its own, not yet in the page). */
+function createMap(camera: MapCamera, size: L.Point, el = mapElement()): Made {
+  const map = L.map(el, {
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    zoomControl: false,
+    attributionControl: false,
+    keyboard: true,
+    // A tile shows as it comes: no fade drawn frame after frame on the page's thread.
+    fadeAnimation: false,
+  });
+  // The size known, so Leaflet does not measure the box.
+  Object.assign(map, { _size: size, _sizeChanged: false });
+  map.setView(ll(camera.target), camera.zoom);
+  L.tileLayer(Settings.mapTiles, TILE_OPTIONS).addTo(map);
+  return { el, map };
+}
+
+const sameCamera = (a: MapCamera, b: MapCamera) =>
+  a.zoom === b.zoom && a.target.latitude === b.target.latitude && a.target.longitude === b.target.longitude;
+
+// The one map made ahead, until a view takes it.
+let ahead: (Made & { key: string; camera: MapCamera; size: L.Point }) | undefined;
 
 /**
- * Fetches and decodes, ahead of a map about to open, the tiles it first shows at `camera` in a box
- * of `widthPx` by `heightPx`: reckoned as the map reckons them, so it finds them ready.
+ * Makes, outside the page, the map a view opening soon under `key` first shows at `camera`,
+ * `widthPx` by `heightPx`: its tiles are fetched and put in place meanwhile, so the view opens on a
+ * map already made. One is kept; another replaces it.
  */
-export function preloadTiles(camera: MapCamera, widthPx: number, heightPx: number): readonly string[] {
-  if (typeof Image === "undefined") return [];
-  // The camera's zoom snaps to a whole level, as the map's does.
-  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(camera.zoom)));
-  const centre = L.CRS.EPSG3857.latLngToPoint(L.latLng(ll(camera.target)), zoom).floor();
-  const half = L.point(widthPx / 2, heightPx / 2);
-  const size = L.point(TILE_PX, TILE_PX);
-  const min = centre.subtract(half).unscaleBy(size).floor();
-  const max = centre.add(half).unscaleBy(size).ceil().subtract([1, 1]);
-  const subdomains = "abc";
-  aheadTiles = [];
-  for (let y = min.y; y <= max.y; y++) {
-    for (let x = min.x; x <= max.x; x++) {
-      const img = new Image();
-      img.src = L.Util.template(Settings.mapTiles, {
-        s: subdomains[Math.abs(x + y) % subdomains.length],
-        r: L.Browser.retina ? "@2x" : "",
-        x,
-        y,
-        z: zoom,
-      });
-      img.decode?.().catch(() => {});
-      aheadTiles.push(img);
-    }
-  }
-  return aheadTiles.map((img) => img.src);
+export function prepareMap(key: string, camera: MapCamera, widthPx: number, heightPx: number): void {
+  if (typeof document === "undefined") return;
+  const size = L.point(Math.round(widthPx), Math.round(heightPx));
+  if (ahead && ahead.key === key && sameCamera(ahead.camera, camera) && ahead.size.equals(size)) return;
+  ahead?.map.remove();
+  ahead = { key, camera, size, ...createMap(camera, size) };
+}
+
+/** The map made ahead under `key` for `camera`, taken once; none when none was made for them. */
+function takeAhead(key: string | undefined, camera: MapCamera): Made | undefined {
+  if (key === undefined || ahead?.key !== key) return undefined;
+  const found = ahead;
+  ahead = undefined;
+  if (sameCamera(found.camera, camera)) return found;
+  found.map.remove();
+  return undefined;
 }
 
 interface Held {
@@ -186,6 +214,7 @@ interface Live {
 
 export function LeafletMapView(props: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const region = useRef<HTMLDivElement | null>(null);
   const live = useRef<Live | null>(null);
   // The latest callbacks, so that a new function from a re-render needs no re-binding.
   const callbacks = useRef(props);
@@ -193,27 +222,42 @@ export function LeafletMapView(props: MapViewProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first camera only; later ones go through the controller
   useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let made: (() => void) | undefined;
+    const box = host.current;
+    if (!box) return;
+    const { madeAhead, initialCamera } = callbacks.current;
+    // A map made ahead is shown at once, in the task that shows the screen: nothing to measure.
+    const taken = takeAhead(madeAhead, initialCamera);
+    const el = taken?.el ?? mapElement();
+    // The map reads left to right in every language; what lies over it follows the page.
+    el.dir = "ltr";
+    el.setAttribute("role", "region");
+    el.setAttribute("aria-label", callbacks.current.label);
+    el.dataset.testid = "map-view";
+    box.appendChild(el);
+    region.current = el;
+    let made = taken ? showMap(taken.map) : undefined;
+    // A map made ahead guessed its size: the first one reported keeps its camera in the middle.
+    let guessed = taken !== undefined;
     let making: ReturnType<typeof setTimeout> | undefined;
-    // The map is made once the browser has laid its box out and reported the size, not in the
-    // task that mounts the screen (a tap's): Leaflet would lay the page out there to read it. And
-    // in a task of its own after that frame, so the screen around it is painted first.
+    // Otherwise the map is made once the browser has laid its box out and reported the size, not
+    // in the task that mounts the screen (a tap's): Leaflet would lay the page out there to read
+    // it. And in a task of its own after that frame, so the screen around it is painted first.
     const resize = new ResizeObserver(([entry]) => {
       const size = entry?.contentBoxSize?.[0];
       const width = size ? size.inlineSize : el.clientWidth;
       const height = size ? size.blockSize : el.clientHeight;
       if (made) {
-        // A kept screen that was hidden has no size; tell the map when it gets one.
-        live.current?.map.invalidateSize({ pan: false });
+        // A kept screen that was hidden has no size: tell the map when it gets one.
+        const pan = guessed && width > 0 && height > 0;
+        if (pan) guessed = false;
+        live.current?.map.invalidateSize({ pan });
         return;
       }
       clearTimeout(making);
       if (width === 0 || height === 0) return;
       const measured = L.point(Math.round(width), Math.round(height));
       making = setTimeout(() => {
-        made = makeMap(el, measured);
+        made = showMap(createMap(callbacks.current.initialCamera, measured, el).map);
       }, 0);
     });
     resize.observe(el);
@@ -221,25 +265,17 @@ export function LeafletMapView(props: MapViewProps) {
       resize.disconnect();
       clearTimeout(making);
       made?.();
+      el.remove();
+      region.current = null;
     };
   }, []);
 
-  /** Makes the map in `el`, of the size reported; gives its clean-up. */
-  function makeMap(el: HTMLDivElement, size: L.Point): () => void {
-    const { target, zoom } = callbacks.current.initialCamera;
-    const map = L.map(el, {
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      zoomControl: false,
-      attributionControl: false,
-      keyboard: true,
-      // A tile shows as it comes: no fade drawn frame after frame on the page's thread.
-      fadeAnimation: false,
-    });
-    // The size the observer reported, so Leaflet does not measure the box again.
-    Object.assign(map, { _size: size, _sizeChanged: false });
-    map.setView(ll(target), zoom);
-    L.tileLayer(Settings.mapTiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
+  useEffect(() => {
+    region.current?.setAttribute("aria-label", props.label);
+  }, [props.label]);
+
+  /** Shows `map`, made in `el`, with the view's markers and callbacks; gives its clean-up. */
+  function showMap(map: L.Map): () => void {
     const state: Live = { map, markers: new Map(), lines: new Map(), icons: new MarkerIcons() };
     live.current = state;
 
@@ -379,18 +415,8 @@ export function LeafletMapView(props: MapViewProps) {
     if (s) syncDot(s, props.myLocation);
   });
 
-  return (
-    // The map reads left to right in every language; what lies over it follows the page. Placed
-    // by an inline style, which Leaflet reads instead of asking for the computed one.
-    <Box
-      ref={host}
-      dir="ltr"
-      role="region"
-      aria-label={props.label}
-      data-testid="map-view"
-      style={{ position: "absolute", inset: 0 }}
-    />
-  );
+  // The map's own element (made with the map, or ahead of it) goes in here.
+  return <Box ref={host} style={{ position: "absolute", inset: 0 }} />;
 }
 
 function syncDot(s: Live, dot: MapViewProps["myLocation"]): void {

@@ -102,6 +102,8 @@ export interface MapViewProps {
   /** The camera came to rest; also once after the map first settles. */
   readonly onCameraIdle?: (target: LatLng) => void;
   readonly onReady?: (controller: MapController) => void;
+  /** The key a map was made ahead under (`prepareMapArea`): shown at once when made for this camera. */
+  readonly madeAhead?: string;
 }
 
 /** Loads a PNG asset as a marker picture of the given width in device pixels. */

@@ -8,7 +8,7 @@ import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { MapView } from "./map-view";
-import { LeafletMapView, preloadTiles } from "./map-view-leaflet";
+import { LeafletMapView, prepareMap } from "./map-view-leaflet";
 import { type MapMarker, MapViewImpl, type MapViewProps, MarkerImages } from "./map-view-types";
 
 beforeAll(async () => {
@@ -87,23 +87,33 @@ describe("LeafletMapView", () => {
     expect(styles.mock.calls.filter(([el]) => box.contains(el))).toEqual([]);
   });
 
-  it.each([
-    ["a whole zoom", { target: { latitude: 23.8103, longitude: 90.4125 }, zoom: 16 }, 390, 600],
-    [
-      "a zoom between two levels, on a phone's page",
-      { target: { latitude: 23.8106, longitude: 90.4121 }, zoom: 15.5 },
-      390,
-      844,
-    ],
-  ])("fetches ahead the very tiles a map then shows, at %s", async (_, at, width, height) => {
+  it("opens at once on the map made ahead for its camera, with the tiles a map made there shows", async () => {
     reportAtOnce = false;
-    const ahead = preloadTiles(at, width, height);
-    await mount({ initialCamera: at });
-    act(() => report(screen.getByRole("region", { name: "Map" }), width, height));
+    const at = { target: { latitude: 23.8106, longitude: 90.4121 }, zoom: 15.5 };
+    const tiles = () =>
+      [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")].map((t) => t.src);
+    const own = await mount({ initialCamera: at });
+    act(() => report(screen.getByRole("region", { name: "Map" }), 390, 844));
     await made();
-    const shown = [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")].map((t) => t.src);
-    expect(ahead.length).toBeGreaterThan(0);
-    expect([...ahead].sort()).toEqual(shown.sort());
+    const shown = tiles();
+    own.unmount();
+
+    prepareMap("search", at, 390, 844);
+    const ready = vi.fn();
+    const v = await mount({ initialCamera: at, madeAhead: "search", markers: [marker()], onReady: ready });
+    // No size reported: the map made ahead is the one shown.
+    expect(shown.length).toBeGreaterThan(0);
+    expect(tiles().sort()).toEqual([...shown].sort());
+    expect(icons()).toHaveLength(1);
+    await act(async () => {});
+    expect(ready).toHaveBeenCalledTimes(1);
+    v.unmount();
+
+    // Taken once; and one made for another camera is not shown.
+    await mount({ initialCamera: at, madeAhead: "search" });
+    prepareMap("search", camera, 390, 844);
+    await mount({ initialCamera: at, madeAhead: "search" });
+    expect(tiles()).toEqual([]);
   });
 
   it("moves and turns a marker in place, and redraws it only for a new picture", async () => {

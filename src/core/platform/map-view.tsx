@@ -9,7 +9,7 @@ import type { Container } from "@/core/state/container";
 import { ErrorBoundary } from "@/core/widgets/error-boundary";
 import { logFailure } from "../network/failure";
 import { loadMarkerImage } from "./map-marker-image";
-import { LeafletMapView, preloadTiles } from "./map-view-leaflet";
+import { LeafletMapView, prepareMap } from "./map-view-leaflet";
 import { type MapCamera, MapViewImpl, type MapViewProps, type MarkerImage } from "./map-view-types";
 
 function MapFailed({ onRetry }: { onRetry: () => void }) {
@@ -51,16 +51,17 @@ export function MapView(props: MapViewProps) {
 }
 
 /**
- * Fetches the pictures a map opening soon at `camera`, `widthPx` by `heightPx`, first shows, so it
- * opens on them; a test's own map has none to fetch.
+ * Makes ahead the map a view opening soon under `key` (its `madeAhead`) first shows at `camera`,
+ * `widthPx` by `heightPx`, tiles and all, so it opens on it; a test's own map has none to make.
  */
-export function preloadMapArea(
+export function prepareMapArea(
   c: Pick<Container, "has">,
+  key: string,
   camera: MapCamera,
   widthPx: number,
   heightPx: number,
 ): void {
-  if (!c.has(MapViewImpl)) preloadTiles(camera, widthPx, heightPx);
+  if (!c.has(MapViewImpl)) prepareMap(key, camera, widthPx, heightPx);
 }
 
 /** A marker picture from a PNG asset, once loaded; none until then or when it cannot be had. */

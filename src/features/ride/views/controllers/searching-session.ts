@@ -10,6 +10,8 @@ export const HANDOVER_MS = 2200;
 export const DEFAULT_PICKUP = new LatLng(23.8103, 90.4125);
 /** The search map's first zoom, around the pickup. */
 export const SEARCH_ZOOM = 15.5;
+/** The key the search map is made ahead under. */
+export const SEARCH_MAP = "driver-search";
 
 /** Where the search is centred: the trip's pickup, else the device, else the default point. */
 export function searchPickup(

@@ -296,14 +296,18 @@ describe("VehicleSelectScreen", () => {
     },
   );
 
-  it("once painted, draws the driver search ahead and paints its car pictures", async () => {
+  it("once painted, draws the driver search ahead, paints its car pictures and asks for the cars", async () => {
     const h = await open(<VehicleSelectScreen />);
+    expect(h.places.homeRepo.getNearbyDrivers).not.toHaveBeenCalled();
     await act(() => new Promise((r) => requestAnimationFrame(r)));
     await tick(1000);
     expect([
       h.navigator.upcoming?.kind === "screen" && h.navigator.upcoming.location,
       h.car.mock.calls,
-    ]).toEqual(["/searching-driver", [[], [0.3]]]);
+      h.places.homeRepo.getNearbyDrivers.mock.calls,
+    ]).toEqual(["/searching-driver", [[], [0.3]], [["ride", PICKUP.lat, PICKUP.lng]]]);
+    // The search opens with those cars.
+    expect(h.container.get(HomeProvider).nearbyDrivers.map((d) => d.id)).toEqual([7]);
   });
 
   it("the + on the drop row opens the destination screen", async () => {

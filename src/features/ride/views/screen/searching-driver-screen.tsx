@@ -20,7 +20,7 @@ import { LocationProvider } from "@/features/location/provider/location-provider
 import { RideProvider } from "../../provider/ride-provider";
 import { SearchingMapController } from "../controllers/searching-map-controller";
 import { SearchingMapPlatform } from "../controllers/searching-map-platform";
-import { SEARCH_ZOOM, SearchingSession, searchPickup } from "../controllers/searching-session";
+import { SEARCH_MAP, SEARCH_ZOOM, SearchingSession, searchPickup } from "../controllers/searching-session";
 import { SearchingStatusCard } from "../widgets/searching-status-card";
 
 const FIT_PADDING_PX = 90;
@@ -84,6 +84,7 @@ const SearchingMap = memo(function SearchingMap({
     <MapView
       label={t("ride.searching_map")}
       initialCamera={{ target: pickup, zoom: SEARCH_ZOOM }}
+      madeAhead={SEARCH_MAP}
       markers={all}
       myLocation={location.position}
       onReady={ready}
