@@ -387,6 +387,8 @@ export function LeafletMapView(props: MapViewProps) {
     return () => {
       clearTimeout(state.restTimer);
       live.current = null;
+      // A zoom under way is ended by a timer of Leaflet's own, which would find the map gone.
+      Object.assign(map, { _animatingZoom: false });
       map.remove();
       state.icons.dispose();
     };

@@ -210,6 +210,25 @@ describe("LeafletMapView", () => {
     expect(path?.getAttribute("stroke-linejoin")).toBe("miter");
   });
 
+  it("taken away while it zooms, leaves Leaflet's end of the zoom nothing to do", async () => {
+    let shown: L.Map | undefined;
+    const setView = L.Map.prototype.setView;
+    vi.spyOn(L.Map.prototype, "setView").mockImplementation(function (this: L.Map, ...a) {
+      shown = this;
+      return setView.apply(this, a);
+    });
+    const v = await mount();
+    // As Leaflet's own zoom animation leaves it until its timer ends it.
+    Object.assign(shown!, {
+      _animatingZoom: true,
+      _animateToCenter: L.latLng(23.81, 90.41),
+      _animateToZoom: 17,
+    });
+    v.unmount();
+    const end = () => (shown as unknown as { _onZoomTransitionEnd(): void })._onZoomTransitionEnd();
+    expect(end).not.toThrow();
+  });
+
   it("redraws a line only for new points or a new look", async () => {
     const redraw = vi.spyOn(L.Polyline.prototype, "setLatLngs");
     const points = [camera.target, { latitude: 23.82, longitude: 90.42 }];
