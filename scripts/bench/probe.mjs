@@ -84,10 +84,11 @@ export function probe(targets) {
   document.addEventListener("pointerdown", (e) => (marks.down = e.timeStamp), true);
   /**
    * Resolves with the time the first visible element matching `selector` (and, with `text`, whose
-   * text is or starts with it) was painted: looked for in each frame after a change, timed after
-   * that frame's rendering.
+   * text is or starts with it) was painted: looked for in each frame after a change (in every
+   * frame with `eachFrame`, for what a compositor animation brings into view unheard), timed
+   * after that frame's rendering.
    */
-  const shown = ({ selector, text, startsWith = false }) =>
+  const shown = ({ selector, text, startsWith = false, eachFrame = false }) =>
     new Promise((resolve) => {
       const visible = () => {
         for (const el of document.querySelectorAll(selector)) {
@@ -101,9 +102,13 @@ export function probe(targets) {
       };
       let first = true;
       const stop = everyFrame((due) => {
-        const look = due || first;
+        const look = due || first || eachFrame;
         first = false;
-        if (!look || !visible()) return;
+        if (!look) return;
+        if (!visible()) {
+          if (eachFrame) askFrame();
+          return;
+        }
         stop();
         // A message posted in a frame's animation callbacks is handled once that frame is rendered.
         const channel = new MessageChannel();

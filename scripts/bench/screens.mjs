@@ -42,7 +42,11 @@ export const SCREEN_TAPS = {
     shows: (t) => ({ selector: `input[aria-label="${t.enterDestination}"]` }),
   },
   vehicles: { label: "pick a place → vehicle selection", shows: { selector: "[role=radio]" } },
-  search: { label: "book → driver search", shows: (t) => heading(t.searchingDriver) },
+  search: {
+    label: "book → driver search",
+    // Its card slides in by a compositor animation, which changes nothing the probe hears.
+    shows: (t) => ({ ...heading(t.searchingDriver), eachFrame: true }),
+  },
   searchTiles: {
     label: "book → the search's map tiles shown",
     shows: (t) => ({ selector: `[aria-label="${t.searchingMap}"] .leaflet-tile-loaded` }),
