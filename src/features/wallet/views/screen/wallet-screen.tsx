@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, memo, useEffect } from "react";
+import { type ComponentType, memo, useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { useNavigator } from "@/core/routing/hooks";
@@ -67,11 +67,8 @@ function reload(wallet: WalletProvider) {
   wallet.loadTransactions({ refresh: true }).catch(logReadFailure);
 }
 
-/**
- * Everything above the transactions. Drawn again only when what it shows changes: not when a page
- * of transactions arrives, which would rebuild its cards and buttons in the task drawing the rows.
- */
-const WalletHeader = memo(function WalletHeader() {
+/** The balance card and the due banner: the only part of the header that follows the wallet's reads. */
+const WalletBalance = memo(function WalletBalance({ onAddMoney }: { onAddMoney: () => void }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const wallet = useRead(WalletProvider);
@@ -79,13 +76,38 @@ const WalletHeader = memo(function WalletHeader() {
   const balanceFailed = useSelect(WalletProvider, (w) => w.balanceFailed);
   // The last balance known: shown while a read fails.
   const user = useSelect(AuthProvider, (a) => a.user);
+  return (
+    <>
+      <BalanceCard
+        label={t("home.wallet_balance")}
+        balance={shownBalance(current?.balanceValue, user?.walletBalanceValue)}
+        onAddMoney={onAddMoney}
+        onRetry={balanceFailed ? () => void wallet.loadBalance().catch(logFailure) : undefined}
+      />
+      {current?.hasDue && (
+        <DueBanner wallet={current} onTap={() => void navigator.push(routes.dueHistory())} />
+      )}
+    </>
+  );
+});
+
+/**
+ * Everything above the transactions. Drawn again only when what it shows changes: not when a page
+ * of transactions arrives, which would rebuild its cards and buttons in the task drawing the rows,
+ * nor when the balance arrives, which draws only the balance card.
+ */
+const WalletHeader = memo(function WalletHeader() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const wallet = useRead(WalletProvider);
   const shown = useShownRef();
 
-  const openTopup = async () => {
+  const openTopup = useCallback(async () => {
     await navigator.push(routes.topup());
     if (!shown.current) return;
     reload(wallet);
-  };
+  }, [navigator, shown, wallet]);
+  const addMoney = useCallback(() => void openTopup(), [openTopup]);
   const push = (target: Parameters<typeof navigator.push>[0]) => () => void navigator.push(target);
 
   return (
@@ -93,19 +115,9 @@ const WalletHeader = memo(function WalletHeader() {
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         {t("wallet.title")}
       </Typography>
-      <BalanceCard
-        label={t("home.wallet_balance")}
-        balance={shownBalance(current?.balanceValue, user?.walletBalanceValue)}
-        onAddMoney={() => void openTopup()}
-        onRetry={balanceFailed ? () => void wallet.loadBalance().catch(logFailure) : undefined}
-      />
-      {current?.hasDue && <DueBanner wallet={current} onTap={push(routes.dueHistory())} />}
+      <WalletBalance onAddMoney={addMoney} />
       <Box sx={{ display: "flex", gap: 1 }}>
-        <QuickAction
-          icon={AccountBalanceWalletOutlined}
-          label={t("wallet.add_money")}
-          onTap={() => void openTopup()}
-        />
+        <QuickAction icon={AccountBalanceWalletOutlined} label={t("wallet.add_money")} onTap={addMoney} />
         <QuickAction
           icon={FileUploadOutlined}
           label={t("wallet.withdraw")}

@@ -30,6 +30,17 @@ vi.mock("../widgets/wallet-cards", async (importOriginal) => {
   return { ...cards, BalanceCard };
 });
 
+// Counts the quick actions' icon circles drawn, to tell whether the header's buttons were drawn again.
+const circleDrawn = vi.hoisted(() => vi.fn());
+vi.mock("@/core/widgets/tinted-icon-circle", async (importOriginal) => {
+  const circle = await importOriginal<typeof import("@/core/widgets/tinted-icon-circle")>();
+  const TintedIconCircle = (props: Parameters<typeof circle.TintedIconCircle>[0]) => {
+    circleDrawn();
+    return <circle.TintedIconCircle {...props} />;
+  };
+  return { ...circle, TintedIconCircle };
+});
+
 const money = (n: number) => Helpers.currency(n);
 
 describe("WalletScreen", () => {
@@ -52,6 +63,18 @@ describe("WalletScreen", () => {
     await act(async () => answer(pageOf(makeTransaction, 1, 1, 3)));
     expect(await screen.findAllByRole("listitem")).toHaveLength(3);
     expect(balanceDrawn).not.toHaveBeenCalled();
+  });
+
+  it("draws the arriving balance without drawing the header's buttons again", async () => {
+    let answer: (wallet: ReturnType<typeof makeWallet>) => void = () => {};
+    await renderWallet(<WalletScreen />, {
+      before: (f) => f.walletRepo.getWallet.mockReturnValue(new Promise((resolve) => (answer = resolve))),
+    });
+    expect(circleDrawn).toHaveBeenCalled();
+    circleDrawn.mockClear();
+    await act(async () => answer(makeWallet({ balance: "777.00" })));
+    expect(screen.getByTestId("wallet-balance")).toHaveTextContent(money(777));
+    expect(circleDrawn).not.toHaveBeenCalled();
   });
 
   it("a failed read keeps the last balance known, never 0, with a retry that reads again", async () => {
