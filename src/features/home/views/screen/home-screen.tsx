@@ -15,6 +15,7 @@ import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import Stack from "@mui/material/Stack";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import type { Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
@@ -141,6 +142,38 @@ export function HomeScreen() {
   );
 }
 
+// Home is drawn behind the splash of every signed-in start: its plain boxes are elements styled
+// once from their card, not a styled component each.
+const rowStyles = {
+  width: "100%",
+  p: 2,
+  gap: 1.5,
+  justifyContent: "flex-start",
+  textAlign: "start",
+} as const;
+const locationCardStyles = {
+  borderRadius: 4,
+  "& .home-row": rowStyles,
+  "& .home-mark": { width: 12, height: 12, flexShrink: 0 },
+  "& .home-mark-pickup": { borderRadius: "50%", bgcolor: "primary.main" },
+  "& .home-mark-drop": { borderRadius: "2px", bgcolor: "text.primary" },
+  "& .home-row-text": { flex: 1, minWidth: 0 },
+  "& .home-now": {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 0.5,
+    px: 1,
+    py: 0.5,
+    borderRadius: 4,
+    bgcolor: "action.selected",
+    typography: "caption",
+    flexShrink: 0,
+  },
+  "& .home-now > svg": { fontSize: 16 },
+  "& .home-trail": { ms: 2.6, pl: "21px", display: "flex", flexDirection: "column", gap: "3px" },
+  "& .home-trail > div": { width: 2, height: 3, bgcolor: "divider" },
+} as const;
+
 function LocationCard({
   address,
   locating,
@@ -155,110 +188,90 @@ function LocationCard({
   const { t } = useTranslation();
   const pickupText = address ?? (locating ? t("home.locating") : t("home.tap_to_locate"));
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <ButtonBase
-        onClick={onPickup}
-        aria-disabled={locating}
-        sx={{ width: "100%", p: 2, gap: 1.5, justifyContent: "flex-start", textAlign: "start" }}
-      >
-        <Box
-          aria-hidden
-          sx={{ width: 12, height: 12, borderRadius: "50%", bgcolor: "primary.main", flexShrink: 0 }}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Card variant="outlined" sx={locationCardStyles}>
+      <ButtonBase onClick={onPickup} aria-disabled={locating} className="home-row">
+        <div aria-hidden className="home-mark home-mark-pickup" />
+        <div className="home-row-text">
           <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
             {t("home.pickup_location")}
           </Typography>
           <UserText text={pickupText} variant="body2" sx={{ fontWeight: 500 }} />
-        </Box>
+        </div>
         {/* Looks like a chip; the whole row is the control. */}
-        <Box
-          component="span"
-          sx={{
-            display: "inline-flex",
-            alignItems: "center",
-            gap: 0.5,
-            px: 1,
-            py: 0.5,
-            borderRadius: 4,
-            bgcolor: "action.selected",
-            typography: "caption",
-            flexShrink: 0,
-          }}
-        >
-          <GpsFixed aria-hidden sx={{ fontSize: 16 }} />
+        <span className="home-now">
+          <GpsFixed aria-hidden />
           {t("home.now")}
-          <KeyboardArrowDown aria-hidden sx={{ fontSize: 16 }} />
-        </Box>
+          <KeyboardArrowDown aria-hidden />
+        </span>
       </ButtonBase>
-      <Box aria-hidden sx={{ ms: 2.6, pl: "21px", display: "flex", flexDirection: "column", gap: "3px" }}>
+      <div aria-hidden className="home-trail">
         {[0, 1, 2, 3, 4].map((i) => (
-          <Box key={i} sx={{ width: 2, height: 3, bgcolor: "divider" }} />
+          <div key={i} />
         ))}
-      </Box>
-      <ButtonBase
-        onClick={onDestination}
-        sx={{ width: "100%", p: 2, gap: 1.5, justifyContent: "flex-start", textAlign: "start" }}
-      >
-        <Box
-          aria-hidden
-          sx={{ width: 12, height: 12, borderRadius: "2px", bgcolor: "text.primary", flexShrink: 0 }}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      </div>
+      <ButtonBase onClick={onDestination} className="home-row">
+        <div aria-hidden className="home-mark home-mark-drop" />
+        <div className="home-row-text">
           <Typography variant="subtitle2" component="p" sx={{ fontWeight: 700 }}>
             {t("home.where_to")}
           </Typography>
           <Typography variant="body2" sx={{ color: "text.secondary" }}>
             {t("home.search_destination")}
           </Typography>
-        </Box>
+        </div>
         <ChevronRight aria-hidden sx={mirrorInRtl} />
       </ButtonBase>
     </Card>
   );
 }
 
+const promoStyles = {
+  position: "relative",
+  height: 150,
+  borderRadius: 4,
+  overflow: "hidden",
+  color: "common.white",
+  background: (theme: Theme) =>
+    `linear-gradient(90deg, ${theme.palette.primary.main}, ${theme.palette.primary.dark})`,
+  px: 2.5,
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+  gap: 0.5,
+  "& > svg": { position: "absolute", insetInlineEnd: 12, bottom: 8, fontSize: 96, opacity: 0.2 },
+} as const;
+
 /** Shown while the service has sent no banner. */
 function PromoBanner() {
   const { t } = useTranslation();
   return (
-    <Box>
-      <Box
-        sx={{
-          position: "relative",
-          height: 150,
-          borderRadius: 4,
-          overflow: "hidden",
-          color: "common.white",
-          background: (theme) =>
-            `linear-gradient(90deg, ${theme.palette.primary.main}, ${theme.palette.primary.dark})`,
-          px: 2.5,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          gap: 0.5,
-        }}
-      >
-        <LocalTaxi
-          aria-hidden
-          sx={{ position: "absolute", insetInlineEnd: 12, bottom: 8, fontSize: 96, opacity: 0.2 }}
-        />
+    <div>
+      <Box sx={promoStyles}>
+        <LocalTaxi aria-hidden />
         <Typography variant="h6" component="p" sx={{ fontWeight: 700, maxWidth: "75%" }}>
           {t("home.banner_title")}
         </Typography>
         <Typography variant="body2" sx={{ opacity: 0.9, maxWidth: "75%" }}>
           {t("home.banner_subtitle")}
         </Typography>
-        <Box>
+        <div>
           <PillButton onClick={() => SnackbarHelper.showInfo(t("home.learn_more"))}>
             {t("home.learn_more")}
           </PillButton>
-        </Box>
+        </div>
       </Box>
       <PageDots count={1} current={0} />
-    </Box>
+    </div>
   );
 }
+
+const quickActionStyles = {
+  borderRadius: 4,
+  display: "flex",
+  "& .home-action": { flex: 1, display: "flex" },
+  "& .home-action > button": { flex: 1, flexDirection: "column", gap: 0.5, py: 1.5, minHeight: 64 },
+  "& .home-action > button > svg": { color: "primary.tone" },
+} as const;
 
 function QuickActions() {
   const { t } = useTranslation();
@@ -278,20 +291,17 @@ function QuickActions() {
     },
   ];
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4, display: "flex" }}>
+    <Card variant="outlined" sx={quickActionStyles}>
       {entries.map(({ icon: Icon, text, onTap }, i) => (
-        <Box key={text} sx={{ flex: 1, display: "flex" }}>
+        <div key={text} className="home-action">
           {i > 0 && <Divider orientation="vertical" flexItem />}
-          <ButtonBase
-            onClick={onTap}
-            sx={{ flex: 1, flexDirection: "column", gap: 0.5, py: 1.5, minHeight: 64 }}
-          >
-            <Icon aria-hidden sx={{ color: "primary.tone" }} />
+          <ButtonBase onClick={onTap}>
+            <Icon aria-hidden />
             <Typography variant="caption" component="span" sx={{ textAlign: "center" }}>
               {text}
             </Typography>
           </ButtonBase>
-        </Box>
+        </div>
       ))}
     </Card>
   );
