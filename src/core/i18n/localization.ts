@@ -48,8 +48,11 @@ let english: Promise<void> | undefined;
 export function loadAllTexts(): Promise<void> {
   english ??= import("../../assets/translations/en.json?all").then(
     (m) => {
-      // Before the start (tests of single screens) there is nothing to add to yet.
-      if (i18next.isInitialized) i18next.addResourceBundle("en", "translation", m.default, true, false);
+      // Before the start (tests of single screens) there is nothing to add to yet. The file also
+      // holds the first screens' groups, so its groups simply take the place of theirs: no deep
+      // copy and merge of every text on the way.
+      if (i18next.isInitialized)
+        i18next.addResourceBundle("en", "translation", m.default, false, true, { skipCopy: true });
     },
     (e) => {
       english = undefined;
