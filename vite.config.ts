@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile-hints";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
-import { signedInStartChunk } from "./scripts/start-chunks";
+import { preloadStartFiles, signedInStartChunk } from "./scripts/start-chunks";
 import { webviewUpdatePagePlugin } from "./scripts/webview-update-page";
 
 // The local service's address during development; `npm start` sets it.
@@ -12,7 +12,7 @@ const serviceOrigin = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
 const proxied = ["/api/", "/broadcasting/", "/app/", "/storage/", "/pay/", "/maps/", "/track/"];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), webviewUpdatePagePlugin(), compileHints()],
+  plugins: [react(), contentSecurityPolicy(), webviewUpdatePagePlugin(), compileHints(), preloadStartFiles()],
   resolve: {
     alias: { "@": "/src" },
     // One copy of React's type tags: the style engine's helper would otherwise bring an old one

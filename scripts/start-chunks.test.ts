@@ -1,7 +1,7 @@
 import type { OutputChunk } from "rollup";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
-import { BEHIND_SPLASH_CHUNK, signedInStartChunk } from "./start-chunks";
+import { BEHIND_SPLASH_CHUNK, preloadStartFiles, signedInStartChunk } from "./start-chunks";
 
 // The start's entry imports the app at once; the app opens the shell (a signed-in start's root)
 // and, later, another screen. `ui` is on the first screen and in the shell; `card` is in the shell
@@ -87,5 +87,34 @@ describe("the signed-in start's chunk", () => {
     expect(holding("PART1")).not.toContain(BEHIND_SPLASH_CHUNK);
     const app = all.find((c) => c.code.includes('"UI"'));
     expect(app?.imports.some((f) => f.includes(BEHIND_SPLASH_CHUNK))).toBe(false);
+  });
+});
+
+describe("the start's preloads", () => {
+  it("name every file the entry fetches at once, and theirs, but not the entry or what loads later", async () => {
+    const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) =>
+      ({ type: "chunk", fileName, imports, dynamicImports }) as unknown as OutputChunk;
+    const entry = chunk("assets/index.js", [], ["assets/app.js", "assets/texts.js"]);
+    const bundle = {
+      "assets/index.js": entry,
+      "assets/app.js": chunk("assets/app.js", ["assets/index.js", "assets/react.js"], ["assets/home.js"]),
+      "assets/texts.js": chunk("assets/texts.js", ["assets/react.js"]),
+      "assets/react.js": chunk("assets/react.js"),
+      "assets/home.js": chunk("assets/home.js"),
+    };
+    const plugin = preloadStartFiles();
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/" });
+    const hook = plugin.transformIndexHtml as unknown as {
+      handler: (
+        html: string,
+        ctx: { bundle: typeof bundle; chunk: OutputChunk },
+      ) => { attrs: { href: string } }[];
+    };
+    const tags = hook.handler("", { bundle, chunk: entry });
+    expect(tags.map((t) => t.attrs.href).sort()).toEqual([
+      "/assets/app.js",
+      "/assets/react.js",
+      "/assets/texts.js",
+    ]);
   });
 });

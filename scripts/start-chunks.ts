@@ -4,6 +4,7 @@
 // of its own. Here they go in one file; what the first screen loads is left as it is, and so is
 // every screen that stays lazy.
 import type { GetManualChunk, ManualChunkMeta } from "rollup";
+import type { Plugin } from "vite";
 
 export const BEHIND_SPLASH_CHUNK = "signed-in-start";
 
@@ -65,5 +66,42 @@ export function signedInStartChunk(roots: readonly RegExp[] = SIGNED_IN_START_RO
   return (id, meta) => {
     behind ??= behindSplashModules(meta, roots);
     return behind.has(id) ? BEHIND_SPLASH_CHUNK : null;
+  };
+}
+
+/**
+ * The page names the files its entry fetches at once (the app, the texts, the preferences, push)
+ * as module preloads: the parser starts them as it reads the page, instead of the entry's code
+ * adding a link for each on the main thread once it runs.
+ */
+export function preloadStartFiles(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-start-files",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return;
+        // The entry itself is the page's script already.
+        const files = new Set<string>([chunk.fileName]);
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const c = bundle[file];
+          if (c?.type === "chunk") for (const dep of c.imports) add(dep);
+        };
+        for (const file of chunk.dynamicImports) add(file);
+        files.delete(chunk.fileName);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
   };
 }
