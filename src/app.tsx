@@ -1,7 +1,7 @@
 import { CacheProvider } from "@emotion/react";
 import { StrictMode, Suspense, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { useTranslation } from "react-i18next";
+import { type UseTranslationOptions, useTranslation } from "react-i18next";
 import { AppRouter } from "./app/app-router";
 import { buildContainer } from "./app/container";
 import { afterFirstScreen } from "./app/first-screen";
@@ -56,9 +56,14 @@ export function MyApp({ prefs, container }: { prefs: PreferencesStore; container
   );
 }
 
+// The root follows the language (its direction) but shows no text of its own: texts added later
+// redraw the screens that show them, not the whole app from here.
+// (The option is the hook's own, left out of its declared type.)
+const ROOT_TEXTS: UseTranslationOptions<undefined> & { bindI18nStore: string } = { bindI18nStore: "" };
+
 export function AppRoot() {
   const container = useContainer();
-  const { i18n, t } = useTranslation();
+  const { i18n, t } = useTranslation(undefined, ROOT_TEXTS);
   const [table] = useState(() => AppRouter.assemble(container));
   const [navigator] = useState(() => AppRouter.createNavigator(table, container.get(SecureStorage)));
   const shown = useShownRef();
