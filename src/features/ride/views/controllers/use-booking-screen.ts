@@ -46,7 +46,12 @@ export function useBookingScreen(ride: RideProvider, balance: number) {
         SnackbarHelper.showSuccess(
           t("ride.scheduled_success", { datetime: ltr(Helpers.formatDateTime(at)) }),
         ),
-      openSearch: () => openSearch(navigator),
+      openSearch: () => {
+        // The search covers this screen: focus leaves the button that booked, hidden with it, so the
+        // screen's next commit has no focus to put back (and lay the page out for).
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        return openSearch(navigator);
+      },
       goHome: () => void navigator.go(routes.home()),
     });
 

@@ -139,6 +139,7 @@ describe("VehicleSelectScreen", () => {
     const sent = deferred<RideBookingModel>();
     h.repo.bookAnswer = () => sent.promise;
     const confirm = button("Confirm ride");
+    confirm.focus();
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await tick();
@@ -147,6 +148,8 @@ describe("VehicleSelectScreen", () => {
       "/searching-driver",
       true,
     ]);
+    // The button is covered by the search: it keeps no focus.
+    expect(document.activeElement).not.toBe(confirm);
     sent.resolve(new RideBookingModel(5));
     await tick();
     expect(h.repo.bookRide).toHaveBeenCalledTimes(1);
