@@ -92,6 +92,48 @@ const SearchingMap = memo(function SearchingMap({
   );
 });
 
+const BACK_SX = {
+  position: "absolute",
+  top: "calc(12px + env(safe-area-inset-top))",
+  insetInlineStart: 12,
+  zIndex: 1000,
+  width: 48,
+  height: 48,
+  bgcolor: "background.paper",
+  boxShadow: 3,
+  "&:hover": { bgcolor: "background.paper" },
+  "&.Mui-disabled": { bgcolor: "background.paper" },
+} as const;
+
+const CARD_SX = {
+  position: "absolute",
+  insetInline: 0,
+  bottom: 0,
+  zIndex: 1000,
+  animation: `${slideUp} 450ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+  "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+} as const;
+
+// The screen's parts are drawn again only for what they show: the wait, counted each second,
+// redraws the card alone.
+const BackButton = memo(function BackButton({
+  disabled,
+  onPress,
+}: {
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IconButton aria-label={t("common.go_back")} disabled={disabled} onClick={onPress} sx={BACK_SX}>
+      <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+    </IconButton>
+  );
+});
+
+const StatusCard = memo(SearchingStatusCard);
+const Question = memo(ConfirmDialog);
+
 /** Waiting for a driver to accept the booked ride; leaving ends the wait without cancelling it. */
 export const SearchingDriverScreen = memo(function SearchingDriverScreen() {
   const { t } = useTranslation();
@@ -157,6 +199,7 @@ export const SearchingDriverScreen = memo(function SearchingDriverScreen() {
     return { pickup, map, session };
   });
   const session = useNotifier(parts.session);
+  const [onCancel] = useState(() => () => void parts.session.cancel());
   const [onMapReady] = useState(() => (map: MapController) => {
     mapView.current = map;
   });
@@ -178,45 +221,18 @@ export const SearchingDriverScreen = memo(function SearchingDriverScreen() {
   return (
     <Box sx={{ flex: 1, position: "relative", overflow: "hidden", bgcolor: "background.default" }}>
       <SearchingMap controller={parts.map} pickup={parts.pickup} onReady={onMapReady} />
-      <IconButton
-        aria-label={t("common.go_back")}
-        disabled={session.found || session.booking}
-        onClick={() => void session.cancel()}
-        sx={{
-          position: "absolute",
-          top: "calc(12px + env(safe-area-inset-top))",
-          insetInlineStart: 12,
-          zIndex: 1000,
-          width: 48,
-          height: 48,
-          bgcolor: "background.paper",
-          boxShadow: 3,
-          "&:hover": { bgcolor: "background.paper" },
-          "&.Mui-disabled": { bgcolor: "background.paper" },
-        }}
-      >
-        <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-      </IconButton>
-      <Box
-        sx={{
-          position: "absolute",
-          insetInline: 0,
-          bottom: 0,
-          zIndex: 1000,
-          animation: `${slideUp} 450ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
-          "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-        }}
-      >
-        <SearchingStatusCard
+      <BackButton disabled={session.found || session.booking} onPress={onCancel} />
+      <Box sx={CARD_SX}>
+        <StatusCard
           nearbyCount={session.nearbyCount}
           elapsed={session.elapsed}
           found={session.found}
           canCancel={!session.booking}
-          onCancel={() => void session.cancel()}
+          onCancel={onCancel}
         />
       </Box>
-      <ConfirmDialog request={cancelDialog.props} onClose={cancelDialog.close} />
-      <ConfirmDialog request={noDriverDialog.props} onClose={noDriverDialog.close} />
+      <Question request={cancelDialog.props} onClose={cancelDialog.close} />
+      <Question request={noDriverDialog.props} onClose={noDriverDialog.close} />
     </Box>
   );
 });
