@@ -102,7 +102,7 @@ export function HomeScreen() {
         <PromoBanner />
       )}
 
-      <Box component="section">
+      <section>
         <SectionHeader
           title={t("home.our_services")}
           actionText={t("home.see_all")}
@@ -121,11 +121,11 @@ export function HomeScreen() {
                 />
               ))}
         </Stack>
-      </Box>
+      </section>
 
       <QuickActions />
 
-      <Box component="section">
+      <section>
         <SectionHeader
           title={t("home.recent_activity")}
           actionText={t("home.view_all")}
@@ -137,7 +137,7 @@ export function HomeScreen() {
             onTap={(id) => void navigator.push(routes.orderDetail({ orderId: id }))}
           />
         )}
-      </Box>
+      </section>
     </Box>
   );
 }

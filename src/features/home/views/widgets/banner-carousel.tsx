@@ -104,23 +104,28 @@ export function BannerCarousel({
   );
 }
 
+const dotStyles = {
+  display: "flex",
+  justifyContent: "center",
+  gap: 0.75,
+  mt: 1.5,
+  "& > div": {
+    height: 8,
+    width: 8,
+    borderRadius: 4,
+    bgcolor: "divider",
+    transition: "width 300ms, background-color 300ms",
+  },
+  "& > div[data-current]": { width: 24, bgcolor: "primary.main" },
+} as const;
+
 /** The page dots: the current one drawn long in the brand colour. */
 export function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <Box aria-hidden sx={{ display: "flex", justifyContent: "center", gap: 0.75, mt: 1.5 }}>
+    <Box aria-hidden sx={dotStyles}>
       {Array.from({ length: count }, (_, i) => (
-        <Box
-          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
-          key={i}
-          data-current={i === current || undefined}
-          sx={{
-            height: 8,
-            width: i === current ? 24 : 8,
-            borderRadius: 4,
-            bgcolor: i === current ? "primary.main" : "divider",
-            transition: "width 300ms, background-color 300ms",
-          }}
-        />
+        // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
+        <div key={i} data-current={i === current || undefined} />
       ))}
     </Box>
   );

@@ -2,7 +2,6 @@ import Category from "@mui/icons-material/Category";
 import DirectionsCar from "@mui/icons-material/DirectionsCar";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import TwoWheeler from "@mui/icons-material/TwoWheeler";
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -19,6 +18,17 @@ const ICONS: Record<ServiceIcon, ComponentType<SvgIconProps>> = {
   ride: DirectionsCar,
   other: Category,
 };
+
+// Home draws three of these behind the splash: the icon's box is an element styled from the card.
+const cardStylesFor = (iconBox: number) =>
+  ({
+    flex: 1,
+    minWidth: 0,
+    borderRadius: 3,
+    "& .svc-icon": { width: iconBox, height: iconBox, display: "grid", placeItems: "center" },
+  }) as const;
+const cardStyles = cardStylesFor(48);
+const tallCardStyles = cardStylesFor(90);
 
 export interface ServiceCardData {
   name: string;
@@ -46,7 +56,7 @@ export function ServiceCard({
   const fallback = <Icon aria-hidden sx={{ fontSize: iconBox * 0.8, color: "primary.tone" }} />;
   const image = Helpers.imageUrl(service.icon);
   return (
-    <Card variant="outlined" sx={{ flex: 1, minWidth: 0, borderRadius: 3 }}>
+    <Card variant="outlined" sx={tall ? tallCardStyles : cardStyles}>
       <CardActionArea
         onClick={onTap}
         sx={{
@@ -58,7 +68,7 @@ export function ServiceCard({
           gap: 0.5,
         }}
       >
-        <Box sx={{ width: iconBox, height: iconBox, display: "grid", placeItems: "center" }}>
+        <div className="svc-icon">
           {image ? (
             <FallbackImage
               src={image}
@@ -69,7 +79,7 @@ export function ServiceCard({
           ) : (
             fallback
           )}
-        </Box>
+        </div>
         <Typography
           variant="subtitle2"
           component="span"
