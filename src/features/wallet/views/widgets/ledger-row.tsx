@@ -53,20 +53,15 @@ export function ledgerLook(theme: Theme) {
       // A row's layout and paint stay inside it.
       contain: "content",
       position: "relative",
-      // The icon, the texts and the amounts as one grid: no column boxes to build for every row.
-      display: "grid",
-      gridTemplateColumns: "40px minmax(0, 1fr) auto",
-      gridTemplateRows: "auto auto",
+      display: "flex",
       alignItems: "center",
-      alignContent: "center",
-      columnGap: "12px",
+      gap: "12px",
       margin: "0 16px",
       padding: "12px 16px",
       minHeight: "48px",
       background: p.background.paper,
       borderInline: divider,
     },
-    "& .ledger-row[data-line]": { gridTemplateRows: "auto auto auto" },
     "& .ledger-row[data-first]": {
       borderTop: divider,
       borderStartStartRadius: "16px",
@@ -88,33 +83,26 @@ export function ledgerLook(theme: Theme) {
     },
     // The round tint with the picture centred on it.
     "& .ledger-icon": {
-      gridRow: "1 / -1",
       width: "40px",
       height: "40px",
+      flexShrink: 0,
       borderRadius: "50%",
       backgroundPosition: "center",
       backgroundSize: "20px 20px",
       backgroundRepeat: "no-repeat",
     },
     ...tones,
-    // The texts keep to the row's start and the amounts to its end, also the lines read left to right.
-    "& .ledger-title, & .ledger-note, & .ledger-date": {
-      gridColumn: 2,
-      justifySelf: "start",
-      maxWidth: "100%",
-    },
-    "& .ledger-amount, & .ledger-after": { gridColumn: 3, justifySelf: "end", maxWidth: "100%" },
-    "& .ledger-amount": { gridRow: 1, fontWeight: 700 },
-    "& .ledger-note, & .ledger-date, & .ledger-after": { gridRow: 2 },
-    // Under a note the date comes third, and the amounts stay centred on the row.
-    "& .ledger-row[data-line] .ledger-date": { gridRow: 3 },
-    "& .ledger-row[data-line] .ledger-amount": { gridRow: "1 / 3" },
-    "& .ledger-row[data-line] .ledger-after": { gridRow: "2 / 4" },
+    // Columns whose lines keep to the row's start or end, also the lines read left to right.
+    "& .ledger-texts, & .ledger-ends": { display: "flex", flexDirection: "column", minWidth: 0 },
+    "& .ledger-texts": { flex: 1, alignItems: "flex-start" },
+    "& .ledger-ends": { flexShrink: 0, alignItems: "flex-end" },
+    "& .ledger-texts > *, & .ledger-ends > *": { maxWidth: "100%" },
     "& .ledger-title, & .ledger-amount": { fontSize: "14px", lineHeight: 1.45 },
-    "& .ledger-title": { ...oneLine, gridRow: 1, fontWeight: 600 },
+    "& .ledger-title": { ...oneLine, fontWeight: 600 },
     "& .ledger-line": { ...oneLine, fontSize: "12px", lineHeight: 1.4, color: p.text.secondary },
     // The service's text runs in its own direction and is cut at its own end, yet sits at the page's start.
     '& .ledger-title[dir="auto"], & .ledger-line[dir="auto"]': { textAlign: "-webkit-match-parent" },
+    "& .ledger-amount": { fontWeight: 700 },
   } as const;
 }
 
@@ -170,12 +158,7 @@ export function LedgerRow({
   last,
 }: LedgerRowProps) {
   return (
-    <div
-      className="ledger-row"
-      data-first={first ? "" : undefined}
-      data-last={last ? "" : undefined}
-      data-line={line === undefined ? undefined : ""}
-    >
+    <div className="ledger-row" data-first={first ? "" : undefined} data-last={last ? "" : undefined}>
       <span
         className="ledger-icon"
         data-tone={iconTone}
@@ -183,23 +166,27 @@ export function LedgerRow({
         aria-hidden="true"
         data-testid={iconId}
       />
-      <div className="ledger-title" dir="auto">
-        {title}
-      </div>
-      {line !== undefined && (
-        <div className="ledger-line ledger-note" dir="auto">
-          {line}
+      <div className="ledger-texts">
+        <div className="ledger-title" dir="auto">
+          {title}
         </div>
-      )}
-      <bdi className="ledger-line ledger-date" dir="ltr">
-        {date}
-      </bdi>
-      <bdi className="ledger-amount" dir="ltr" data-tone={amountTone}>
-        {amount}
-      </bdi>
-      <div className="ledger-line ledger-after">
-        {`${afterLabel}: `}
-        <bdi dir="ltr">{afterAmount}</bdi>
+        {line !== undefined && (
+          <div className="ledger-line" dir="auto">
+            {line}
+          </div>
+        )}
+        <bdi className="ledger-line" dir="ltr">
+          {date}
+        </bdi>
+      </div>
+      <div className="ledger-ends">
+        <bdi className="ledger-amount" dir="ltr" data-tone={amountTone}>
+          {amount}
+        </bdi>
+        <div className="ledger-line">
+          {`${afterLabel}: `}
+          <bdi dir="ltr">{afterAmount}</bdi>
+        </div>
       </div>
     </div>
   );
