@@ -158,6 +158,10 @@ const locationCardStyles = {
   "& .home-mark-pickup": { borderRadius: "50%", bgcolor: "primary.main" },
   "& .home-mark-drop": { borderRadius: "2px", bgcolor: "text.primary" },
   "& .home-row-text": { flex: 1, minWidth: 0 },
+  "& .home-row-text > p": { m: 0 },
+  "& .home-label": { typography: "caption", color: "text.secondary" },
+  "& .home-where": { typography: "subtitle2", fontWeight: 700 },
+  "& .home-hint": { typography: "body2", color: "text.secondary" },
   "& .home-now": {
     display: "inline-flex",
     alignItems: "center",
@@ -192,9 +196,7 @@ function LocationCard({
       <ButtonBase onClick={onPickup} aria-disabled={locating} className="home-row">
         <div aria-hidden className="home-mark home-mark-pickup" />
         <div className="home-row-text">
-          <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
-            {t("home.pickup_location")}
-          </Typography>
+          <p className="home-label">{t("home.pickup_location")}</p>
           <UserText text={pickupText} variant="body2" sx={{ fontWeight: 500 }} />
         </div>
         {/* Looks like a chip; the whole row is the control. */}
@@ -212,12 +214,8 @@ function LocationCard({
       <ButtonBase onClick={onDestination} className="home-row">
         <div aria-hidden className="home-mark home-mark-drop" />
         <div className="home-row-text">
-          <Typography variant="subtitle2" component="p" sx={{ fontWeight: 700 }}>
-            {t("home.where_to")}
-          </Typography>
-          <Typography variant="body2" sx={{ color: "text.secondary" }}>
-            {t("home.search_destination")}
-          </Typography>
+          <p className="home-where">{t("home.where_to")}</p>
+          <p className="home-hint">{t("home.search_destination")}</p>
         </div>
         <ChevronRight aria-hidden sx={mirrorInRtl} />
       </ButtonBase>
@@ -239,6 +237,9 @@ const promoStyles = {
   justifyContent: "center",
   gap: 0.5,
   "& > svg": { position: "absolute", insetInlineEnd: 12, bottom: 8, fontSize: 96, opacity: 0.2 },
+  "& > p": { m: 0, maxWidth: "75%" },
+  "& > .home-promo-title": { typography: "h6", fontWeight: 700 },
+  "& > .home-promo-text": { typography: "body2", opacity: 0.9 },
 } as const;
 
 /** Shown while the service has sent no banner. */
@@ -248,12 +249,8 @@ function PromoBanner() {
     <div>
       <Box sx={promoStyles}>
         <LocalTaxi aria-hidden />
-        <Typography variant="h6" component="p" sx={{ fontWeight: 700, maxWidth: "75%" }}>
-          {t("home.banner_title")}
-        </Typography>
-        <Typography variant="body2" sx={{ opacity: 0.9, maxWidth: "75%" }}>
-          {t("home.banner_subtitle")}
-        </Typography>
+        <p className="home-promo-title">{t("home.banner_title")}</p>
+        <p className="home-promo-text">{t("home.banner_subtitle")}</p>
         <div>
           <PillButton onClick={() => SnackbarHelper.showInfo(t("home.learn_more"))}>
             {t("home.learn_more")}
@@ -271,6 +268,7 @@ const quickActionStyles = {
   "& .home-action": { flex: 1, display: "flex" },
   "& .home-action > button": { flex: 1, flexDirection: "column", gap: 0.5, py: 1.5, minHeight: 64 },
   "& .home-action > button > svg": { color: "primary.tone" },
+  "& .home-action-text": { typography: "caption", textAlign: "center" },
 } as const;
 
 function QuickActions() {
@@ -297,9 +295,7 @@ function QuickActions() {
           {i > 0 && <Divider orientation="vertical" flexItem />}
           <ButtonBase onClick={onTap}>
             <Icon aria-hidden />
-            <Typography variant="caption" component="span" sx={{ textAlign: "center" }}>
-              {text}
-            </Typography>
+            <span className="home-action-text">{text}</span>
           </ButtonBase>
         </div>
       ))}
