@@ -26,10 +26,12 @@ const ll = (p: { latitude: number; longitude: number }): L.LatLngTuple => [p.lat
 
 const TILE_OPTIONS: L.TileLayerOptions = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 };
 
-/** A map made outside the page, for a view to show. */
+/** A map made outside the page, for a view to show, with the markers already put on it. */
 interface Made {
   el: HTMLDivElement;
   map: L.Map;
+  markers: Map<string, Held>;
+  icons: MarkerIcons;
 }
 
 /** An element for a map, filling its parent. */
@@ -56,7 +58,12 @@ function createMap(camera: MapCamera, size: L.Point, el = mapElement()): Made {
   Object.assign(map, { _size: size, _sizeChanged: false });
   map.setView(ll(camera.target), camera.zoom);
   L.tileLayer(Settings.mapTiles, TILE_OPTIONS).addTo(map);
-  return { el, map };
+  return { el, map, markers: new Map(), icons: new MarkerIcons() };
+}
+
+function dropMade(made: Made): void {
+  made.map.remove();
+  made.icons.dispose();
 }
 
 const sameCamera = (a: MapCamera, b: MapCamera) =>
@@ -67,15 +74,23 @@ let ahead: (Made & { key: string; camera: MapCamera; size: L.Point }) | undefine
 
 /**
  * Makes, outside the page, the map a view opening soon under `key` first shows at `camera`,
- * `widthPx` by `heightPx`: its tiles are fetched and put in place meanwhile, so the view opens on a
- * map already made. One is kept; another replaces it.
+ * `widthPx` by `heightPx`, with the `markers` known ahead: its tiles are fetched and put in place
+ * meanwhile, so the view opens on a map already made. One is kept; another replaces it.
  */
-export function prepareMap(key: string, camera: MapCamera, widthPx: number, heightPx: number): void {
+export function prepareMap(
+  key: string,
+  camera: MapCamera,
+  widthPx: number,
+  heightPx: number,
+  markers: readonly MapMarker[] = [],
+): void {
   if (typeof document === "undefined") return;
   const size = L.point(Math.round(widthPx), Math.round(heightPx));
-  if (ahead && ahead.key === key && sameCamera(ahead.camera, camera) && ahead.size.equals(size)) return;
-  ahead?.map.remove();
-  ahead = { key, camera, size, ...createMap(camera, size) };
+  if (!ahead || ahead.key !== key || !sameCamera(ahead.camera, camera) || !ahead.size.equals(size)) {
+    if (ahead) dropMade(ahead);
+    ahead = { key, camera, size, ...createMap(camera, size) };
+  }
+  syncMarkers(ahead.map, ahead.markers, ahead.icons, markers);
 }
 
 /** The map made ahead under `key` for `camera`, taken once; none when none was made for them. */
@@ -84,7 +99,7 @@ function takeAhead(key: string | undefined, camera: MapCamera): Made | undefined
   const found = ahead;
   ahead = undefined;
   if (sameCamera(found.camera, camera)) return found;
-  found.map.remove();
+  dropMade(found);
   return undefined;
 }
 
@@ -235,7 +250,7 @@ export function LeafletMapView(props: MapViewProps) {
     el.dataset.testid = "map-view";
     box.appendChild(el);
     region.current = el;
-    let made = taken ? showMap(taken.map) : undefined;
+    let made = taken ? showMap(taken) : undefined;
     // A map made ahead guessed its size: the first one reported keeps its camera in the middle.
     let guessed = taken !== undefined;
     let making: ReturnType<typeof setTimeout> | undefined;
@@ -257,7 +272,7 @@ export function LeafletMapView(props: MapViewProps) {
       if (width === 0 || height === 0) return;
       const measured = L.point(Math.round(width), Math.round(height));
       making = setTimeout(() => {
-        made = showMap(createMap(callbacks.current.initialCamera, measured, el).map);
+        made = showMap(createMap(callbacks.current.initialCamera, measured, el));
       }, 0);
     });
     resize.observe(el);
@@ -274,9 +289,9 @@ export function LeafletMapView(props: MapViewProps) {
     region.current?.setAttribute("aria-label", props.label);
   }, [props.label]);
 
-  /** Shows `map`, made in `el`, with the view's markers and callbacks; gives its clean-up. */
-  function showMap(map: L.Map): () => void {
-    const state: Live = { map, markers: new Map(), lines: new Map(), icons: new MarkerIcons() };
+  /** Shows a map made, with the view's markers and callbacks; gives its clean-up. */
+  function showMap({ map, markers, icons }: Made): () => void {
+    const state: Live = { map, markers, lines: new Map(), icons };
     live.current = state;
 
     const centre = () => {

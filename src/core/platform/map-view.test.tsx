@@ -8,6 +8,7 @@ import { ContainerProvider } from "@/core/state/bindings";
 import { Container } from "@/core/state/container";
 import { PreferencesStore } from "@/core/storage/preferences-store";
 import { MapView } from "./map-view";
+import { MarkerIcons } from "./map-view-icons";
 import { LeafletMapView, prepareMap } from "./map-view-leaflet";
 import { type MapMarker, MapViewImpl, type MapViewProps, MarkerImages } from "./map-view-types";
 
@@ -98,13 +99,15 @@ describe("LeafletMapView", () => {
     const shown = tiles();
     own.unmount();
 
-    prepareMap("search", at, 390, 844);
+    const acquire = vi.spyOn(MarkerIcons.prototype, "acquire");
+    prepareMap("search", at, 390, 844, [marker()]);
     const ready = vi.fn();
     const v = await mount({ initialCamera: at, madeAhead: "search", markers: [marker()], onReady: ready });
-    // No size reported: the map made ahead is the one shown.
+    // No size reported: the map made ahead is the one shown, with the marker put on it ahead.
     expect(shown.length).toBeGreaterThan(0);
     expect(tiles().sort()).toEqual([...shown].sort());
     expect(icons()).toHaveLength(1);
+    expect(acquire).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(ready).toHaveBeenCalledTimes(1);
     v.unmount();

@@ -10,7 +10,13 @@ import { ErrorBoundary } from "@/core/widgets/error-boundary";
 import { logFailure } from "../network/failure";
 import { loadMarkerImage } from "./map-marker-image";
 import { LeafletMapView, prepareMap } from "./map-view-leaflet";
-import { type MapCamera, MapViewImpl, type MapViewProps, type MarkerImage } from "./map-view-types";
+import {
+  type MapCamera,
+  type MapMarker,
+  MapViewImpl,
+  type MapViewProps,
+  type MarkerImage,
+} from "./map-view-types";
 
 function MapFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
@@ -52,7 +58,8 @@ export function MapView(props: MapViewProps) {
 
 /**
  * Makes ahead the map a view opening soon under `key` (its `madeAhead`) first shows at `camera`,
- * `widthPx` by `heightPx`, tiles and all, so it opens on it; a test's own map has none to make.
+ * `widthPx` by `heightPx`, tiles, and the `markers` known ahead, so it opens on it; a test's own
+ * map has none to make.
  */
 export function prepareMapArea(
   c: Pick<Container, "has">,
@@ -60,8 +67,9 @@ export function prepareMapArea(
   camera: MapCamera,
   widthPx: number,
   heightPx: number,
+  markers?: readonly MapMarker[],
 ): void {
-  if (!c.has(MapViewImpl)) prepareMap(key, camera, widthPx, heightPx);
+  if (!c.has(MapViewImpl)) prepareMap(key, camera, widthPx, heightPx, markers);
 }
 
 /** A marker picture from a PNG asset, once loaded; none until then or when it cannot be had. */

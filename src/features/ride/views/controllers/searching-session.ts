@@ -1,4 +1,5 @@
 import { logFailure } from "@/core/network/failure";
+import { type MapMarker, MarkerImages } from "@/core/platform/map-view-types";
 import { LatLng, type LatLngLike } from "@/core/services/lat-lng";
 import { ChangeNotifier } from "@/core/state/change-notifier";
 import type { HomeProvider } from "@/features/home/provider/home-provider";
@@ -22,6 +23,14 @@ export function searchPickup(
   if (device) return new LatLng(device.latitude, device.longitude);
   return DEFAULT_PICKUP;
 }
+
+/** The pin the search map shows at its pickup, over the cars. */
+export const pickupMarker = (pickup: LatLng): MapMarker => ({
+  id: "confirmed_pickup",
+  position: pickup,
+  image: MarkerImages.pin(120),
+  zIndex: 3,
+});
 
 /** The time waited as "mm:ss"; whole hours are dropped. */
 export function formatWaited(seconds: number): string {

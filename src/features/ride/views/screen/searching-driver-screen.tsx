@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import { memo, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { MapView } from "@/core/platform/map-view";
-import { type MapController, type MapMarker, MarkerImages } from "@/core/platform/map-view-types";
+import type { MapController, MapMarker } from "@/core/platform/map-view-types";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
 import type { LatLng } from "@/core/services/lat-lng";
@@ -20,7 +20,13 @@ import { LocationProvider } from "@/features/location/provider/location-provider
 import { RideProvider } from "../../provider/ride-provider";
 import { SearchingMapController } from "../controllers/searching-map-controller";
 import { SearchingMapPlatform } from "../controllers/searching-map-platform";
-import { SEARCH_MAP, SEARCH_ZOOM, SearchingSession, searchPickup } from "../controllers/searching-session";
+import {
+  pickupMarker,
+  SEARCH_MAP,
+  SEARCH_ZOOM,
+  SearchingSession,
+  searchPickup,
+} from "../controllers/searching-session";
 import { SearchingStatusCard } from "../widgets/searching-status-card";
 
 const FIT_PADDING_PX = 90;
@@ -76,10 +82,7 @@ const SearchingMap = memo(function SearchingMap({
     shown.current.map = map;
     onReady(map);
   });
-  const all: MapMarker[] = [
-    ...drawn,
-    { id: "confirmed_pickup", position: pickup, image: MarkerImages.pin(120), zIndex: 3 },
-  ];
+  const all: MapMarker[] = [...drawn, pickupMarker(pickup)];
   return (
     <MapView
       label={t("ride.searching_map")}

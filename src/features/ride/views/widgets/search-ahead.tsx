@@ -8,7 +8,7 @@ import { HomeProvider } from "@/features/home/provider/home-provider";
 import { LocationProvider } from "@/features/location/provider/location-provider";
 import { RideProvider } from "../../provider/ride-provider";
 import { SearchingMapPlatform } from "../controllers/searching-map-platform";
-import { SEARCH_MAP, SEARCH_ZOOM, searchPickup } from "../controllers/searching-session";
+import { pickupMarker, SEARCH_MAP, SEARCH_ZOOM, searchPickup } from "../controllers/searching-session";
 
 /**
  * While a booking screen is shown and the page is idle, draws the driver search ahead (hidden),
@@ -41,6 +41,7 @@ export function SearchAhead() {
           { target: pickup, zoom: SEARCH_ZOOM },
           window.innerWidth,
           window.innerHeight,
+          [pickupMarker(pickup)],
         );
       });
     });
