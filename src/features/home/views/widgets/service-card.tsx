@@ -5,7 +5,6 @@ import TwoWheeler from "@mui/icons-material/TwoWheeler";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
 import { useTranslation } from "react-i18next";
 import { Helpers } from "@/core/utils/helpers";
@@ -19,13 +18,25 @@ const ICONS: Record<ServiceIcon, ComponentType<SvgIconProps>> = {
   other: Category,
 };
 
-// Home draws three of these behind the splash: the icon's box is an element styled from the card.
+// Home draws three of these behind the splash: the icon's box and the texts are elements styled
+// from the card.
 const cardStylesFor = (iconBox: number) =>
   ({
     flex: 1,
     minWidth: 0,
     borderRadius: 3,
     "& .svc-icon": { width: iconBox, height: iconBox, display: "grid", placeItems: "center" },
+    "& .svc-name": { typography: "subtitle2", fontWeight: 700, color: "text.primary" },
+    "& .svc-name-parcel": { color: "primary.tone" },
+    "& .svc-desc": {
+      typography: "caption",
+      color: "text.secondary",
+      textAlign: "center",
+      display: "-webkit-box",
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: "vertical",
+      overflow: "hidden",
+    },
   }) as const;
 const cardStyles = cardStylesFor(48);
 const tallCardStyles = cardStylesFor(90);
@@ -80,30 +91,13 @@ export function ServiceCard({
             fallback
           )}
         </div>
-        <Typography
-          variant="subtitle2"
-          component="span"
-          dir="auto"
-          sx={{ fontWeight: 700, color: service.type === "parcel" ? "primary.tone" : "text.primary" }}
-        >
+        <span dir="auto" className={service.type === "parcel" ? "svc-name svc-name-parcel" : "svc-name"}>
           {service.name}
-        </Typography>
+        </span>
         {description !== "" && (
-          <Typography
-            variant="caption"
-            component="span"
-            dir="auto"
-            sx={{
-              color: "text.secondary",
-              textAlign: "center",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <span dir="auto" className="svc-desc">
             {description}
-          </Typography>
+          </span>
         )}
       </CardActionArea>
     </Card>
