@@ -13,7 +13,8 @@ import { pickupMarker, SEARCH_MAP, SEARCH_ZOOM, searchPickup } from "../controll
 /**
  * While a booking screen is shown and the page is idle, draws the driver search ahead (hidden),
  * paints its car pictures, asks for the cars around the pickup and makes its map with the first
- * tiles, so the booking's tap only has to show it. A part of its own: the screen is not drawn again when it is covered or shown again.
+ * tiles, so the booking's tap only has to show it. A part of its own: the screen is not drawn
+ * again when it is covered or shown again.
  */
 export function SearchAhead() {
   const navigator = useNavigator();
