@@ -241,7 +241,7 @@ test("back in the foreground asks the status once; back right after opening asks
 }) => {
   await page.clock.install();
   await startWithRunningOrder(page, SEED.brian.phone);
-  await expect(page.getByText("Rafiq Hossain")).toBeVisible();
+  await expect(page.getByText("Rafiq Hossain").filter({ visible: true })).toBeVisible();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const statuses = watch(page, isApi(`/ride/${RUNNING_RIDE}/status`));
   await page.evaluate(() => {
