@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { type ReactElement, useState } from "react";
+import { Profiler, type ReactElement, useState } from "react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
@@ -9,10 +9,12 @@ import { PreferencesStore } from "@/core/storage/preferences-store";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
 import type { BannerModel } from "@/features/banners/model/banner-model";
 import { BannerRepository } from "@/features/banners/repository/banner-repository";
+import { HistoryProvider } from "@/features/history/provider/history-provider";
 import { HistoryRepository } from "@/features/history/repository/history-repository";
 import { ServiceModel } from "@/features/services/model/service-model";
 import { ServiceRepository } from "@/features/services/repository/service-repository";
 import { ActiveOrderModel } from "@/features/tracking/model/active-order-model";
+import { WalletProvider } from "@/features/wallet/provider/wallet-provider";
 import { WalletRepository } from "@/features/wallet/repository/wallet-repository";
 import { FakeHistoryRepository, makeOrder } from "@/testing/history-fixtures";
 import { placesFakes } from "@/testing/places-fixtures";
@@ -150,6 +152,32 @@ describe("HomeScreen", () => {
     fireEvent.click(screen.getByText("Pickup location"));
     await act(async () => {});
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("home and its side menu while the lists load", () => {
+  it("draw nothing again for orders and transactions that leave the last order and the balance", async () => {
+    const drawn: string[] = [];
+    const note = (id: string) => drawn.push(id);
+    const ui = (
+      <>
+        <Profiler id="home" onRender={note}>
+          <HomeScreen />
+        </Profiler>
+        <Profiler id="menu" onRender={note}>
+          <HomeDrawer open onClose={() => {}} />
+        </Profiler>
+      </>
+    );
+    const { container } = await showHome(fakes(), undefined, ui);
+    expect(await screen.findByText("#ORD-101")).toBeInTheDocument();
+    await act(async () => {});
+    drawn.length = 0;
+    // The bookings tab pages on and the wallet tab reads its transactions.
+    await act(() => container.get(HistoryProvider).loadOrders());
+    await act(() => container.get(WalletProvider).transactionList.refresh());
+    expect(container.get(HistoryProvider).orders).toHaveLength(4);
+    expect(drawn).toEqual([]);
   });
 });
 

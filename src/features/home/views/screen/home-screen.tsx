@@ -17,13 +17,13 @@ import Stack from "@mui/material/Stack";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, memo, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { logFailure } from "@/core/network/failure";
 import { UrlLauncher } from "@/core/platform/url-launcher";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useRead, useWatch } from "@/core/state/bindings";
+import { useRead, useSelect, useWatch } from "@/core/state/bindings";
 import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { moneyText } from "@/core/utils/money";
 import { SnackbarHelper } from "@/core/utils/snackbar-helper";
@@ -51,7 +51,9 @@ export function HomeScreen() {
   const location = useWatch(LocationProvider);
   const banners = useWatch(BannerProvider);
   const services = useWatch(ServiceProvider);
-  const history = useWatch(HistoryProvider);
+  // Read, not watched: the order list changes as the bookings tab loads, and only the last-order
+  // card shows any of it.
+  const history = useRead(HistoryProvider);
   const wallet = useRead(WalletProvider);
   const home = useRead(HomeProvider);
   const launcher = useRead(UrlLauncher);
@@ -131,12 +133,7 @@ export function HomeScreen() {
           actionText={t("home.view_all")}
           onAction={() => void navigator.go(routes.history())}
         />
-        {history.orders[0] && (
-          <LatestOrder
-            order={history.orders[0]}
-            onTap={(id) => void navigator.push(routes.orderDetail({ orderId: id }))}
-          />
-        )}
+        <LatestOrder />
       </section>
     </Box>
   );
@@ -303,8 +300,15 @@ function QuickActions() {
   );
 }
 
-function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: number) => void }) {
+/** The last order, if any; redrawn only when that order changes. */
+function LatestOrder() {
+  const order = useSelect(HistoryProvider, (h) => h.orders[0]);
+  return order ? <LatestOrderCard order={order} /> : null;
+}
+
+const LatestOrderCard = memo(function LatestOrderCard({ order }: { order: OrderModel }) {
   const { t } = useTranslation();
+  const navigator = useNavigator();
   // Each of the service's texts in its own direction: a house number stays with its street.
   const title =
     order.orderNumber !== "" ? (
@@ -317,7 +321,7 @@ function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: num
   return (
     <Card variant="outlined" sx={{ borderRadius: 3, mt: 1 }}>
       <CardActionArea
-        onClick={() => onTap(order.id)}
+        onClick={() => void navigator.push(routes.orderDetail({ orderId: order.id }))}
         sx={{ p: 1.5, display: "flex", gap: 1.5, justifyContent: "flex-start" }}
       >
         <DirectionsCar aria-hidden sx={{ color: "primary.tone" }} />
@@ -341,4 +345,4 @@ function LatestOrder({ order, onTap }: { order: OrderModel; onTap: (orderId: num
       </CardActionArea>
     </Card>
   );
-}
+});

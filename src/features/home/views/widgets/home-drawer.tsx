@@ -64,7 +64,8 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const profile = useWatch(ProfileProvider);
   // The user only: the code countdown ticks on after sign-in and would redraw the menu each second.
   const signedIn = useSelect(AuthProvider, (a) => a.user);
-  const wallet = useWatch(WalletProvider);
+  // The balance only: the wallet's lists load and page on while the menu is built.
+  const walletBalance = useSelect(WalletProvider, (w) => w.wallet?.balance);
   const history = useRead(HistoryProvider);
   useWatch(ConfigService);
   const config = ConfigService.getCached();
@@ -72,7 +73,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const user = profile.user ?? signedIn;
   const name = user?.name ? user.name : t("app_name");
   const phone = displayPhone(user?.phone ?? "", config.phoneCode);
-  const balance = drawerBalance(wallet.wallet?.balance, user);
+  const balance = drawerBalance(walletBalance, user);
 
   // Every entry closes the menu first.
   const push = (target: RouteTarget) => () => {

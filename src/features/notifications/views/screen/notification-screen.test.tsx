@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Activity } from "react";
+import { Activity, Profiler } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initLocalization } from "@/core/i18n/localization";
 import { ApiException } from "@/core/network/api-exception";
@@ -221,6 +221,25 @@ describe("NotificationTopBar", () => {
     expect(screen.getByTestId("bell-unread-dot")).toBeInTheDocument();
     await act(() => h.notifications.markAllRead());
     expect(screen.queryByTestId("bell-unread-dot")).toBeNull();
+  });
+
+  it("is not drawn again by a page of the list that leaves the unread count", async () => {
+    const drawn = vi.fn();
+    const h = await renderScreen(
+      <Profiler id="bar" onRender={drawn}>
+        <NotificationTopBar />
+      </Profiler>,
+      {
+        initialLocation: routes.settings().location,
+        before: (f) => f.notificationRepo.getNotifications.mockImplementation(pages()),
+      },
+    );
+    await act(() => h.notifications.loadNotifications({ refresh: true }));
+    expect(screen.getByTestId("bell-unread-dot")).toBeInTheDocument();
+    drawn.mockClear();
+    await act(() => h.notifications.loadNotifications());
+    expect(h.notifications.items).toHaveLength(4);
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useNavigator } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
-import { useNotifier, useWatch } from "@/core/state/bindings";
+import { useNotifier, useSelect } from "@/core/state/bindings";
 import { onIdle } from "@/core/utils/on-idle";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
 import { NotificationProvider } from "../../provider/notification-provider";
@@ -23,10 +23,11 @@ function NotificationsAhead() {
 
 /** The home tab's top bar with the unread dot following the notifications' count. */
 export function NotificationTopBar() {
-  const notifications = useWatch(NotificationProvider);
+  // The count only: the list itself loads and pages under the bar.
+  const unreadCount = useSelect(NotificationProvider, (n) => n.unreadCount);
   return (
     <>
-      <AppTopBar unreadCount={notifications.unreadCount} />
+      <AppTopBar unreadCount={unreadCount} />
       <NotificationsAhead />
     </>
   );
