@@ -1,9 +1,10 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider as MuiThemeProvider } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ReactNode, useInsertionEffect } from "react";
 import { useWatch } from "../state/bindings";
 import { AppTheme, type TextDirection } from "./app-theme";
+import { installFontFaces } from "./font-faces";
 import { themeChangeStyles, useThemeChange } from "./theme-change-animation";
 import { ThemeProvider } from "./theme-provider";
 
@@ -16,6 +17,7 @@ export function AppLook({ direction, children }: { direction: TextDirection; chi
   const setting = useWatch(ThemeProvider);
   const dark = useThemeChange(setting.isDark);
   const theme = dark ? AppTheme.dark(direction) : AppTheme.light(direction);
+  useInsertionEffect(() => installFontFaces(), []);
   return (
     <MuiThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,7 +1,7 @@
 import { alpha, createTheme, type PaletteColor, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { AppColors } from "../constants/app-colors";
-import { ARABIC_FAMILY, FONT_FACES_CSS } from "./font-faces";
+import { ARABIC_FAMILY } from "./font-faces";
 import { touchTarget } from "./touch-target";
 
 export type TextDirection = "ltr" | "rtl";
@@ -184,7 +184,6 @@ function build(brightness: Brightness, direction: TextDirection): Theme {
       display: { fontSize: 30, fontWeight: 700, lineHeight: 1.2 },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: FONT_FACES_CSS },
       MuiTypography: {
         defaultProps: {
           variantMapping: { display: "p", body3: "p" },

@@ -13,6 +13,7 @@ import latinExt500 from "@fontsource/roboto/files/roboto-latin-ext-500-normal.wo
 import latinExt600 from "@fontsource/roboto/files/roboto-latin-ext-600-normal.woff2";
 import latinExt700 from "@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2";
 import latinExt800 from "@fontsource/roboto/files/roboto-latin-ext-800-normal.woff2";
+import { styleNonce } from "./style-nonce";
 
 export const ARABIC_FAMILY = "Noto Sans Arabic";
 
@@ -53,3 +54,17 @@ export const FONT_FACES_CSS = faces
       `@font-face{font-family:"${family}";font-style:normal;font-display:swap;font-weight:${weight};src:url(${url}) format("woff2");unicode-range:${range};}`,
   )
   .join("\n");
+
+/**
+ * Puts the faces into the page once, as a plain style element: they never change with the look,
+ * and sending them through the style engine cost the first render its parse of every face.
+ */
+export function installFontFaces(doc: Document = document): void {
+  if (doc.getElementById("app-font-faces")) return;
+  const style = doc.createElement("style");
+  style.id = "app-font-faces";
+  const nonce = styleNonce(doc);
+  if (nonce) style.nonce = nonce;
+  style.textContent = FONT_FACES_CSS;
+  doc.head.append(style);
+}

@@ -1,6 +1,7 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { touchTarget } from "@/core/theme/touch-target";
+import { rippleBoxRules, rippleHandlers } from "./dom-ripple";
 
 export interface SectionHeaderProps {
   title: string;
@@ -12,6 +13,42 @@ export interface SectionHeaderProps {
   /** Lets a group of rows take the title as its name. */
   id?: string;
 }
+
+// The row is plain elements under one rule set, as the box, texts and button base drew it: home
+// builds two of them behind the splash of a signed-in start.
+const Row = styled("div")(({ theme }) => ({
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  "& > h2": { ...theme.typography.subtitle1, margin: 0, flex: 1, color: theme.palette.text.primary },
+  "& > button": {
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    position: "relative",
+    boxSizing: "border-box",
+    WebkitTapHighlightColor: "transparent",
+    backgroundColor: "transparent",
+    outline: 0,
+    border: 0,
+    margin: 0,
+    cursor: "pointer",
+    userSelect: "none",
+    verticalAlign: "middle",
+    appearance: "none",
+    textDecoration: "none",
+    color: theme.palette.primary.tone,
+    borderRadius: theme.shape.borderRadius,
+    padding: "0 4px",
+    "&::-moz-focus-inner": { borderStyle: "none" },
+    ...touchTarget,
+  },
+  "& > button > .sh-text": { ...theme.typography.subtitle2, margin: 0 },
+  "& .sh-ripples": rippleBoxRules("sh", theme),
+}));
+
+// Press ripples only: the button never drew one for keyboard focus.
+const { onFocus: _focus, onBlur: _blur, ...ripple } = rippleHandlers("sh");
 
 /** A title row with a link at its end. */
 export function SectionHeader({ title, actionText, onAction, small = false, id }: SectionHeaderProps) {
@@ -28,17 +65,14 @@ export function SectionHeader({ title, actionText, onAction, small = false, id }
     );
   }
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Typography id={id} component="h2" variant="subtitle1" sx={{ flex: 1, color: "text.primary" }}>
-        {title}
-      </Typography>
+    <Row>
+      <h2 id={id}>{title}</h2>
       {actionText !== undefined && (
-        <ButtonBase onClick={onAction} sx={{ color: "primary.tone", borderRadius: 1, px: 0.5 }}>
-          <Typography component="span" variant="subtitle2">
-            {actionText}
-          </Typography>
-        </ButtonBase>
+        <button type="button" onClick={onAction} {...ripple}>
+          <span className="sh-text">{actionText}</span>
+          <span className="sh-ripples" />
+        </button>
       )}
-    </Box>
+    </Row>
   );
 }
