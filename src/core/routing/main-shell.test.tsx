@@ -130,15 +130,9 @@ describe("MainShell", () => {
     expect(screen.queryByText("profile screen")).not.toBeVisible();
     expect(panel("/profile")).toHaveAttribute("aria-hidden", "true");
     drawn.mockClear();
-    // The tap's frame still shows home, the bar already marking the tab; the tab follows it.
-    act(() => void fireEvent.click(screen.getByRole("button", { name: "Profile" })));
-    expect(screen.getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
-    expect(panel("/profile")).toHaveAttribute("aria-hidden", "true");
-    expect(panel("/home")).not.toHaveAttribute("aria-hidden");
-    expect(mounted).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.getByText("profile screen")).toBeVisible());
+    await tap("Profile");
+    expect(screen.getByText("profile screen")).toBeVisible();
     expect(panel("/profile")).not.toHaveAttribute("aria-hidden");
-    expect(panel("/home")).toHaveAttribute("aria-hidden", "true");
     expect(mounted).toHaveBeenCalledWith("profile");
     expect(drawn).not.toHaveBeenCalledWith("profile");
   });

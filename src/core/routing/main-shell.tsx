@@ -7,12 +7,10 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
 } from "react";
 import { useContainer } from "@/core/state/bindings";
-import { afterNextPaint } from "@/core/utils/after-next-paint";
 import { onIdle } from "@/core/utils/on-idle";
 import { AppBottomNav } from "@/core/widgets/app-bottom-nav";
 import { AppTopBar } from "@/core/widgets/app-top-bar";
@@ -103,30 +101,6 @@ function useDrawnAhead(tabs: readonly TabRoute[], states: readonly TabState[]): 
   return ahead;
 }
 
-/**
- * The tab whose panel shows. A first visit to a tab drawn ahead shows it once the tap's frame is
- * painted (the bar marks it at once): its effects and its first style and layout then run in a
- * task of their own instead of lengthening the tap's.
- */
-function useShownTab(current: number, ahead: ReadonlySet<number>): { shown: number; waiting: boolean } {
-  const revealed = useRef(new Set([current]));
-  const last = useRef(current);
-  const [, revealedOne] = useReducer((n: number) => n + 1, 0);
-  const waiting = current !== last.current && ahead.has(current) && !revealed.current.has(current);
-  useEffect(() => {
-    const show = () => {
-      revealed.current.add(current);
-      last.current = current;
-    };
-    if (!waiting) return show();
-    return afterNextPaint(() => {
-      show();
-      revealedOne();
-    });
-  }, [current, waiting]);
-  return { shown: waiting ? last.current : current, waiting };
-}
-
 /** The frame of the signed-in user: the current tab above the bottom navigation. */
 export function MainShell({
   entry,
@@ -150,9 +124,7 @@ export function MainShell({
     return onIdle(() => setDrawerBuilt(true), 1000);
   }, [drawerBuilt, Drawer]);
   const TopBar = config.topBar ?? AppTopBar;
-  const ahead = useDrawnAhead(config.tabs, entry.tabs);
-  const { shown, waiting } = useShownTab(entry.currentTab, ahead);
-  const onHome = shown === 0;
+  const onHome = entry.currentTab === 0;
 
   // After the shell's first frame; the navigator runs it once per shell.
   useEffect(() => {
@@ -186,6 +158,7 @@ export function MainShell({
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerShown = drawerOpen && onHome;
+  const ahead = useDrawnAhead(config.tabs, entry.tabs);
   // Elements that stay the same across a tab switch, so the switch re-renders only the bar and
   // the panels' frames around them.
   const topBar = useMemo(
@@ -217,14 +190,14 @@ export function MainShell({
       </div>
       <div className="shell-tabs">
         {config.tabs.map((tab, index) => {
-          const visited = entry.tabs[index]?.visited === true && !(waiting && index === entry.currentTab);
+          const visited = entry.tabs[index]?.visited === true;
           if (!visited && !ahead.has(index)) return null;
           return (
             <Activity key={tab.path} mode={visited ? "visible" : "hidden"}>
               <TabPanel
                 tab={tab}
-                shown={index === shown}
-                isTop={isTop && index === shown}
+                shown={index === entry.currentTab}
+                isTop={isTop && index === entry.currentTab}
                 resets={entry.tabs[index]?.resets ?? 0}
                 frame={index === 0 ? homeFrame : undefined}
               />
