@@ -1,6 +1,7 @@
 import { styled } from "@mui/material/styles";
 import { memo, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { plainButton, plainIcon } from "@/core/theme/plain-elements";
 import { rippleBoxRules, rippleHandlers } from "./dom-ripple";
 
 // Both looks of each icon are drawn once; the selected class picks one, so a switch changes a
@@ -73,43 +74,22 @@ const NavRoot = styled("nav")(({ theme }) => {
     paddingBottom: "env(safe-area-inset-bottom)",
     "& .bn-bar": { display: "flex", justifyContent: "center", height: "56px" },
     "& .bn-item": {
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...plainButton,
       flexDirection: "column",
       flex: "1",
-      position: "relative",
-      boxSizing: "border-box",
-      WebkitTapHighlightColor: "transparent",
-      backgroundColor: "transparent",
-      outline: 0,
-      border: 0,
-      margin: 0,
       borderRadius: 0,
       padding: "0px 4px",
       minWidth: 0,
       maxWidth: "168px",
-      cursor: "pointer",
-      userSelect: "none",
-      verticalAlign: "middle",
-      appearance: "none",
-      textDecoration: "none",
       color: theme.palette.text.secondary,
       transition: theme.transitions.create(["color", "padding-top"], {
         duration: theme.transitions.duration.short,
       }),
-      "&::-moz-focus-inner": { borderStyle: "none" },
       "&.Mui-selected": { color: theme.palette.primary.tone },
     },
     "& .bn-icon": {
-      userSelect: "none",
-      width: "1em",
-      height: "1em",
-      display: "inline-block",
-      flexShrink: 0,
-      fill: "currentColor",
+      ...plainIcon,
       fontSize: theme.typography.pxToRem(24),
-      transition: theme.transitions.create("fill", { duration: theme.transitions.duration.shorter }),
     },
     "& .bn-item:not(.Mui-selected) > .bn-icon-selected, & .bn-item.Mui-selected > .bn-icon:not(.bn-icon-selected)":
       { display: "none" },

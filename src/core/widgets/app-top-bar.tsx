@@ -2,6 +2,7 @@ import { styled } from "@mui/material/styles";
 import { useTranslation } from "react-i18next";
 import { useNavigator, useScreenFrame } from "@/core/routing/hooks";
 import { routes } from "@/core/routing/routes";
+import { plainButton, plainIcon } from "@/core/theme/plain-elements";
 import { touchTarget } from "@/core/theme/touch-target";
 import { rippleBoxRules, rippleHandlers } from "./dom-ripple";
 
@@ -28,21 +29,7 @@ const BarRoot = styled("header")(({ theme }) => ({
     paddingRight: 8,
   },
   "& .tb-button": {
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    position: "relative",
-    boxSizing: "border-box",
-    WebkitTapHighlightColor: "transparent",
-    backgroundColor: "transparent",
-    outline: 0,
-    border: 0,
-    margin: 0,
-    cursor: "pointer",
-    userSelect: "none",
-    verticalAlign: "middle",
-    appearance: "none",
-    textDecoration: "none",
+    ...plainButton,
     color: "inherit",
     textAlign: "center",
     flex: "0 0 auto",
@@ -52,18 +39,11 @@ const BarRoot = styled("header")(({ theme }) => ({
     transition: theme.transitions.create("background-color", {
       duration: theme.transitions.duration.shortest,
     }),
-    "&::-moz-focus-inner": { borderStyle: "none" },
     ...touchTarget,
   },
   "& .tb-icon": {
-    userSelect: "none",
-    width: "1em",
-    height: "1em",
-    display: "inline-block",
-    flexShrink: 0,
-    fill: "currentColor",
+    ...plainIcon,
     fontSize: theme.typography.pxToRem(24),
-    transition: theme.transitions.create("fill", { duration: theme.transitions.duration.shorter }),
   },
   "& .tb-title": { ...theme.typography.h4, margin: 0, flex: 1, textAlign: "center" },
   "& .tb-title > span": { color: theme.palette.primary.tone },

@@ -1,5 +1,6 @@
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { plainButton } from "@/core/theme/plain-elements";
 import { touchTarget } from "@/core/theme/touch-target";
 import { rippleBoxRules, rippleHandlers } from "./dom-ripple";
 
@@ -22,25 +23,10 @@ const Row = styled("div")(({ theme }) => ({
   gap: 8,
   "& > h2": { ...theme.typography.subtitle1, margin: 0, flex: 1, color: theme.palette.text.primary },
   "& > button": {
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    position: "relative",
-    boxSizing: "border-box",
-    WebkitTapHighlightColor: "transparent",
-    backgroundColor: "transparent",
-    outline: 0,
-    border: 0,
-    margin: 0,
-    cursor: "pointer",
-    userSelect: "none",
-    verticalAlign: "middle",
-    appearance: "none",
-    textDecoration: "none",
+    ...plainButton,
     color: theme.palette.primary.tone,
     borderRadius: theme.shape.borderRadius,
     padding: "0 4px",
-    "&::-moz-focus-inner": { borderStyle: "none" },
     ...touchTarget,
   },
   "& > button > .sh-text": { ...theme.typography.subtitle2, margin: 0 },

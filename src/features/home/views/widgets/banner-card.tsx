@@ -1,5 +1,6 @@
 import { styled } from "@mui/material/styles";
 import { useTranslation } from "react-i18next";
+import { plainIcon } from "@/core/theme/plain-elements";
 import { Helpers } from "@/core/utils/helpers";
 import type { BannerModel } from "@/features/banners/model/banner-model";
 import { PillButton } from "./pill-button";
@@ -27,13 +28,7 @@ const BannerRoot = styled("div")(({ theme }) => ({
     backgroundPosition: "center",
   },
   "& > .bc-mark": {
-    userSelect: "none",
-    width: "1em",
-    height: "1em",
-    display: "inline-block",
-    flexShrink: 0,
-    fill: "currentColor",
-    transition: theme.transitions.create("fill", { duration: theme.transitions.duration.shorter }),
+    ...plainIcon,
     position: "absolute",
     insetInlineEnd: 12,
     bottom: 8,

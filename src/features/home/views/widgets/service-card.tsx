@@ -2,6 +2,7 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { plainIcon } from "@/core/theme/plain-elements";
 import { Helpers } from "@/core/utils/helpers";
 import { FallbackImage } from "@/core/widgets/fallback-image";
 import { type ServiceIcon, serviceDescKey, serviceIconFor } from "@/features/services/model/service-kind";
@@ -39,15 +40,9 @@ const cardStylesFor = (iconBox: number) =>
     borderRadius: 3,
     "& .svc-icon": { width: iconBox, height: iconBox, display: "grid", placeItems: "center" },
     "& .svc-glyph": {
-      userSelect: "none",
-      width: "1em",
-      height: "1em",
-      display: "inline-block",
-      flexShrink: 0,
-      fill: "currentColor",
+      ...plainIcon,
       fontSize: iconBox * 0.8,
       color: "primary.tone",
-      transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
     },
     "& .svc-name": { typography: "subtitle2", fontWeight: 700, color: "text.primary" },
     "& .svc-name-parcel": { color: "primary.tone" },
