@@ -145,7 +145,8 @@ export const TrackingScreen = memo(function TrackingScreen({
         bottomInset={sheetHeight}
       />
       <TopRow status={status} onBack={on.back} onSos={on.sos} />
-      <ChatAhead orderId={orderId} />
+      {/* The chat opens only with a driver: before one, the order has no conversation to look up. */}
+      {driver && <ChatAhead orderId={orderId} />}
       <TrackingSheet
         kind={kind}
         status={status}
